@@ -1,0 +1,27 @@
+// Where the local cloud listens. `npm start` and `npm test` use separate ports so both can run at once.
+export const PROJECT_ID = 'demo-lumivel';
+export const HOST = '127.0.0.1';
+
+const num = (v, d) => (v && /^\d+$/.test(v) ? Number(v) : d);
+
+export const DEV_PORTS = {
+  auth: num(process.env.LUMIVEL_AUTH_PORT, 9099),
+  firestore: num(process.env.LUMIVEL_FIRESTORE_PORT, 8080),
+  storage: num(process.env.LUMIVEL_STORAGE_PORT, 9199),
+};
+
+export const TEST_PORTS = {
+  auth: num(process.env.LUMIVEL_TEST_AUTH_PORT, 19099),
+  firestore: num(process.env.LUMIVEL_TEST_FIRESTORE_PORT, 18080),
+  storage: num(process.env.LUMIVEL_TEST_STORAGE_PORT, 19199),
+};
+
+/** The VITE_* settings that point a local build of the app at these ports. */
+export function viteEmulatorEnv(ports) {
+  return {
+    VITE_USE_EMULATORS: 'true',
+    VITE_EMULATOR_AUTH_PORT: String(ports.auth),
+    VITE_EMULATOR_FIRESTORE_PORT: String(ports.firestore),
+    VITE_EMULATOR_STORAGE_PORT: String(ports.storage),
+  };
+}

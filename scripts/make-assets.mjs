@@ -1,0 +1,316 @@
+// `npm run media`: renders Lumivel's own artwork (logo, favicon, launcher icon,
+// eraser glyph and the dream-work chart) from inline SVG/HTML in headless
+// Chromium, then strips and recompresses each PNG with ImageMagick if present.
+//
+//   node scripts/make-assets.mjs            # write every asset
+//   node scripts/make-assets.mjs logo chart # write only the named ones
+//
+// Chromium: $CHROMIUM_PATH, else /usr/bin/chromium.
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, statSync, existsSync, renameSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+// ---------------------------------------------------------------------------
+// Palette
+// ---------------------------------------------------------------------------
+const C = {
+  white: '#FFFFFF',
+  lavender50: '#E8EAF6',
+  lavender100: '#C5CAE9',
+  indigo300: '#7986CB',
+  indigo400: '#5C6BC0',
+  indigo500: '#3F51B5',
+  indigo900: '#1A237E',
+  gold: '#FFD54F',
+  goldDeep: '#FFB300',
+};
+
+// ---------------------------------------------------------------------------
+// Logo mark: a crescent moon cradling an open, gold-irised eye, with one
+// gold sparkle. Drawn on a 512 x 512 grid; light shapes only, so it sits on
+// indigo. The pupil is a true cut-out, so the background shows through.
+// ---------------------------------------------------------------------------
+function sparkle(cx, cy, r, w = 0.28) {
+  // Four-point star with concave sides.
+  const k = r * w;
+  return `M ${cx} ${cy - r} Q ${cx + k} ${cy - k} ${cx + r} ${cy} Q ${cx + k} ${cy + k} ${cx} ${cy + r} Q ${cx - k} ${cy + k} ${cx - r} ${cy} Q ${cx - k} ${cy - k} ${cx} ${cy - r} Z`;
+}
+
+function logoSvg({ size = 512, detail = true } = {}) {
+  // Eye geometry: almond centred at (ex, ey).
+  const ex = 268;
+  const ey = 262;
+  const ew = 118; // half width
+  const eh = 74; // control-point lift of upper/lower lids
+  const eye = `M ${ex - ew} ${ey} Q ${ex} ${ey - eh * 1.55} ${ex + ew} ${ey} Q ${ex} ${ey + eh * 1.55} ${ex - ew} ${ey} Z`;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="moonGrad" x1="0.15" y1="0.1" x2="0.85" y2="0.95">
+      <stop offset="0" stop-color="${C.white}"/>
+      <stop offset="1" stop-color="${C.lavender50}"/>
+    </linearGradient>
+    <radialGradient id="irisGrad" cx="0.42" cy="0.38" r="0.7">
+      <stop offset="0" stop-color="#FFE082"/>
+      <stop offset="1" stop-color="${C.gold}"/>
+    </radialGradient>
+    <mask id="crescent" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">
+      <circle cx="256" cy="256" r="210" fill="#fff"/>
+      <circle cx="318" cy="200" r="190" fill="#000"/>
+    </mask>
+    <mask id="pupilCut" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">
+      <rect width="512" height="512" fill="#fff"/>
+      <circle cx="${ex}" cy="${ey}" r="20" fill="#000"/>
+    </mask>
+    <clipPath id="eyeClip"><path d="${eye}"/></clipPath>
+  </defs>
+
+  <!-- crescent -->
+  <rect width="512" height="512" fill="url(#moonGrad)" mask="url(#crescent)"/>
+
+  <!-- eye: pale almond, gold iris, cut-out pupil -->
+  <g mask="url(#pupilCut)">
+    <path d="${eye}" fill="${C.lavender100}"/>
+    <g clip-path="url(#eyeClip)">
+      <circle cx="${ex}" cy="${ey}" r="50" fill="url(#irisGrad)"/>
+    </g>
+  </g>
+  ${detail ? `<circle cx="${ex + 17}" cy="${ey - 18}" r="8" fill="${C.white}"/>` : ''}
+
+  <!-- sparkles -->
+  <path d="${sparkle(404, 98, 46)}" fill="${C.gold}"/>
+  ${detail ? `<path d="${sparkle(458, 192, 17)}" fill="${C.lavender100}"/>` : ''}
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------
+// Eraser glyph, 96 x 96, pure white: a slanted block eraser with a band
+// marking its rubber tip, and a baseline under it.
+// ---------------------------------------------------------------------------
+function eraserSvg() {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+  <g fill="#FFFFFF">
+    <g transform="rotate(-45 46 44)">
+      <!-- solid rubber tip -->
+      <rect x="10" y="28" width="29" height="32" rx="6"/>
+      <!-- sleeve outline -->
+      <path fill-rule="evenodd" d="M 42 28 H 78 a 6 6 0 0 1 6 6 V 54 a 6 6 0 0 1 -6 6 H 42 Z M 47 33.5 V 54.5 H 76.5 a 2 2 0 0 0 2 -2 V 35.5 a 2 2 0 0 0 -2 -2 Z"/>
+    </g>
+    <!-- baseline -->
+    <rect x="34" y="80" width="52" height="6" rx="3"/>
+  </g>
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------
+// Chart: the five parts of dream work, 1600 x 1000.
+// ---------------------------------------------------------------------------
+const STEPS = [
+  { letter: 'D', title: 'Dream summary', line: 'What happened, in a few sentences' },
+  { letter: 'A', title: 'Key action', line: 'The main thing done or happening' },
+  { letter: 'E', title: 'Key emotion', line: 'The strongest feeling' },
+  { letter: 'S', title: 'Waking-world setting', html: '<span class="nw">Waking-world</span> setting', line: 'Where this feeling or action appears in your life now' },
+  { letter: 'I', title: 'Interpretation', line: 'What the dream is telling you' },
+];
+
+function chartHtml() {
+  const font = `'DejaVu Sans', 'Liberation Sans', sans-serif`;
+  const badgeColors = [C.indigo900, '#283593', '#303F9F', C.indigo500, C.indigo400];
+  const arrow = `
+    <div class="arrow" aria-hidden="true">
+      <svg width="56" height="56" viewBox="0 0 56 56">
+        <circle cx="28" cy="28" r="26" fill="${C.white}" stroke="${C.indigo300}" stroke-width="2.5"/>
+        <path d="M 19 28 H 36 M 29 20 L 37 28 L 29 36" fill="none" stroke="${C.indigo500}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>
+      </svg>
+    </div>`;
+  const cards = STEPS.map(
+    (s, i) => `
+    <div class="card">
+      <div class="num">STEP ${i + 1}</div>
+      <div class="badge" style="background: linear-gradient(150deg, ${badgeColors[i]} 0%, ${i === 0 ? '#0D1450' : C.indigo900} 100%)">${s.letter}</div>
+      <div class="title"><span>${s.html ?? s.title}</span></div>
+      <div class="rule"></div>
+      <div class="line">${s.line}</div>
+    </div>`,
+  );
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+  * { box-sizing: border-box; margin: 0; padding: 0; }
+  html, body { width: 1600px; height: 1000px; }
+  body {
+    font-family: ${font};
+    color: ${C.indigo900};
+    background:
+      radial-gradient(ellipse 900px 500px at 50% 0%, #EEF0FA 0%, rgba(238,240,250,0) 70%),
+      #FFFFFF;
+    position: relative;
+    overflow: hidden;
+  }
+  header { text-align: center; padding-top: 74px; }
+  .eyebrow {
+    display: inline-block; font-size: 19px; letter-spacing: 6px; font-weight: bold;
+    color: ${C.indigo500}; text-transform: uppercase; margin-bottom: 20px;
+  }
+  h1 { font-size: 62px; font-weight: bold; letter-spacing: -1px; color: ${C.indigo900}; }
+  .sub { margin-top: 18px; font-size: 25px; color: #5360A8; }
+  .row {
+    position: absolute; left: 56px; right: 56px; top: 330px;
+    display: flex; align-items: stretch; justify-content: space-between;
+  }
+  .card {
+    width: 266px; height: 450px; background: ${C.white};
+    border: 2px solid #D9DCF0; border-radius: 26px;
+    box-shadow: 0 14px 34px rgba(26, 35, 126, 0.10), 0 2px 6px rgba(26, 35, 126, 0.06);
+    display: flex; flex-direction: column; align-items: center;
+    padding: 30px 18px 0; text-align: center; position: relative; z-index: 1;
+    overflow: hidden;
+  }
+  .card::before {
+    content: ''; position: absolute; left: 0; right: 0; top: 0; height: 8px;
+    background: linear-gradient(90deg, ${C.indigo500}, ${C.indigo300});
+  }
+  .num {
+    font-size: 16px; font-weight: bold; letter-spacing: 3px; color: ${C.indigo500};
+    background: ${C.lavender50}; border-radius: 999px; padding: 8px 16px 7px; margin-top: 6px;
+  }
+  .badge {
+    margin-top: 24px; width: 112px; height: 112px; border-radius: 50%;
+    display: flex; align-items: center; justify-content: center;
+    color: ${C.white}; font-size: 60px; font-weight: bold;
+    box-shadow: 0 8px 18px rgba(26, 35, 126, 0.28), inset 0 0 0 6px rgba(255,255,255,0.14);
+  }
+  .title { margin-top: 28px; font-size: 27px; font-weight: bold; line-height: 1.2; color: ${C.indigo900}; min-height: 66px; display: flex; align-items: center; }
+  .nw { white-space: nowrap; }
+  .rule { width: 44px; height: 4px; border-radius: 2px; background: ${C.gold}; margin: 16px 0 18px; }
+  .line { font-size: 21px; line-height: 1.45; color: #3A4274; }
+  .arrow { align-self: flex-start; margin: 122px -8px 0; z-index: 2; display: flex; }
+  .letters {
+    position: absolute; left: 0; right: 0; bottom: 96px; text-align: center;
+    font-size: 21px; color: #5360A8;
+  }
+  .letters b { color: ${C.indigo900}; letter-spacing: 1px; }
+  .letters .dot { display: inline-block; width: 8px; height: 8px; border-radius: 50%; background: ${C.indigo300}; margin: 0 14px; vertical-align: middle; }
+</style></head><body>
+  <header>
+    <div class="eyebrow">Lumivel &middot; Dream journal</div>
+    <h1>The five parts of dream work</h1>
+    <div class="sub">Write each entry in this order, one step at a time.</div>
+  </header>
+  <div class="row">
+    ${cards.join(arrow)}
+  </div>
+  <div class="letters">
+    ${STEPS.map((s) => `<b>${s.letter}</b>&nbsp;${s.title.split(' ')[0] === 'Waking-world' ? 'Setting' : s.title.split(' ').pop().replace(/^./, (c) => c.toUpperCase())}`).join('<span class="dot"></span>')}
+  </div>
+</body></html>`;
+}
+
+// ---------------------------------------------------------------------------
+// Page wrappers
+// ---------------------------------------------------------------------------
+const page = (w, h, inner, bg = 'transparent') => `<!doctype html><html><head><meta charset="utf-8"><style>
+  * { margin: 0; padding: 0; }
+  html, body { width: ${w}px; height: ${h}px; background: ${bg}; overflow: hidden; }
+  body > svg, body > div { display: block; }
+</style></head><body>${inner}</body></html>`;
+
+function faviconHtml() {
+  const s = 64;
+  return page(
+    s,
+    s,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 64 64">
+       <rect x="0" y="0" width="64" height="64" rx="14" fill="${C.indigo500}"/>
+     </svg>
+     <div style="position:absolute; left:5px; top:5px; width:54px; height:54px;">${logoSvg({ size: 54, detail: false })}</div>`,
+  );
+}
+
+function launcherHtml() {
+  const s = 1024;
+  const mark = 620; // inside the adaptive-icon safe zone
+  const off = (s - mark) / 2;
+  return page(
+    s,
+    s,
+    `<div style="position:absolute; left:${off}px; top:${off}px; width:${mark}px; height:${mark}px;">${logoSvg({ size: mark })}</div>`,
+    C.indigo400,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Asset table
+// ---------------------------------------------------------------------------
+const ASSETS = [
+  { key: 'logo', file: 'src/assets/images/Logo_design.png', w: 512, h: 512, html: () => page(512, 512, logoSvg()), maxKB: 60 },
+  { key: 'eraser', file: 'src/assets/icons/eraser.png', w: 96, h: 96, html: () => page(96, 96, eraserSvg()), maxKB: 10 },
+  { key: 'chart', file: 'src/assets/images/Pentaly_image.png', w: 1600, h: 1000, html: chartHtml, maxKB: 250, opaque: true },
+  { key: 'favicon', file: 'public/favicon.png', w: 64, h: 64, html: faviconHtml, maxKB: 10 },
+  { key: 'icon', file: 'resources/icon.png', w: 1024, h: 1024, html: launcherHtml, maxKB: 200, opaque: true },
+];
+
+function hasConvert() {
+  try {
+    execFileSync('convert', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function compress(file, { opaque, maxKB }) {
+  const tmp = `${file}.tmp.png`;
+  const base = ['-strip', '-define', 'png:compression-level=9', '-define', 'png:compression-filter=5'];
+  const flat = opaque ? ['-background', 'white', '-alpha', 'remove', '-alpha', 'off'] : [];
+  // Opaque art drops its alpha channel; transparent art stays RGBA.
+  execFileSync('convert', [file, ...flat, ...base, opaque ? `PNG24:${tmp}` : `PNG32:${tmp}`]);
+  renameSync(tmp, file);
+  if (statSync(file).size > maxKB * 1024) {
+    // Fall back to a 256-colour palette, which flat artwork survives well.
+    execFileSync('convert', [file, ...base, '-colors', '256', `PNG8:${tmp}`]);
+    renameSync(tmp, file);
+  }
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const list = wanted.length ? ASSETS.filter((a) => wanted.includes(a.key)) : ASSETS;
+  if (!list.length) {
+    console.error(`Unknown asset. Choose from: ${ASSETS.map((a) => a.key).join(', ')}`);
+    process.exit(1);
+  }
+  if (!existsSync(CHROMIUM)) {
+    console.error(`Chromium not found at ${CHROMIUM} (set CHROMIUM_PATH).`);
+    process.exit(1);
+  }
+  const canCompress = hasConvert();
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    for (const a of list) {
+      const ctx = await browser.newContext({ viewport: { width: a.w, height: a.h }, deviceScaleFactor: 1 });
+      const p = await ctx.newPage();
+      await p.setContent(a.html(), { waitUntil: 'load' });
+      await p.evaluate(() => document.fonts.ready);
+      const out = path.join(ROOT, a.file);
+      mkdirSync(path.dirname(out), { recursive: true });
+      await p.screenshot({ path: out, omitBackground: !a.opaque, clip: { x: 0, y: 0, width: a.w, height: a.h } });
+      await ctx.close();
+      if (canCompress) compress(out, a);
+      const kb = statSync(out).size / 1024;
+      const flag = kb > a.maxKB ? `  (over ${a.maxKB} KB budget)` : '';
+      console.log(`${a.file.padEnd(36)} ${a.w}x${a.h}  ${kb.toFixed(1)} KB${flag}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+// Toasts, message dialogs and progress dialogs, callable from anywhere.
+import { IonAlert, IonLoading, IonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+export type ToastColor = 'indigo' | 'red';
+export type ToastLength = 'short' | 'long';
+
+interface ToastState {
+  id: number;
+  message: string;
+  color: ToastColor;
+  length: ToastLength;
+}
+
+export interface DialogButton {
+  text: string;
+  /** Identifies the button in the dialog's result. */
+  value: string;
+}
+
+export interface DialogOptions {
+  title: string;
+  message?: string;
+  /** One or two buttons, shown side by side with equal width. */
+  buttons: DialogButton[];
+  /** Shows the message in bold (a question under the title). */
+  boldMessage?: boolean;
+}
+
+interface DialogState extends DialogOptions {
+  id: number;
+  resolve: (value: string | undefined) => void;
+}
+
+interface ProgressState {
+  id: number;
+  text: string;
+}
+
+let seq = 1;
+let toastState: ToastState | null = null;
+let dialogState: DialogState | null = null;
+let progressState: ProgressState | null = null;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
+
+/** Shows a toast at the bottom; a newer toast replaces the one on screen. */
+export function showToast(message: string, color: ToastColor = 'indigo', length: ToastLength = 'short') {
+  toastState = { id: seq++, message, color, length };
+  emit();
+}
+
+/** Opens a modal message dialog; resolves with the tapped button's value. */
+export function showDialog(options: DialogOptions): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    dialogState?.resolve(undefined);
+    dialogState = { ...options, id: seq++, resolve };
+    emit();
+  });
+}
+
+/** Shows the progress dialog with a short text; call the result to close it. */
+export function showProgress(text: string): () => void {
+  const id = seq++;
+  progressState = { id, text };
+  emit();
+  return () => {
+    if (progressState?.id === id) {
+      progressState = null;
+      emit();
+    }
+  };
+}
+
+/** Mounted once at the app root. */
+export function OverlayHost() {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const l = () => setTick((n) => n + 1);
+    listeners.add(l);
+    return () => void listeners.delete(l);
+  }, []);
+  const toast = toastState;
+  const dialog = dialogState;
+  const progress = progressState;
+  return (
+    <>
+      {toast && (
+        <IonToast
+          key={toast.id}
+          isOpen
+          message={toast.message}
+          duration={TOAST_MS[toast.length]}
+          position="bottom"
+          cssClass={`lv-toast lv-toast-${toast.color}`}
+          data-testid="toast"
+          onDidDismiss={() => {
+            if (toastState?.id === toast.id) {
+              toastState = null;
+              emit();
+            }
+          }}
+        />
+      )}
+      {dialog && (
+        <IonAlert
+          key={dialog.id}
+          isOpen
+          backdropDismiss={false}
+          header={dialog.title}
+          message={dialog.message}
+          cssClass={`lv-dialog${dialog.boldMessage ? ' lv-dialog-message-bold' : ''}`}
+          buttons={dialog.buttons.map((b) => ({ text: b.text, role: b.value, cssClass: `lv-dialog-${b.value}` }))}
+          onDidDismiss={(e) => {
+            if (dialogState?.id === dialog.id) {
+              dialogState = null;
+              emit();
+            }
+            dialog.resolve(e.detail.role);
+          }}
+        />
+      )}
+      {progress && (
+        <IonLoading key={progress.id} isOpen message={progress.text} cssClass="lv-progress" backdropDismiss={false} spinner="circular" />
+      )}
+    </>
+  );
+}

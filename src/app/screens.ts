@@ -1,0 +1,2 @@
+// Screens that pull in Firestore and Storage are loaded on demand, so the first screens stay small.
+export const loadMainPage = () => import('../screens/home/MainPage').then((m) => m.MainPage);

@@ -1,0 +1,113 @@
+// Dream and symbol documents: the stored keys, and how documents become records.
+import { serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
+import { DREAM_TEXT_KEYS, type Dream, type DreamTexts } from '../model/Dream';
+import type { Symbol } from '../model/Symbol';
+
+/** Microseconds since the epoch of a date-time. */
+export const toMicros = (d: Date): number => d.getTime() * 1000;
+
+/** The local date-time of a microsecond count. */
+export const fromMicros = (us: number): Date => new Date(Math.floor(us / 1000));
+
+export const timestampMicros = (t: Timestamp): number => t.seconds * 1_000_000 + Math.floor(t.nanoseconds / 1000);
+
+const timestampOfMicros = (us: number): Timestamp => {
+  const seconds = Math.floor(us / 1_000_000);
+  return new Timestamp(seconds, (us - seconds * 1_000_000) * 1000);
+};
+
+/** month-day-year of the local calendar date, without leading zeros: 3-7-2022. */
+export function dateText(d: Date): string {
+  return `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+}
+
+export class UnreadableDateError extends Error {}
+
+/** Display text of a stored "dateValue": integers are microseconds, text is shown as it is. */
+export function stampToDate(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value)) return dateText(fromMicros(value));
+  if (typeof value === 'string') return value;
+  throw new UnreadableDateError(`dateValue cannot be shown: ${typeof value}`);
+}
+
+/** Removes exactly one leading space, as new dreams and symbols are stored. */
+export const dropOneLeadingSpace = (s: string): string => (s.startsWith(' ') ? s.slice(1) : s);
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** A listed dream: missing or null texts read as empty; a text "dateValue" is shown as text. */
+export function dreamFromListDoc(id: string, data: DocumentData): Dream {
+  return {
+    title: text(data.title),
+    summary: text(data.summary),
+    action: text(data.action),
+    emotion: text(data.emotion),
+    setting: text(data.setting),
+    interpretation: text(data.interpretation),
+    dateText: stampToDate(data.dateValue ?? ''),
+    docId: id,
+    drawingUrl: text(data.drawingUrl),
+  };
+}
+
+export interface StoredDream {
+  texts: DreamTexts;
+  dreamDate: Date;
+  dateText: string;
+  drawingUrl: string;
+}
+
+/** A single dream read for editing: "dateValue" must be an integer. */
+export function dreamFromDoc(data: DocumentData): StoredDream {
+  const dv = data.dateValue;
+  if (typeof dv !== 'number' || !Number.isInteger(dv)) throw new UnreadableDateError('dateValue is not an integer');
+  const texts = {} as DreamTexts;
+  for (const k of DREAM_TEXT_KEYS) texts[k] = typeof data[k] === 'string' ? data[k] : '';
+  return {
+    texts,
+    dreamDate: fromMicros(dv),
+    dateText: stampToDate(dv),
+    drawingUrl: typeof data.drawingUrl === 'string' ? data.drawingUrl : '',
+  };
+}
+
+function dateKeys(dreamDate: Date) {
+  const us = toMicros(dreamDate);
+  return { dateValue: us, date: timestampOfMicros(us) };
+}
+
+/** Document of a new dream: the nine keys, each text without one leading space. */
+export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+  const data: DocumentData = {};
+  for (const k of DREAM_TEXT_KEYS) data[k] = dropOneLeadingSpace(texts[k]);
+  return { ...data, ...dateKeys(dreamDate), drawingUrl };
+}
+
+/** Keys written by an update: the texts as typed, the dates, the drawing and the audio markers. */
+export function updateDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+  const data: DocumentData = {};
+  for (const k of DREAM_TEXT_KEYS) data[k] = texts[k];
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream' };
+}
+
+/** Sort key of a symbol: locale-independent lower case of the stored title. */
+export const titleSort = (title: string): string => title.toLowerCase();
+
+export function newSymbolData(title: string, summary: string): { title: string; title_sort: string; summary: string; date: FieldValue } {
+  const t = dropOneLeadingSpace(title);
+  return { title: t, title_sort: titleSort(t), summary: dropOneLeadingSpace(summary), date: serverTimestamp() };
+}
+
+export function updateSymbolData(title: string, summary: string): { title: string; title_sort: string; summary: string } {
+  return { title, title_sort: titleSort(title), summary };
+}
+
+export class IncompleteSymbolError extends Error {}
+
+/** A symbol needs "title", "summary" and "date". */
+export function symbolFromDoc(id: string, data: DocumentData): Symbol {
+  for (const k of ['title', 'summary', 'date']) {
+    if (data[k] === undefined) throw new IncompleteSymbolError(`Symbol ${id} has no "${k}"`);
+  }
+  return { title: text(data.title), summary: text(data.summary), docId: id };
+}

@@ -1,0 +1,44 @@
+// Start-up: the cloud first, then the app root with the splash screen.
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/theme.css';
+import { initCloud } from './cloud/firebase';
+import { wireBackButton } from './device/backButton';
+
+function showFatal(message: string) {
+  const root = document.getElementById('root')!;
+  root.innerHTML = '';
+  const box = document.createElement('div');
+  box.className = 'lv-fatal';
+  box.setAttribute('role', 'alert');
+  const h = document.createElement('h1');
+  h.textContent = 'Lumivel cannot start';
+  const p = document.createElement('p');
+  p.textContent = message;
+  const hint = document.createElement('p');
+  hint.textContent = 'Please check your connection and restart the app. Your journal is safe in the cloud.';
+  box.append(h, p, hint);
+  root.append(box);
+}
+
+async function main() {
+  setupIonicReact({ mode: 'md' });
+  document.documentElement.lang = 'en-US';
+  document.title = '';
+  try {
+    initCloud();
+  } catch (e) {
+    console.error('Cloud initialisation failed:', (e as Error).message);
+    showFatal((e as Error).message || 'The cloud services could not be initialised.');
+    return;
+  }
+  const { App } = await import('./app/App');
+  wireBackButton();
+  createRoot(document.getElementById('root')!).render(<App />);
+}
+
+void main();

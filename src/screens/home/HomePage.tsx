@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { nav } from '../../app/nav';
+import { showToast } from '../../app/overlays';
+import { Assets } from '../../app/assets';
+import { LiquidText } from '../../app/LiquidText';
+import { lockPortrait } from '../../device/orientation';
+import { signInGuest } from '../../cloud/auth';
+import { loadMainPage } from '../../app/screens';
+import './home.css';
+
+/** "Maybe Later": enter at once with a new guest (anonymous) account. */
+export async function signAnonymous() {
+  try {
+    const result = await signInGuest();
+    if (result.user) {
+      const MainPage = await loadMainPage();
+      showToast('Login as Anonymous');
+      nav.replace(MainPage);
+    } else {
+      showToast('Something went wrong, please try again.');
+    }
+  } catch (e) {
+    console.error('Guest sign-in failed:', (e as { code?: string })?.code ?? 'unknown error');
+    showToast('Something went wrong, please try again!');
+  }
+}
+
+function letsGetStarted() {
+  showToast('Sign-in with e-mail is coming soon. Tap “Maybe Later” to start now.', 'indigo', 'long');
+}
+
+export function HomePage() {
+  // Upright portrait, asked for each time the page is drawn.
+  useEffect(() => {
+    void lockPortrait();
+  });
+  return (
+    <IonContent className="lv-page">
+      <div className="lv-home">
+        <header className="lv-brand-band">
+          <img src={Assets.logo} alt="" width={50} height={50} />
+          <LiquidText text="Lumivel" width={240} height={50} fontSize={35} background="var(--lv-indigo-400)" />
+        </header>
+        <div className="lv-home-prose">
+          <p>
+            Welcome to Lumivel! Nobody knows your inner world the way you do: you are the best interpreter of your own
+            dreams.
+          </p>
+          <p>Write them down, find their symbols and patterns, and let us help you unlock the meaning of all your dreams.</p>
+          <p aria-hidden="true">&nbsp;</p>
+        </div>
+        <div className="lv-home-actions">
+          <IonButton className="lv-primary-button lv-start-button" onClick={letsGetStarted}>
+            Let’s get started!
+          </IonButton>
+          <button type="button" className="lv-text-link" onClick={() => void signAnonymous()}>
+            Maybe Later
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+HomePage.displayName = 'HomePage';

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { notifications, personCircle } from 'ionicons/icons';
+import { nav } from '../../app/nav';
+import { showDialog, showToast } from '../../app/overlays';
+import { Assets } from '../../app/assets';
+import { LiquidText } from '../../app/LiquidText';
+import { getCloud } from '../../cloud/firebase';
+import { toAccount, type Account } from '../../cloud/auth';
+import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
+import { ZeVevozPage } from '../dreams/ZeVevozPage';
+import './home.css';
+
+/** Name and photo shown on the account button. */
+export function nameAndPhoto(account: Account, photoUrl: string): { userName: string; photoUrl: string } {
+  if (account.isAnonymous) return { userName: 'Anonymous', photoUrl };
+  const source = account.providers.length === 0 ? account : account.providers[0];
+  return { userName: source.displayName ?? '', photoUrl: source.photoURL ?? '' };
+}
+
+function comingSoon(what: string) {
+  showToast(`${what} is coming soon.`, 'indigo', 'short');
+}
+
+function AccountPicture({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [url]);
+  if (!url || state === 'failed') return <IonIcon icon={personCircle} className="lv-account-icon" />;
+  return (
+    <span className="lv-account-photo">
+      {state === 'loading' && <IonSpinner name="crescent" className="lv-account-spinner" />}
+      <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} hidden={state !== 'ok'} />
+    </span>
+  );
+}
+
+export function MainPage() {
+  const [userName, setUserName] = useState('');
+  const [photoUrl, setPhotoUrl] = useState('');
+  const [isAnonymous, setIsAnonymous] = useState(false);
+  const [hasNewNotification, setHasNewNotification] = useState(false);
+  const notification = useRef({ title: PrefDefaults.notificationTitle as string, body: 'No new notification' });
+
+  const getSaveNotification = useCallback(async () => {
+    const pref = Constants.sharedPref;
+    notification.current.title = (await pref.readstring(PrefKeys.notificationTitle)) ?? PrefDefaults.notificationTitle;
+    notification.current.body = (await pref.readstring(PrefKeys.notificationBody)) ?? PrefDefaults.notificationBody;
+  }, []);
+
+  const getname = useCallback(() => {
+    const user = getCloud().auth.currentUser;
+    if (!user) return;
+    const account = toAccount(user);
+    setIsAnonymous(account.isAnonymous);
+    setPhotoUrl((prev) => {
+      const next = nameAndPhoto(account, prev);
+      setUserName(next.userName);
+      return next.photoUrl;
+    });
+  }, []);
+
+  useEffect(() => {
+    void getSaveNotification();
+    getname();
+  }, [getSaveNotification, getname]);
+
+  const openNotifications = () => {
+    void showDialog({
+      title: notification.current.title,
+      message: notification.current.body,
+      boldMessage: true,
+      buttons: [{ text: 'OK', value: 'ok' }],
+    });
+    setHasNewNotification(false);
+  };
+
+  const onAccount = () => {
+    if (isAnonymous) comingSoon('Registration');
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={openNotifications} aria-label="Notifications" className="lv-bell">
+              <IonIcon slot="icon-only" icon={notifications} />
+              {hasNewNotification && <span className="lv-bell-dot" data-testid="bell-dot" />}
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton onClick={onAccount} className="lv-account-button" aria-label="Account">
+              <AccountPicture url={photoUrl} />
+              <span className="lv-account-name" data-testid="user-name">
+                {userName}
+              </span>
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="lv-page">
+        <div className="lv-main">
+          <header className="lv-brand-band lv-main-brand">
+            <img src={Assets.logo} alt="" width={50} height={50} />
+            <LiquidText text="Lumivel" width={240} height={50} fontSize={35} background="var(--lv-indigo-400)" />
+          </header>
+          <p className="lv-main-description">
+            Your dream journal organises every dream you record and makes it searchable. Keep a personal dictionary of
+            your dream symbols, and learn the principles and tips of dream work to understand what your dreams are telling
+            you.
+          </p>
+          <div className="lv-main-buttons">
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void nav.push(ZeVevozPage)}>
+              zeVevoz Library
+            </IonButton>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('zeVevoz Language')}>
+              zeVevoz Language
+            </IonButton>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('Dream Decoding')}>
+              Dream Decoding
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+MainPage.displayName = 'MainPage';

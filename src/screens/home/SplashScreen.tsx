@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { IonContent } from '@ionic/react';
+import { nav } from '../../app/nav';
+import { Assets } from '../../app/assets';
+import { useWidth } from '../../app/useWidth';
+import { currentAccount } from '../../cloud/auth';
+import { HomePage } from './HomePage';
+import { loadMainPage } from '../../app/screens';
+import './home.css';
+
+export const SPLASH_MS = 4000;
+
+/** Caption size: 21 on screens wider than 400 logical pixels, else 16. */
+export const splashCaptionSize = (width: number): number => (width > 400 ? 21 : 16);
+
+/** Routes to the main screen when an account (a guest's too) is signed in on this device. */
+async function timer() {
+  try {
+    const account = await currentAccount();
+    nav.replace(account ? await loadMainPage() : HomePage);
+  } catch {
+    nav.replace(HomePage);
+  }
+}
+
+export function SplashScreen() {
+  const width = useWidth();
+  useEffect(() => {
+    const t = setTimeout(timer, SPLASH_MS);
+    void loadMainPage().catch(() => undefined); // warm up while the splash shows
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <IonContent className="lv-page" scrollY={false}>
+      <div className="lv-splash">
+        <img src={Assets.logo} alt="Lumivel" className="lv-splash-logo" />
+        <div className="lv-splash-caption" style={{ fontSize: splashCaptionSize(width) }}>
+          Unlocking your dreams
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+SplashScreen.displayName = 'SplashScreen';

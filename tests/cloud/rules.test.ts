@@ -1,0 +1,214 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, test } from 'vitest';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  Timestamp,
+  deleteDoc,
+  doc,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../support/env';
+
+const ALICE = 'alice-rules';
+const BOB = 'bob-rules';
+
+let env: RulesTestEnvironment;
+
+const db = (uid: string | null): Firestore =>
+  (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore() as unknown as Firestore;
+const dreamRef = (fs: Firestore, owner = ALICE, id = 'd1') => doc(fs, 'userDreams', owner, 'Dreams', id);
+const symbolRef = (fs: Firestore, owner = ALICE, id = 's1') => doc(fs, 'userDreams', owner, 'Symbols', id);
+
+// Microseconds since the epoch: above 2^32, below 2^53.
+const MICROS = 1_718_000_000_000_000;
+
+const newDream = (): DocumentData => ({
+  title: 'Flying over the sea',
+  summary: 'I could steer with my arms.',
+  action: 'flying',
+  emotion: 'joy',
+  setting: 'coast',
+  interpretation: '',
+  dateValue: MICROS,
+  date: Timestamp.fromMillis(MICROS / 1000),
+  drawingUrl: '',
+});
+
+const newSymbol = (): DocumentData => ({
+  title: 'Water',
+  title_sort: 'water',
+  summary: 'Feelings beneath the surface.',
+  date: serverTimestamp(),
+});
+
+/** Writes as the rules-free admin, for fixtures the rules may not accept. */
+async function seed(path: string[], data: DocumentData) {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const fs = ctx.firestore() as unknown as Firestore;
+    await setDoc(doc(fs, path[0], ...path.slice(1)), data);
+  });
+}
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: { host: HOST, port: TEST_PORTS.firestore, rules: readFileSync('firestore.rules', 'utf8') },
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+});
+
+describe('access', () => {
+  beforeEach(async () => {
+    await seed(['userDreams', ALICE, 'Dreams', 'd1'], newDream());
+    await seed(['userDreams', ALICE, 'Symbols', 's1'], { ...newSymbol(), date: Timestamp.now() });
+  });
+
+  test.each([
+    ['another user', BOB],
+    ['a signed-out visitor', null],
+  ])('%s can neither read nor write a journal', async (_who, uid) => {
+    const fs = db(uid);
+    await assertFails(getDoc(dreamRef(fs)));
+    await assertFails(setDoc(dreamRef(fs, ALICE, 'd2'), newDream()));
+    await assertFails(updateDoc(dreamRef(fs), { title: 'Taken over' }));
+    await assertFails(deleteDoc(dreamRef(fs)));
+    await assertFails(getDoc(symbolRef(fs)));
+    await assertFails(setDoc(symbolRef(fs, ALICE, 's2'), newSymbol()));
+    await assertFails(deleteDoc(symbolRef(fs)));
+  });
+
+  test('the owner reads and deletes their dreams and symbols', async () => {
+    const fs = db(ALICE);
+    await assertSucceeds(getDoc(dreamRef(fs)));
+    await assertSucceeds(getDoc(symbolRef(fs)));
+    await assertSucceeds(deleteDoc(dreamRef(fs)));
+    await assertSucceeds(deleteDoc(symbolRef(fs)));
+  });
+
+  test.each([
+    ['the user document itself', ['userDreams', ALICE]],
+    ['an unknown subcollection', ['userDreams', ALICE, 'Notes', 'n1']],
+    ['another top-level collection', ['users', ALICE]],
+    ['a nested path under a dream', ['userDreams', ALICE, 'Dreams', 'd1', 'Extra', 'x1']],
+  ])('%s is closed even to the owner', async (_what, path) => {
+    const ref = doc(db(ALICE), path[0], ...path.slice(1));
+    await assertFails(getDoc(ref));
+    await assertFails(setDoc(ref, { title: 'x' }));
+  });
+});
+
+describe('dreams', () => {
+  test('a new dream with the nine fields is accepted', async () => {
+    await assertSucceeds(setDoc(dreamRef(db(ALICE)), newDream()));
+  });
+
+  test('a new dream with an empty drawingUrl and audio fields is accepted', async () => {
+    await assertSucceeds(
+      setDoc(dreamRef(db(ALICE)), { ...newDream(), drawingUrl: '', isAudio: true, audioDream: 'Audio Dream' }),
+    );
+  });
+
+  const { drawingUrl: _omit, ...withoutDrawing } = newDream();
+  test.each<[string, DocumentData]>([
+    ['title as a number', { ...newDream(), title: 42 }],
+    ['summary as null', { ...newDream(), summary: null }],
+    ['dateValue as a string', { ...newDream(), dateValue: String(MICROS) }],
+    ['dateValue as a float', { ...newDream(), dateValue: 1.5 }],
+    ['date as a string', { ...newDream(), date: '2024-06-10' }],
+    ['date as milliseconds', { ...newDream(), date: MICROS / 1000 }],
+    ['isAudio as a string', { ...newDream(), isAudio: 'false' }],
+    ['audioDream as a bool', { ...newDream(), audioDream: false }],
+    ['drawingUrl missing', withoutDrawing],
+    ['an unknown key', { ...newDream(), mood: 'calm' }],
+  ])('a new dream with %s is denied', async (_case, data) => {
+    await assertFails(setDoc(dreamRef(db(ALICE)), data));
+  });
+
+  describe('updates', () => {
+    beforeEach(() => seed(['userDreams', ALICE, 'Dreams', 'd1'], newDream()));
+
+    test.each<[string, DocumentData]>([
+      ['marking it as not audio', { isAudio: false, audioDream: 'Not Audio Dream' }],
+      ['only dateValue', { dateValue: MICROS + 60_000_000 }],
+      ['the text and drawing', { title: 'Renamed', interpretation: 'Freedom', drawingUrl: 'https://x/y.png' }],
+    ])('changing %s is accepted', async (_case, patch) => {
+      await assertSucceeds(updateDoc(dreamRef(db(ALICE)), patch));
+    });
+
+    test.each<[string, DocumentData]>([
+      ['title to a number', { title: 7 }],
+      ['dateValue to a float', { dateValue: 0.25 }],
+      ['date to a string', { date: 'yesterday' }],
+      ['isAudio to a string', { isAudio: 'no' }],
+      ['an unknown key', { tags: ['sea'] }],
+    ])('changing %s is denied', async (_case, patch) => {
+      await assertFails(updateDoc(dreamRef(db(ALICE)), patch));
+    });
+  });
+
+  describe('a legacy dream whose dateValue is a string', () => {
+    beforeEach(() => seed(['userDreams', ALICE, 'Dreams', 'old'], { ...newDream(), dateValue: '1718000000000000' }));
+
+    test('is still readable by its owner', async () => {
+      await assertSucceeds(getDoc(dreamRef(db(ALICE), ALICE, 'old')));
+    });
+
+    test('can have only its dateValue rewritten as an int', async () => {
+      await assertSucceeds(updateDoc(dreamRef(db(ALICE), ALICE, 'old'), { dateValue: MICROS }));
+    });
+
+    test('cannot keep the string when rewriting dateValue', async () => {
+      await assertFails(updateDoc(dreamRef(db(ALICE), ALICE, 'old'), { dateValue: '1718000000000001' }));
+    });
+  });
+});
+
+describe('symbols', () => {
+  test('a new symbol stamped by the server is accepted', async () => {
+    await assertSucceeds(setDoc(symbolRef(db(ALICE)), newSymbol()));
+  });
+
+  test.each<[string, DocumentData]>([
+    ['a client-chosen date', { ...newSymbol(), date: Timestamp.now() }],
+    ['no date', { title: 'Water', title_sort: 'water', summary: '' }],
+    ['title as a number', { ...newSymbol(), title: 1 }],
+    ['an unknown key', { ...newSymbol(), color: 'blue' }],
+  ])('a new symbol with %s is denied', async (_case, data) => {
+    await assertFails(setDoc(symbolRef(db(ALICE)), data));
+  });
+
+  describe('updates', () => {
+    const created = Timestamp.fromMillis(1_700_000_000_000);
+    beforeEach(() => seed(['userDreams', ALICE, 'Symbols', 's1'], { ...newSymbol(), date: created }));
+
+    test('changing title, title_sort and summary is accepted', async () => {
+      await assertSucceeds(
+        updateDoc(symbolRef(db(ALICE)), { title: 'Ocean', title_sort: 'ocean', summary: 'Vastness.' }),
+      );
+    });
+
+    test.each<[string, DocumentData]>([
+      ['to a client-chosen time', { date: Timestamp.now() }],
+      ['to the server time', { date: serverTimestamp() }],
+    ])('moving the date %s is denied', async (_case, patch) => {
+      await assertFails(updateDoc(symbolRef(db(ALICE)), patch));
+    });
+  });
+});

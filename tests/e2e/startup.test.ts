@@ -1,0 +1,65 @@
+import { describe, expect, test } from 'vitest';
+import { enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
+
+const e2e = useE2E();
+
+describe('start-up and guest entry', () => {
+  test('splash for 4 s, welcome page, guest sign-in, main screen; reload and Back stay there', async () => {
+    const { page } = await e2e.phone();
+    const t0 = Date.now();
+    await page.goto(e2e.appUrl);
+    await expectScreen(page, 'SplashScreen');
+    await expect(top(page).getByText('Unlocking your dreams')).toBeTruthy();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'splash');
+    await expectScreen(page, 'HomePage', 15000);
+    const shownAfter = Date.now() - t0;
+    expect(shownAfter).toBeGreaterThanOrEqual(3900);
+    await page.waitForTimeout(6200); // the liquid fill completes
+    await screenshot(page, 'welcome');
+
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    await expectScreen(page, 'HomePage');
+
+    await top(page).getByText('Maybe Later', { exact: true }).click();
+    expect(await expectToast(page, 'Login as Anonymous')).toBe('indigo');
+    await expectScreen(page, 'MainPage');
+    await top(page).getByTestId('user-name').getByText('Anonymous').waitFor();
+    expect(await page.locator('.lv-screen').count()).toBe(1);
+    await page.waitForTimeout(6200);
+    await screenshot(page, 'main');
+
+    // Back never returns to the splash or the welcome page.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    await expectScreen(page, 'MainPage');
+
+    // A reload goes through the splash straight to the main screen.
+    await page.reload();
+    await expectScreen(page, 'SplashScreen');
+    await expectScreen(page, 'MainPage', 15000);
+    await top(page).getByTestId('user-name').getByText('Anonymous').waitFor();
+  });
+
+  test('guest sign-in with the Auth emulator unreachable shows the error and stays', async () => {
+    const { context, page } = await e2e.phone();
+    await page.goto(e2e.appUrl);
+    await expectScreen(page, 'HomePage', 15000);
+    await context.route(/identitytoolkit|securetoken/, (route) => route.abort('connectionrefused'));
+    await top(page).getByText('Maybe Later', { exact: true }).click();
+    expect(await expectToast(page, 'Something went wrong, please try again!')).toBe('indigo');
+    await expectScreen(page, 'HomePage');
+  });
+
+  test.each([
+    [400, 16],
+    [401, 21],
+  ])('splash caption at %i px wide is %i px', async (width, size) => {
+    const { page } = await e2e.phone({ width });
+    await page.goto(e2e.appUrl);
+    await expectScreen(page, 'SplashScreen');
+    const px = await top(page).getByText('Unlocking your dreams').evaluate((el) => getComputedStyle(el).fontSize);
+    expect(px).toBe(`${size}px`);
+  });
+});

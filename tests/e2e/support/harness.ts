@@ -1,0 +1,124 @@
+// End-to-end harness: Debian's Chromium at phone size against the built app and the local cloud.
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { serveDir, type StaticServer } from './server';
+
+export const PHONE = { width: 390, height: 844 };
+const DIST = process.env.LUMIVEL_TEST_DIST ?? path.resolve('.test-artifacts/dist');
+export const SHOTS = path.resolve('.test-artifacts/screenshots');
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return found;
+}
+
+export interface E2E {
+  browser: Browser;
+  appUrl: string;
+  /** A fresh phone-sized browser profile (its own sign-in and storage). */
+  phone(opts?: { width?: number; height?: number }): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** Starts a browser and the app server for one test file; both end with it. */
+export function useE2E(): E2E {
+  let server: StaticServer | undefined;
+  const contexts: BrowserContext[] = [];
+  const e2e = {
+    browser: undefined as unknown as Browser,
+    appUrl: '',
+    async phone(opts: { width?: number; height?: number } = {}) {
+      const context = await e2e.browser.newContext({
+        viewport: { width: opts.width ?? PHONE.width, height: opts.height ?? PHONE.height },
+        deviceScaleFactor: 2,
+        locale: 'en-US',
+        reducedMotion: 'no-preference',
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (err) => console.error('[page error]', err.message));
+      return { context, page };
+    },
+  };
+  beforeAll(async () => {
+    if (!existsSync(path.join(DIST, 'index.html'))) {
+      throw new Error(`No built app at ${DIST}: run the tests through "npm test".`);
+    }
+    server = await serveDir(DIST);
+    e2e.appUrl = server.url;
+    e2e.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined);
+    await e2e.browser?.close();
+    await server?.close();
+  });
+  return e2e;
+}
+
+/** The screen on top of the navigation stack. */
+export const top = (page: Page): Locator => page.locator('.lv-screen[data-top="true"]');
+
+/** Waits until the named screen is the one on top. */
+export async function expectScreen(page: Page, name: string, timeout = 10000) {
+  await page.locator(`.lv-screen[data-top="true"][data-screen="${name}"]`).waitFor({ state: 'visible', timeout });
+}
+
+/** Waits for a toast with exactly this text; returns its colour class. */
+export async function expectToast(page: Page, text: string, timeout = 10000): Promise<'indigo' | 'red'> {
+  const toast = page.locator('ion-toast.lv-toast').filter({ hasText: text });
+  await toast.first().waitFor({ state: 'visible', timeout });
+  const cls = (await toast.first().getAttribute('class')) ?? '';
+  return cls.includes('lv-toast-red') ? 'red' : 'indigo';
+}
+
+/** The open message dialog. */
+export const dialog = (page: Page): Locator => page.locator('ion-alert.lv-dialog:not(.overlay-hidden)');
+
+export async function dialogButton(page: Page, text: string) {
+  await dialog(page).locator('button.alert-button', { hasText: text }).click();
+  // A closed alert stays in the DOM for a moment: wait until it is hidden.
+  await page.locator('ion-alert.lv-dialog').last().waitFor({ state: 'hidden' }).catch(() => undefined);
+}
+
+/**
+ * Swipes a list row like a finger (mouse down, move in steps, up). "left" drags right-to-left.
+ * Starts away from the screen edge so no edge gesture takes it.
+ */
+export async function swipe(page: Page, row: Locator, direction: 'left' | 'right') {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not visible');
+  const y = box.y + box.height / 2;
+  const inset = Math.max(30, box.width * 0.12);
+  const from = direction === 'left' ? box.x + box.width - inset : box.x + inset;
+  const to = direction === 'left' ? box.x + inset : box.x + box.width - inset;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 8 });
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Opens the app and enters as a new guest; ends on the main screen. */
+export async function enterAsGuest(e2e: E2E, page: Page) {
+  await page.goto(e2e.appUrl);
+  await expectScreen(page, 'HomePage', 15000);
+  await top(page).getByText('Maybe Later', { exact: true }).click();
+  await expectScreen(page, 'MainPage');
+  await top(page).getByTestId('user-name').getByText('Anonymous').waitFor();
+}
