@@ -35,6 +35,8 @@ export function useE2E(): E2E {
         viewport: { width: opts.width ?? PHONE.width, height: opts.height ?? PHONE.height },
         deviceScaleFactor: 2,
         locale: 'en-US',
+        // The same zone as this process, so dates seeded here read the same in the page.
+        timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
         reducedMotion: 'no-preference',
         permissions: ['clipboard-read', 'clipboard-write'],
       });
@@ -121,4 +123,24 @@ export async function enterAsGuest(e2e: E2E, page: Page) {
   await top(page).getByText('Maybe Later', { exact: true }).click();
   await expectScreen(page, 'MainPage');
   await top(page).getByTestId('user-name').getByText('Anonymous').waitFor();
+}
+
+/** The uid of the account signed in on the page (read from the Auth client's IndexedDB store). */
+export async function signedInUid(page: Page): Promise<string> {
+  const uid = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('firebaseLocalStorage', 'readonly');
+          const all = tx.objectStore('firebaseLocalStorage').getAll();
+          all.onsuccess = () => {
+            const entry = (all.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
+            entry?.value?.uid ? resolve(entry.value.uid) : reject(new Error('no signed-in user'));
+          };
+        };
+      }),
+  );
+  return uid;
 }
