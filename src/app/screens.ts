@@ -1,2 +1,3 @@
 // Screens that pull in Firestore and Storage are loaded on demand, so the first screens stay small.
 export const loadMainPage = () => import('../screens/home/MainPage').then((m) => m.MainPage);
+export const loadZeVevozPage = () => import('../screens/dreams/ZeVevozPage').then((m) => m.ZeVevozPage);

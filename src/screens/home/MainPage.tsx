@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { notifications, personCircle } from 'ionicons/icons';
 import { nav } from '../../app/nav';
@@ -8,7 +8,7 @@ import { LiquidText } from '../../app/LiquidText';
 import { getCloud } from '../../cloud/firebase';
 import { toAccount, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
-import { ZeVevozPage } from '../dreams/ZeVevozPage';
+import { loadZeVevozPage } from '../../app/screens';
 import './home.css';
 
 /** Name and photo shown on the account button. */
@@ -16,6 +16,16 @@ export function nameAndPhoto(account: Account, photoUrl: string): { userName: st
   if (account.isAnonymous) return { userName: 'Anonymous', photoUrl };
   const source = account.providers.length === 0 ? account : account.providers[0];
   return { userName: source.displayName ?? '', photoUrl: source.photoURL ?? '' };
+}
+
+/** Opens a screen that is loaded on demand. */
+async function open(load: () => Promise<ComponentType>) {
+  try {
+    await nav.push(await load());
+  } catch (e) {
+    console.error('Screen could not be loaded:', e);
+    showToast('Something wrong, Please try again.', 'red');
+  }
 }
 
 function comingSoon(what: string) {
@@ -110,7 +120,7 @@ export function MainPage() {
             you.
           </p>
           <div className="lv-main-buttons">
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void nav.push(ZeVevozPage)}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadZeVevozPage)}>
               zeVevoz Library
             </IonButton>
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('zeVevoz Language')}>

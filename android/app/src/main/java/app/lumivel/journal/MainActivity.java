@@ -1,0 +1,5 @@
+package app.lumivel.journal;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
