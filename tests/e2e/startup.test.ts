@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
+import { serveDir } from './support/server';
 
 const e2e = useE2E();
 
@@ -61,5 +64,37 @@ describe('start-up and guest entry', () => {
     await expectScreen(page, 'SplashScreen');
     const px = await top(page).getByText('Unlocking your dreams').evaluate((el) => getComputedStyle(el).fontSize);
     expect(px).toBe(`${size}px`);
+  });
+});
+
+describe('main screen', () => {
+  test('a guest sees "Anonymous", the plain account icon, no menu, and the last notification box', async () => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const bar = top(page).locator('ion-toolbar');
+    await expect(bar.locator('.lv-account-icon').count()).resolves.toBe(1);
+    await expect(bar.getByRole('button', { name: 'Menu' }).count()).resolves.toBe(0);
+    await bar.getByRole('button', { name: 'Notifications' }).click();
+    await dialog(page).getByText('No notification yet').waitFor();
+    await expect(dialog(page).locator('.alert-title').textContent()).resolves.toBe('Notification');
+    await dialogButton(page, 'OK');
+    await expectScreen(page, 'MainPage');
+  });
+});
+
+describe('start-up failure', () => {
+  test('a build without cloud settings shows a clear full-screen message, not a blank page', async () => {
+    const out = path.resolve('.test-artifacts/dist-unconfigured');
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+    execFileSync(path.resolve('node_modules/.bin/vite'), ['build', '--mode', 'production', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env });
+    const server = await serveDir(out);
+    try {
+      const { page } = await e2e.phone();
+      await page.goto(server.url);
+      await page.getByRole('alert').getByText('Lumivel cannot start').waitFor();
+      await expect(page.getByRole('alert').textContent()).resolves.toMatch(/not configured/);
+    } finally {
+      await server.close();
+    }
   });
 });

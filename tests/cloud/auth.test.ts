@@ -1,0 +1,90 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import { addDoc, getDocs } from 'firebase/firestore';
+import {
+  authErrorCode,
+  createAccount,
+  currentAccount,
+  linkEmail,
+  signInGuest,
+  signInWithEmail,
+  signInWithGoogleTokens,
+  signOut,
+  updateDisplayName,
+  updatePhotoUrl,
+} from '../../src/cloud/auth';
+import { getDb } from '../../src/cloud/db';
+import { dreamsCol } from '../../src/cloud/paths';
+import { newDreamData } from '../../src/cloud/records';
+import { emptyDreamTexts } from '../../src/model/Dream';
+import { initTestCloud, uniqueEmail } from '../support/cloud';
+
+beforeAll(() => {
+  initTestCloud();
+});
+
+describe('authentication service', () => {
+  test('a guest gets a new anonymous account each time', async () => {
+    const first = await signInGuest();
+    expect((await currentAccount())?.isAnonymous).toBe(true);
+    await signOut();
+    expect(await currentAccount()).toBeNull();
+    const second = await signInGuest();
+    expect(second.user.uid).not.toBe(first.user.uid);
+    await signOut();
+  });
+
+  test('a guest who links an e-mail keeps the same uid and every dream', async () => {
+    const guest = await signInGuest();
+    const uid = guest.user.uid;
+    await addDoc(dreamsCol(getDb(), uid), newDreamData({ ...emptyDreamTexts(), title: 'kept' }, new Date(), ''));
+    const email = uniqueEmail('guest');
+    const linked = await linkEmail(email, 'secret-pass-1');
+    expect(linked.user.uid).toBe(uid);
+    await signOut();
+    const back = await signInWithEmail(email, 'secret-pass-1');
+    expect(back.user.uid).toBe(uid);
+    const titles = (await getDocs(dreamsCol(getDb(), uid))).docs.map((d) => d.data().title);
+    expect(titles).toEqual(['kept']);
+    await signOut();
+  });
+
+  test('linking an e-mail that belongs to another account fails', async () => {
+    const email = uniqueEmail('taken');
+    await createAccount(email, 'secret-pass-1');
+    await signOut();
+    await signInGuest();
+    await expect(linkEmail(email, 'secret-pass-1')).rejects.toSatisfy((e) => authErrorCode(e) === 'email-already-in-use');
+    await signOut();
+  });
+
+  test.each([
+    ['a wrong password', 'exists', 'bad-password-1', ['wrong-password', 'invalid-credential']],
+    ['an unknown e-mail', 'unknown', 'secret-pass-1', ['user-not-found', 'invalid-credential']],
+  ])('signing in with %s gives its error code', async (_, which, password, codes) => {
+    const email = uniqueEmail(which);
+    if (which === 'exists') {
+      await createAccount(email, 'secret-pass-1');
+      await signOut();
+    }
+    const code = await signInWithEmail(email, password).then(
+      () => 'signed-in',
+      (e) => authErrorCode(e),
+    );
+    expect(codes).toContain(code);
+  });
+
+  test('Google sign-in with a credential creates the account once; profile updates are kept', async () => {
+    const sub = `g-${Date.now()}`;
+    const token = JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name: 'Gina' });
+    const first = await signInWithGoogleTokens(token);
+    await updateDisplayName('Gina D.');
+    await updatePhotoUrl('https://example.com/p.png');
+    await signOut();
+    const again = await signInWithGoogleTokens(token);
+    expect(again.user.uid).toBe(first.user.uid);
+    const account = await currentAccount();
+    expect(account).toMatchObject({ isAnonymous: false, displayName: 'Gina D.', photoURL: 'https://example.com/p.png' });
+    expect(account?.providers.length).toBe(1);
+    await signOut();
+  });
+});

@@ -1,0 +1,13 @@
+// Cloud tests use the app's own modules against the local cloud started by `npm test`.
+import { initCloud, getCloud } from '../../src/cloud/firebase';
+import { TEST_PORTS, HOST, PROJECT_ID } from './env';
+
+export function initTestCloud() {
+  return initCloud({
+    options: { apiKey: 'local', projectId: PROJECT_ID, storageBucket: `${PROJECT_ID}.appspot.com`, appId: 'test' },
+    emulators: { host: HOST, ...TEST_PORTS },
+  });
+}
+
+export { getCloud };
+export const uniqueEmail = (tag: string) => `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@example.com`;

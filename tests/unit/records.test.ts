@@ -1,0 +1,114 @@
+import { describe, expect, test } from 'vitest';
+import { Timestamp } from 'firebase/firestore';
+import {
+  dreamFromDoc,
+  dreamFromListDoc,
+  dropOneLeadingSpace,
+  newDreamData,
+  newSymbolData,
+  symbolFromDoc,
+  timestampMicros,
+  updateDreamData,
+  updateSymbolData,
+} from '../../src/cloud/records';
+import { drawingObjectName } from '../../src/cloud/paths';
+import { emptyDreamTexts } from '../../src/model/Dream';
+
+describe('stored text', () => {
+  test.each([
+    [' x', 'x'],
+    ['  x', ' x'],
+    ['x ', 'x '],
+    ['', ''],
+    ['\tx', '\tx'],
+  ])('a new entry stores %j as %j', (typed, stored) => {
+    expect(dropOneLeadingSpace(typed)).toBe(stored);
+    expect(newDreamData({ ...emptyDreamTexts(), summary: typed }, new Date(0), '').summary).toBe(stored);
+    expect(newSymbolData(typed, typed).title).toBe(stored);
+  });
+
+  test('an update stores the texts as typed and marks the dream as not audio', () => {
+    const data = updateDreamData({ ...emptyDreamTexts(), title: '  two spaces' }, new Date(0), '');
+    expect(data.title).toBe('  two spaces');
+    expect(data).toMatchObject({ isAudio: false, audioDream: 'Not Audio Dream' });
+    expect(updateSymbolData(' Moon', '').title).toBe(' Moon');
+  });
+});
+
+describe('dream documents', () => {
+  test('a new dream has exactly the nine keys, with dateValue and date on the same microsecond', () => {
+    const at = new Date(2022, 2, 7, 8, 15, 30, 123);
+    const data = newDreamData(emptyDreamTexts(), at, '');
+    expect(Object.keys(data).sort()).toEqual(
+      ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title'].sort(),
+    );
+    expect(data.dateValue).toBe(at.getTime() * 1000);
+    expect(timestampMicros(data.date as Timestamp)).toBe(data.dateValue);
+    expect(data.drawingUrl).toBe('');
+  });
+
+  test.each([
+    ['negative (before 1970)', new Date(1969, 6, 20, 20, 17, 40, 5)],
+    ['far future', new Date(2199, 11, 31, 23, 59, 59, 999)],
+  ])('dates round-trip through a document: %s', (_, at) => {
+    const data = newDreamData(emptyDreamTexts(), at, '');
+    expect(timestampMicros(data.date as Timestamp)).toBe(data.dateValue);
+    expect(dreamFromDoc(data).dreamDate.getTime()).toBe(at.getTime());
+  });
+
+  test('a listed dream reads missing or null texts as empty and shows a text date as it is', () => {
+    const d = dreamFromListDoc('id1', { title: 'T', summary: null, dateValue: 'sometime in May' });
+    expect(d).toEqual({
+      title: 'T',
+      summary: '',
+      action: '',
+      emotion: '',
+      setting: '',
+      interpretation: '',
+      dateText: 'sometime in May',
+      docId: 'id1',
+      drawingUrl: '',
+    });
+    expect(dreamFromListDoc('id2', { dateValue: null }).dateText).toBe('');
+  });
+
+  test.each([
+    ['a float', 1.5],
+    ['a map', { a: 1 }],
+    ['a boolean', true],
+  ])('a dateValue that is %s cannot be listed', (_, value) => {
+    expect(() => dreamFromListDoc('x', { dateValue: value })).toThrow();
+  });
+
+  test('a dream read for editing needs an integer dateValue and reads missing texts as empty', () => {
+    expect(() => dreamFromDoc({ title: 'x' })).toThrow();
+    expect(() => dreamFromDoc({ dateValue: '3-7-2022' })).toThrow();
+    const d = dreamFromDoc({ dateValue: new Date(2022, 2, 7).getTime() * 1000, title: 'x' });
+    expect(d.texts).toEqual({ ...emptyDreamTexts(), title: 'x' });
+    expect(d.dateText).toBe('3-7-2022');
+    expect(d.drawingUrl).toBe('');
+  });
+});
+
+describe('symbol documents', () => {
+  test('the sort key is the Unicode lower case of the title', () => {
+    expect(newSymbolData('Zebra', '').title_sort).toBe('zebra');
+    expect(updateSymbolData('ÉCOLE İstanbul', '').title_sort).toBe('école i̇stanbul');
+  });
+
+  test.each(['title', 'summary', 'date'])('a symbol without "%s" cannot be read', (key) => {
+    const data: Record<string, unknown> = { title: 't', summary: 's', date: Timestamp.now() };
+    delete data[key];
+    expect(() => symbolFromDoc('s1', data)).toThrow();
+  });
+});
+
+describe('drawing object names', () => {
+  test.each([
+    [new Date(2024, 0, 5, 9, 3, 7, 42), 0, 'upload/2024-01-05 09:03:07.042'],
+    [new Date(2024, 11, 25, 23, 59, 59, 999), 7, 'upload/2024-12-25 23:59:59.999007'],
+    [new Date(2024, 5, 1, 0, 0, 0, 0), 0, 'upload/2024-06-01 00:00:00.000'],
+  ])('%s (+%i µs) is %s', (at, micros, name) => {
+    expect(drawingObjectName(at, micros)).toBe(name);
+  });
+});
