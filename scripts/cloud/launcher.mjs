@@ -35,6 +35,10 @@ export function checkPrerequisites() {
   if (m && Number(m[1]) < 17) {
     throw new CloudError(`Java ${m[1]} was found, but the Cloud Firestore emulator needs Java 17 or newer.`);
   }
+  const chosen = process.env.FIRESTORE_EMULATOR_JAR;
+  if (chosen && !existsSync(chosen)) {
+    throw new CloudError(`The Cloud Firestore emulator was not found at FIRESTORE_EMULATOR_JAR=${chosen}.`);
+  }
   const jar = FIRESTORE_JAR_CANDIDATES.find((p) => existsSync(p));
   if (!jar) {
     throw new CloudError(
