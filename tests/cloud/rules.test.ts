@@ -9,6 +9,7 @@ import {
 import {
   Timestamp,
   deleteDoc,
+  setLogLevel,
   doc,
   getDoc,
   serverTimestamp,
@@ -60,6 +61,7 @@ async function seed(path: string[], data: DocumentData) {
 }
 
 beforeAll(async () => {
+  setLogLevel('silent'); // denied writes are expected here
   env = await initializeTestEnvironment({
     projectId: PROJECT_ID,
     firestore: { host: HOST, port: TEST_PORTS.firestore, rules: readFileSync('firestore.rules', 'utf8') },
