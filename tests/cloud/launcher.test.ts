@@ -3,7 +3,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-// @ts-expect-error plain ESM module of the launcher
 import { startCloud } from '../../scripts/cloud/launcher.mjs';
 import { TEST_PORTS } from '../support/env';
 

@@ -8,7 +8,9 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   Timestamp,
+  collection,
   deleteDoc,
+  getDocs,
   setLogLevel,
   doc,
   getDoc,
@@ -20,8 +22,10 @@ import {
 } from 'firebase/firestore';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../support/env';
 
-const ALICE = 'alice-rules';
-const BOB = 'bob-rules';
+// Other test files share the emulator, so this file only ever clears its own two journals.
+const RUN = Date.now().toString(36);
+const ALICE = `alice-rules-${RUN}`;
+const BOB = `bob-rules-${RUN}`;
 
 let env: RulesTestEnvironment;
 
@@ -73,7 +77,15 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const fs = ctx.firestore() as unknown as Firestore;
+    for (const owner of [ALICE, BOB]) {
+      for (const name of ['Dreams', 'Symbols']) {
+        const snap = await getDocs(collection(fs, 'userDreams', owner, name));
+        await Promise.all(snap.docs.map((d) => deleteDoc(d.ref)));
+      }
+    }
+  });
 });
 
 describe('access', () => {
