@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { nav } from '../../app/nav';
 import { showToast } from '../../app/overlays';
-import { Assets } from '../../app/assets';
-import { LiquidText } from '../../app/LiquidText';
+import { BrandBand } from '../../app/BrandBand';
 import { lockPortrait } from '../../device/orientation';
 import { signInGuest } from '../../cloud/auth';
 import { loadMainPage } from '../../app/screens';
@@ -38,10 +37,7 @@ export function HomePage() {
   return (
     <IonContent className="lv-page">
       <div className="lv-home">
-        <header className="lv-brand-band">
-          <img src={Assets.logo} alt="" width={50} height={50} />
-          <LiquidText text="Lumivel" width={240} height={50} fontSize={35} background="var(--lv-indigo-400)" />
-        </header>
+          <BrandBand />
         <div className="lv-home-prose">
           <p>
             Welcome to Lumivel! Nobody knows your inner world the way you do: you are the best interpreter of your own

@@ -3,8 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonT
 import { notifications, personCircle } from 'ionicons/icons';
 import { nav } from '../../app/nav';
 import { showDialog, showToast } from '../../app/overlays';
-import { Assets } from '../../app/assets';
-import { LiquidText } from '../../app/LiquidText';
+import { BrandBand } from '../../app/BrandBand';
 import { getCloud } from '../../cloud/firebase';
 import { toAccount, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
@@ -110,10 +109,7 @@ export function MainPage() {
       </IonHeader>
       <IonContent className="lv-page">
         <div className="lv-main">
-          <header className="lv-brand-band lv-main-brand">
-            <img src={Assets.logo} alt="" width={50} height={50} />
-            <LiquidText text="Lumivel" width={240} height={50} fontSize={35} background="var(--lv-indigo-400)" />
-          </header>
+          <BrandBand className="lv-main-brand" />
           <p className="lv-main-description">
             Your dream journal organises every dream you record and makes it searchable. Keep a personal dictionary of
             your dream symbols, and learn the principles and tips of dream work to understand what your dreams are telling

@@ -1,0 +1,12 @@
+// The logo beside the product name in its liquid fill, as the welcome and main screens show them.
+import { Assets } from './assets';
+import { LiquidText } from './LiquidText';
+
+export function BrandBand({ className = '' }: { className?: string }) {
+  return (
+    <header className={`lv-brand-band ${className}`.trim()}>
+      <img src={Assets.logo} alt="" width={50} height={50} />
+      <LiquidText text="Lumivel" width={240} height={50} fontSize={35} background="var(--lv-indigo-400)" />
+    </header>
+  );
+}
