@@ -37,7 +37,7 @@ export function HomePage() {
   return (
     <IonContent className="lv-page">
       <div className="lv-home">
-          <BrandBand />
+        <BrandBand />
         <div className="lv-home-prose">
           <p>
             Welcome to Lumivel! Nobody knows your inner world the way you do: you are the best interpreter of your own
