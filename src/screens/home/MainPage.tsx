@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { notifications, personCircle } from 'ionicons/icons';
 import { nav } from '../../app/nav';
 import { showDialog, showToast } from '../../app/overlays';
 import { BrandBand } from '../../app/BrandBand';
+import { NetworkImage } from '../../app/NetworkImage';
 import { getCloud } from '../../cloud/firebase';
 import { toAccount, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
@@ -32,15 +33,9 @@ function comingSoon(what: string) {
 }
 
 function AccountPicture({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [url]);
-  if (!url || state === 'failed') return <IonIcon icon={personCircle} className="lv-account-icon" />;
-  return (
-    <span className="lv-account-photo">
-      {state === 'loading' && <IonSpinner name="crescent" className="lv-account-spinner" />}
-      <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} hidden={state !== 'ok'} />
-    </span>
-  );
+  const icon = <IonIcon icon={personCircle} className="lv-account-icon" />;
+  if (!url) return icon;
+  return <NetworkImage src={url} alt="" className="lv-account-photo" spinnerClassName="lv-account-spinner" failed={icon} />;
 }
 
 export function MainPage() {
