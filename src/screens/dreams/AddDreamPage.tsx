@@ -1,16 +1,238 @@
-// Placeholder: the dream editor. Opened with { dreamId } ('' for a new dream); pops with no result.
-import { IonContent } from '@ionic/react';
+// The dream editor: a new dream ({ dreamId: '' }) or an existing one. Pops with no result.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { nav, useBackHandler, useIsTop } from '../../app/nav';
+import { showDialog, showToast } from '../../app/overlays';
 import { TitleBar } from '../../app/TitleBar';
+import { getDream, saveDream, updateDream } from '../../cloud/dreams';
+import { dateText as toDateText } from '../../cloud/records';
+import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
+import { Drawings, type DrawingsProps } from './Drawings';
+import { isoDay, localMidnightOfIso } from './editorDates';
+import './editor.css';
 
 export interface AddDreamPageProps {
   dreamId: string;
 }
 
+const FIELDS: { key: DreamTextKey; prefix: string; label: string }[] = [
+  { key: 'title', prefix: '', label: 'Enter dream title/subject' },
+  { key: 'summary', prefix: 'D', label: 'Enter dream summary' },
+  { key: 'action', prefix: 'A', label: 'Enter key action' },
+  { key: 'emotion', prefix: 'E', label: 'Enter key emotion' },
+  { key: 'setting', prefix: 'S', label: 'Enter waking world setting' },
+  { key: 'interpretation', prefix: 'I', label: 'Enter dream interpretation' },
+];
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function DreamField({ label, prefix, value, onChange }: { label: string; prefix: string; value: string; onChange: (v: string) => void }) {
+  const ref = useRef<HTMLIonTextareaElement>(null);
+  // Ionic passes no autocorrect attribute through; set it on the native field.
+  useEffect(() => {
+    void ref.current?.getInputElement().then((el) => el.setAttribute('autocorrect', 'on'));
+  }, []);
+  return (
+    <div className="lv-field">
+      <IonTextarea
+        ref={ref}
+        label={label}
+        labelPlacement="floating"
+        autoGrow
+        rows={1}
+        value={value}
+        autocapitalize="sentences"
+        spellcheck
+        enterkeyhint="enter"
+        onIonInput={(e) => onChange(e.detail.value ?? '')}
+      >
+        {prefix && (
+          <span slot="start" className="lv-field-prefix" aria-hidden="true">
+            {prefix}
+          </span>
+        )}
+      </IonTextarea>
+    </div>
+  );
+}
+
 export function AddDreamPage({ dreamId }: AddDreamPageProps) {
+  const isUpdate = dreamId !== '';
+  const [texts, setTexts] = useState<DreamTexts>(emptyDreamTexts);
+  const [dreamDate, setDreamDate] = useState(() => new Date());
+  const [dateText, setDateText] = useState('');
+  const [drawingUrl, setDrawingUrl] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [pickerDay, setPickerDay] = useState<string | null>(null);
+
+  // The save action and Back read the latest values, whenever they run.
+  const latest = useRef({ texts, dreamDate, drawingUrl });
+  latest.current = { texts, dreamDate, drawingUrl };
+  const writing = useRef(false);
+  const closed = useRef(false);
+  const isTop = useIsTop();
+  const topRef = useRef(isTop);
+  topRef.current = isTop;
+  useEffect(() => () => void (closed.current = true), []);
+
+  const close = () => {
+    if (closed.current || !topRef.current) return;
+    closed.current = true;
+    nav.pop();
+  };
+
+  /** Update mode: reads the dream once; the fields fill in (replacing anything typed) when it arrives. */
+  const init = () => {
+    getDream(dreamId).then(
+      (d) => {
+        if (closed.current) return;
+        setTexts(d.texts);
+        setDateText(d.dateText);
+        setDreamDate(d.dreamDate);
+        setDrawingUrl(d.drawingUrl);
+      },
+      (e) => {
+        console.log(errorText(e));
+        showToast('Something wrong.', 'indigo', 'short');
+      },
+    );
+  };
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !isUpdate) return;
+    started.current = true;
+    init();
+  }, []);
+
+  /** Runs one write at a time: activations while a write runs, or after closing, are ignored. */
+  const save = async () => {
+    if (writing.current || closed.current) return;
+    writing.current = true;
+    setSaving(true);
+    const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
+    try {
+      if (isUpdate) {
+        await updateDream(dreamId, t, at, url);
+        showToast('Updated Successfully', 'indigo', 'short');
+      } else {
+        await saveDream(t, at, url);
+        showToast('Saved Successfully', 'indigo', 'short');
+      }
+      close();
+    } catch (e) {
+      console.log(errorText(e));
+      showToast('please try again, Something wrong.', 'indigo', 'short');
+    } finally {
+      writing.current = false;
+      if (!closed.current) setSaving(false);
+    }
+  };
+
+  const MessageBox = async () => {
+    const choice = await showDialog({
+      title: 'You have unsaved changes',
+      message: 'Save?',
+      boldMessage: true,
+      buttons: [
+        { text: 'No', value: 'no' },
+        { text: 'Yes', value: 'yes' },
+      ],
+    });
+    if (choice === 'no') close();
+    else if (choice === 'yes') void save();
+  };
+
+  const hasContent = () => {
+    const { texts: t, drawingUrl: url } = latest.current;
+    return url !== '' || DREAM_TEXT_KEYS.some((k) => t[k] !== '');
+  };
+
+  const pickerOpen = useRef(false);
+  pickerOpen.current = pickerDay !== null;
+
+  useBackHandler(() => {
+    // Back closes an open date picker first.
+    if (pickerOpen.current) setPickerDay(null);
+    else if (hasContent()) void MessageBox();
+    else close();
+    return true;
+  });
+
+  const addDrawing = async () => {
+    if (writing.current) return;
+    const url = await nav.push<string, DrawingsProps>(Drawings, { drawingUrl: '' });
+    if (url && !closed.current) setDrawingUrl(url);
+  };
+
+  const viewDrawing = () => {
+    if (writing.current) return;
+    void nav.push(Drawings, { drawingUrl });
+  };
+
+  const confirmDay = (value: string | string[] | null | undefined) => {
+    const day = localMidnightOfIso(typeof value === 'string' ? value : '');
+    if (!day) return;
+    setDreamDate(day);
+    setDateText(toDateText(day));
+  };
+
   return (
     <>
-      <TitleBar title={dreamId ? 'Update dream' : 'Add new dream'} />
-      <IonContent className="lv-page" />
+      <TitleBar title={isUpdate ? 'Update dream' : 'Add new dream'} />
+      <IonContent className="lv-page lv-editor">
+        <div className="lv-editor-column">
+          <button type="button" className="lv-date-line" onClick={() => setPickerDay(isoDay(new Date()))}>
+            <span className="lv-date-text">{`Select Date:   ${dateText}`}</span>
+          </button>
+
+          <div className="lv-drawing-line">
+            {drawingUrl ? (
+              <>
+                <span className="lv-drawing-label">Drawing: </span>
+                <button type="button" className="lv-thumb" aria-label="Open drawing" onClick={viewDrawing}>
+                  <img src={drawingUrl} alt="Dream drawing" />
+                </button>
+              </>
+            ) : (
+              <IonButton className="lv-add-drawing" onClick={() => void addDrawing()}>
+                Add Drawing
+              </IonButton>
+            )}
+          </div>
+
+          {FIELDS.map((f) => (
+            <DreamField
+              key={f.key}
+              label={f.label}
+              prefix={f.prefix}
+              value={texts[f.key]}
+              onChange={(v) => setTexts((prev) => ({ ...prev, [f.key]: v }))}
+            />
+          ))}
+
+          <IonButton expand="block" className="lv-primary-button lv-save-dream" onClick={() => void save()}>
+            {saving && <IonSpinner name="crescent" className="lv-save-spinner" aria-label="Saving" />}
+            Save Dream
+          </IonButton>
+        </div>
+      </IonContent>
+
+      <IonModal isOpen={pickerDay !== null} className="lv-date-modal" onDidDismiss={() => setPickerDay(null)}>
+        {pickerDay !== null && (
+          <IonDatetime
+            presentation="date"
+            min="2000-01-01"
+            max="2200-01-01"
+            value={pickerDay}
+            showDefaultButtons
+            showDefaultTitle
+            doneText="OK"
+            cancelText="Cancel"
+            color="primary"
+            onIonChange={(e) => confirmDay(e.detail.value)}
+          />
+        )}
+      </IonModal>
     </>
   );
 }

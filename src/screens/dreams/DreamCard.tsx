@@ -1,0 +1,160 @@
+// One journal entry: a swipeable row holding a card with an expandable panel and, when there is a
+// drawing, a nested expandable drawing section.
+import { memo, useRef, useState } from 'react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonCard,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+} from '@ionic/react';
+import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } from '@ionic/core';
+import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
+import { NetworkImage } from '../../app/NetworkImage';
+import type { Dream } from '../../model/Dream';
+
+/** 'library': bold labels; 'search': the five expanded lines in one plain style. */
+export type CardVariant = 'library' | 'search';
+
+export interface DreamCardActions {
+  onEdit(dream: Dream): void;
+  onShare(dream: Dream): void;
+  /** Index of the entry in the list on screen. */
+  onDelete(index: number): void;
+}
+
+interface Props extends DreamCardActions {
+  dream: Dream;
+  index: number;
+  variant: CardVariant;
+}
+
+const LINES = [
+  ['Summary: ', 'summary'],
+  ['Key action: ', 'action'],
+  ['Key emotion: ', 'emotion'],
+  ['The setting is: ', 'setting'],
+  ['The interpretation is: ', 'interpretation'],
+] as const;
+
+type GroupChange = IonAccordionGroupCustomEvent<AccordionGroupChangeEventDetail>;
+
+/** Whether this group (not one nested in it) has an open panel now. */
+const ownChange = (e: GroupChange, apply: (open: boolean) => void) => {
+  if (e.target !== e.currentTarget) return;
+  e.stopPropagation();
+  apply(e.detail.value != null && e.detail.value !== '');
+};
+
+function DrawingImage({ url }: { url: string }) {
+  return (
+    <NetworkImage
+      src={url}
+      alt="Drawing of the dream"
+      className="lv-drawing-frame"
+      imgClassName="lv-drawing-image"
+      spinnerClassName="lv-drawing-spinner"
+      spinnerLabel="Loading the drawing"
+      failed={
+        <div className="lv-drawing-missing" role="img" aria-label="The drawing could not be loaded">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <span>The drawing could not be loaded.</span>
+        </div>
+      }
+    />
+  );
+}
+
+function DrawingSection({ url }: { url: string }) {
+  // The image is fetched on the first opening only.
+  const [opened, setOpened] = useState(false);
+  return (
+    <IonCard className="lv-drawing-card">
+      <IonAccordionGroup onIonChange={(e: GroupChange) => ownChange(e, (open) => open && setOpened(true))}>
+        <IonAccordion value="drawing">
+          <IonItem slot="header" lines="none" className="lv-drawing-head">
+            <IonLabel>
+              <b>Drawing</b>
+            </IonLabel>
+          </IonItem>
+          <div slot="content" className="lv-drawing-body">
+            {opened && <DrawingImage url={url} />}
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+    </IonCard>
+  );
+}
+
+function Line({ label, value, plain }: { label: string; value: string; plain: boolean }) {
+  return (
+    <div className="lv-dream-line">
+      {plain ? label : <b>{label}</b>}
+      {value}
+    </div>
+  );
+}
+
+function OptionButton({ label, kind, icon, onTap }: { label: string; kind: string; icon: string; onTap: () => void }) {
+  return (
+    <IonItemOption className="lv-opt" aria-label={label} onClick={onTap}>
+      <span className={`lv-opt-circle lv-opt-${kind}`}>
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      {/* The inner button's name (the host's aria-label does not reach it). */}
+      <span className="lv-visually-hidden">{label}</span>
+    </IonItemOption>
+  );
+}
+
+function DreamCardView({ dream, index, variant, onEdit, onShare, onDelete }: Props) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [expanded, setExpanded] = useState(false);
+  const plain = variant === 'search';
+  const act = (run: () => void) => () => {
+    void sliding.current?.close();
+    run();
+  };
+  return (
+    <IonItemSliding ref={sliding} className="lv-dream-row" data-testid="dream-row" data-doc-id={dream.docId}>
+      <IonItemOptions side="start" className="lv-opts">
+        <OptionButton label="Delete" kind="delete" icon={trash} onTap={act(() => onDelete(index))} />
+      </IonItemOptions>
+      <IonItem lines="none" className="lv-dream-item">
+        <IonCard className="lv-dream-card">
+          <IonAccordionGroup onIonChange={(e: GroupChange) => ownChange(e, setExpanded)}>
+            <IonAccordion value="dream" className="lv-dream-accordion">
+              <IonItem slot="header" lines="none" className="lv-dream-head">
+                <IonLabel className="lv-dream-head-label">
+                  <div className="lv-dream-date">
+                    <b>Date: </b>
+                    {dream.dateText}
+                  </div>
+                  <div className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
+                    Title/subject: {dream.title}
+                  </div>
+                </IonLabel>
+              </IonItem>
+              <div slot="content" className="lv-dream-body">
+                {LINES.map(([label, key]) => (
+                  <Line key={key} label={label} value={dream[key]} plain={plain} />
+                ))}
+                {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
+              </div>
+            </IonAccordion>
+          </IonAccordionGroup>
+        </IonCard>
+      </IonItem>
+      <IonItemOptions side="end" className="lv-opts">
+        <OptionButton label="Edit" kind="edit" icon={create} onTap={act(() => onEdit(dream))} />
+        <OptionButton label="Share" kind="share" icon={shareSocial} onTap={act(() => onShare(dream))} />
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+export const DreamCard = memo(DreamCardView);

@@ -1,0 +1,16 @@
+// Calendar days for the editor's date picker, which speaks ISO "YYYY-MM-DD".
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** The local calendar day of `d` as "YYYY-MM-DD". */
+export const isoDay = (d: Date): string => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Local midnight of the day an ISO date (or date-time) names; null when it names no valid day. */
+export function localMidnightOfIso(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  day.setFullYear(y); // years below 100 would otherwise be read as 19xx
+  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
+}

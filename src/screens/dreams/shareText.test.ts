@@ -1,0 +1,38 @@
+import { describe, expect, test } from 'vitest';
+import type { Dream } from '../../model/Dream';
+import { LIBRARY_SHARE_LABELS, SEARCH_SHARE_LABELS, shareText } from './shareText';
+
+const dream: Dream = {
+  title: 'Sea voyage',
+  summary: 'On a boat',
+  action: 'sailing',
+  emotion: 'calm',
+  setting: 'harbour',
+  interpretation: 'a journey ahead',
+  dateText: '3-7-2022',
+  docId: 'd1',
+  drawingUrl: 'https://x.test/d.png',
+};
+
+describe('shareText', () => {
+  test('library labels', () => {
+    expect(shareText(dream, LIBRARY_SHARE_LABELS)).toBe(
+      'Date: 3-7-2022\nTitle/subject: Sea voyage\nSummary: On a boat\nKey action: sailing\nKey emotion: calm\n' +
+        'The setting is: harbour\nThe interpretation is: a journey ahead\nDrawing Url: https://x.test/d.png',
+    );
+  });
+
+  test('search-result labels', () => {
+    expect(shareText(dream, SEARCH_SHARE_LABELS)).toBe(
+      'Date: 3-7-2022\nTitle/subject: Sea voyage\nSummary: On a boat\nAction: sailing\nEmotion: calm\n' +
+        'Setting: harbour\nInterpretation: a journey ahead\nDrawing Url: https://x.test/d.png',
+    );
+  });
+
+  test('a dream without a drawing ends with the bare label and no line feed; empty texts keep their lines', () => {
+    const text = shareText({ ...dream, drawingUrl: '', emotion: '' }, LIBRARY_SHARE_LABELS);
+    expect(text.endsWith('\nDrawing Url: ')).toBe(true);
+    expect(text.split('\n')).toHaveLength(8);
+    expect(text.split('\n')[4]).toBe('Key emotion: ');
+  });
+});

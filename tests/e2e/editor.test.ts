@@ -1,0 +1,240 @@
+import { describe, expect, test } from 'vitest';
+import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
+import { dreamDoc, listDocs, putDoc, readDoc } from '../support/admin';
+import {
+  FIELD_LABELS,
+  chooseDay,
+  confirmPicker,
+  dateLine,
+  drawStroke,
+  field,
+  imagePixels,
+  openDatePicker,
+  openExistingEditor,
+  openLibrary,
+  openNewEditor,
+} from './support/editor-flows';
+
+const e2e = useE2E();
+
+const NINE_KEYS = ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title'];
+const DOWNLOAD_URL = /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/upload%2F\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}%3A\d{2}\.\d{3,6}\?alt=media&token=/;
+const MARCH_7_2022_US = new Date(2022, 2, 7).getTime() * 1000;
+
+const backArrow = (page: import('playwright-core').Page) => top(page).locator('ion-header').getByRole('button', { name: 'Back' });
+const dreamsOf = (uid: string) => `userDreams/${uid}/Dreams`;
+
+describe('dream editor', () => {
+  test('adding a dream: leaving empty or date-only closes at once; date, drawing and six fields are saved once', async () => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await openLibrary(page);
+
+    // A new, untouched editor.
+    await openNewEditor(page);
+    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Add new dream');
+    expect(await dateLine(page).textContent()).toBe('Select Date:   ');
+    for (const label of FIELD_LABELS) expect(await field(page, label).inputValue()).toBe('');
+    expect(await top(page).locator('.lv-field-prefix').allTextContents()).toEqual(['D', 'A', 'E', 'S', 'I']);
+    const typing = await field(page, FIELD_LABELS[1]).evaluate((el) =>
+      ['autocapitalize', 'autocorrect', 'spellcheck', 'enterkeyhint'].map((a) => el.getAttribute(a)),
+    );
+    expect(typing).toEqual(['sentences', 'on', 'true', 'enter']);
+    await top(page).getByRole('button', { name: 'Add Drawing' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'editor-empty');
+    await backArrow(page).click();
+    await expectScreen(page, 'ZeVevozPage');
+    expect(await dialog(page).count()).toBe(0);
+
+    // Only a date chosen: the hardware Back closes without a question.
+    await openNewEditor(page);
+    await openDatePicker(page);
+    await screenshot(page, 'editor-date-picker');
+    await chooseDay(page, 2022, 3, 7);
+    await confirmPicker(page, 'OK');
+    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
+    await page.goBack();
+    await expectScreen(page, 'ZeVevozPage');
+    expect(await dialog(page).count()).toBe(0);
+    expect(await listDocs(dreamsOf(uid))).toEqual([]);
+
+    // Cancelling the picker changes nothing.
+    await openNewEditor(page);
+    await openDatePicker(page);
+    await chooseDay(page, 2022, 3, 7);
+    await confirmPicker(page, 'OK');
+    await openDatePicker(page);
+    await chooseDay(page, 2023, 5, 9);
+    await confirmPicker(page, 'Cancel');
+    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
+    // Back with the picker open closes only the picker.
+    await openDatePicker(page);
+    await page.goBack();
+    await page.locator('ion-modal.lv-date-modal').waitFor({ state: 'hidden' });
+    await expectScreen(page, 'AddDreamPage');
+    expect(await dialog(page).count()).toBe(0);
+
+    // A drawing: a black stroke, then a wider red one.
+    await top(page).getByRole('button', { name: 'Add Drawing' }).click();
+    await expectScreen(page, 'Drawings');
+    await drawStroke(page, [[0.2, 0.3], [0.5, 0.35], [0.8, 0.3]]);
+    await top(page).getByRole('radio', { name: 'Red' }).click();
+    for (let i = 0; i < 5; i++) await top(page).getByRole('button', { name: 'Wider stroke' }).click();
+    await drawStroke(page, [[0.2, 0.6], [0.5, 0.5], [0.8, 0.6]]);
+    await top(page).getByRole('button', { name: 'Save drawing' }).click();
+    await expectScreen(page, 'AddDreamPage', 20000);
+    const thumb = top(page).getByRole('button', { name: 'Open drawing' }).locator('img');
+    await thumb.waitFor();
+    expect(await top(page).getByRole('button', { name: 'Add Drawing' }).count()).toBe(0);
+    const drawingUrl = (await thumb.getAttribute('src'))!;
+    expect(drawingUrl).toMatch(DOWNLOAD_URL);
+    const px = await imagePixels(page, drawingUrl);
+    expect(px.dark).toBeGreaterThan(100);
+    expect(px.red).toBeGreaterThan(500);
+
+    const texts = {
+      title: 'The lighthouse',
+      summary: 'I climbed a lighthouse\nthat kept growing.',
+      action: 'climbing',
+      emotion: 'wonder',
+      setting: 'the coast path I walk on Sundays',
+      interpretation: 'Reaching for something\nout of sight.',
+    };
+    const values = Object.values(texts);
+    for (let i = 0; i < 6; i++) await field(page, FIELD_LABELS[i]).fill(values[i]);
+    await top(page).locator('.lv-editor-column').evaluate((el) => el.closest('ion-content')?.scrollToTop());
+    await page.waitForTimeout(300);
+    await screenshot(page, 'editor-filled');
+
+    // Two quick taps on "Save Dream" store one dream.
+    await top(page).getByRole('button', { name: 'Save Dream' }).dblclick();
+    expect(await expectToast(page, 'Saved Successfully')).toBe('indigo');
+    await expectScreen(page, 'ZeVevozPage');
+    await page.waitForTimeout(1000);
+    const docs = await listDocs(dreamsOf(uid));
+    expect(docs).toHaveLength(1);
+    const data = docs[0].data;
+    expect(Object.keys(data).sort()).toEqual(NINE_KEYS);
+    expect(data).toMatchObject({ ...texts, dateValue: MARCH_7_2022_US, date: { timestampMicros: MARCH_7_2022_US }, drawingUrl });
+  });
+
+  test('updating a dream: filled from the store, leaving asks, "No" writes nothing, "Yes" and "Save Dream" update', async () => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    const thumbPng =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC';
+    const stored = {
+      title: 'Lost keys',
+      summary: 'Searching every drawer.',
+      action: 'searching',
+      emotion: 'worry',
+      setting: 'my old flat',
+      interpretation: 'Something mislaid at work.',
+      drawingUrl: thumbPng,
+    };
+    const path = `${dreamsOf(uid)}/seeded1`;
+    await putDoc(path, dreamDoc(new Date(2021, 11, 25, 8, 15), stored));
+    const before = (await readDoc(path))!;
+    await openLibrary(page);
+
+    await openExistingEditor(page, 'seeded1');
+    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Update dream');
+    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(stored.title);
+    const { drawingUrl: _, ...storedTexts } = stored;
+    const shown = await Promise.all(FIELD_LABELS.map((l) => field(page, l).inputValue()));
+    expect(shown).toEqual(Object.values(storedTexts));
+    expect(await dateLine(page).textContent()).toBe('Select Date:   12-25-2021');
+    expect(await top(page).getByRole('button', { name: 'Open drawing' }).locator('img').getAttribute('src')).toBe(thumbPng);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'editor-update');
+
+    // Nothing edited, still asked; "No" leaves the document as it was.
+    await backArrow(page).click();
+    await dialog(page).waitFor();
+    expect(await dialog(page).locator('.alert-title').textContent()).toBe('You have unsaved changes');
+    expect(await dialog(page).locator('.alert-message').textContent()).toBe('Save?');
+    expect(await dialog(page).locator('button.alert-button').allTextContents()).toEqual(['No', 'Yes']);
+    await dialogButton(page, 'No');
+    await expectScreen(page, 'ZeVevozPage');
+    expect((await readDoc(path))!.updateTime).toBe(before.updateTime);
+
+    // "Yes" updates: the audio markers appear, the rest stays.
+    await openExistingEditor(page, 'seeded1');
+    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(stored.title);
+    await page.goBack();
+    await dialog(page).waitFor();
+    await dialogButton(page, 'Yes');
+    expect(await expectToast(page, 'Updated Successfully')).toBe('indigo');
+    await expectScreen(page, 'ZeVevozPage');
+    const afterYes = (await readDoc(path))!;
+    expect(afterYes.updateTime).not.toBe(before.updateTime);
+    expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream' });
+
+    // Emoji, right-to-left text and a new day round-trip unchanged.
+    const edited = {
+      title: '  🌙✨ Flying 👩🏽‍🚀 over the sea',
+      summary: 'حلمت أنني أطير فوق البحر',
+      action: 'עפתי מעל העיר, ואז landed 🛬',
+      emotion: 'joy 😊 / فرح',
+      setting: '',
+      interpretation: 'Freedom\n\nحرية',
+    };
+    await openExistingEditor(page, 'seeded1');
+    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(stored.title);
+    const editedValues = Object.values(edited);
+    for (let i = 0; i < 6; i++) await field(page, FIELD_LABELS[i]).fill(editedValues[i]);
+    await openDatePicker(page);
+    await chooseDay(page, 2022, 3, 7);
+    await confirmPicker(page, 'OK');
+    await top(page).getByRole('button', { name: 'Save Dream' }).click();
+    expect(await expectToast(page, 'Updated Successfully')).toBe('indigo');
+    await expectScreen(page, 'ZeVevozPage');
+    const afterSave = (await readDoc(path))!;
+    expect(afterSave.data).toEqual({
+      ...edited,
+      dateValue: MARCH_7_2022_US,
+      date: { timestampMicros: MARCH_7_2022_US },
+      drawingUrl: thumbPng,
+      isAudio: false,
+      audioDream: 'Not Audio Dream',
+    });
+    await openExistingEditor(page, 'seeded1');
+    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(edited.title);
+    expect(await Promise.all(FIELD_LABELS.map((l) => field(page, l).inputValue()))).toEqual(editedValues);
+    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
+  });
+
+  test('a dream over the store limit fails with the message and keeps everything typed; shortened it saves', async () => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await openLibrary(page);
+    const openedAt = Date.now();
+    await openNewEditor(page);
+
+    const huge = 'Dreaming of an endless library. '.repeat(36_000); // about 1.15 MB
+    await field(page, 'Enter dream title/subject').fill('Endless library');
+    await field(page, 'Enter dream summary').fill(huge);
+    await top(page).getByRole('button', { name: 'Save Dream' }).click();
+    expect(await expectToast(page, 'please try again, Something wrong.', 20000)).toBe('indigo');
+    await expectScreen(page, 'AddDreamPage');
+    expect(await field(page, 'Enter dream title/subject').inputValue()).toBe('Endless library');
+    expect((await field(page, 'Enter dream summary').inputValue()).length).toBe(huge.length);
+    expect(await listDocs(dreamsOf(uid))).toEqual([]);
+
+    await field(page, 'Enter dream summary').fill('Shelves without end.');
+    await top(page).getByRole('button', { name: 'Save Dream' }).click();
+    expect(await expectToast(page, 'Saved Successfully')).toBe('indigo');
+    await expectScreen(page, 'ZeVevozPage');
+    const docs = await listDocs(dreamsOf(uid));
+    expect(docs).toHaveLength(1);
+    expect(docs[0].data).toMatchObject({ title: 'Endless library', summary: 'Shelves without end.', drawingUrl: '' });
+    // No date chosen: the moment the editor was opened.
+    const savedMs = (docs[0].data.dateValue as number) / 1000;
+    expect(savedMs).toBeGreaterThanOrEqual(openedAt);
+    expect(savedMs).toBeLessThan(openedAt + 5000);
+  });
+});

@@ -1,0 +1,245 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  dialog,
+  dialogButton,
+  enterAsGuest,
+  expectScreen,
+  expectToast,
+  screenshot,
+  signedInUid,
+  swipe,
+  top,
+  useE2E,
+} from './support/harness';
+import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
+
+const e2e = useE2E();
+
+const DIST = process.env.LUMIVEL_TEST_DIST ?? path.resolve('.test-artifacts/dist');
+/** An image the built app serves itself. */
+const logoUrl = () => `${e2e.appUrl}assets/${readdirSync(path.join(DIST, 'assets')).find((f) => /^Logo_design.*\.png$/.test(f))}`;
+
+const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
+const rows = (page: Page) => top(page).getByTestId('dream-row');
+const rowDates = (page: Page) => top(page).locator('[data-testid="dream-row"] .lv-dream-date').allTextContents();
+
+async function openLibrary(page: Page) {
+  await top(page).getByText('zeVevoz Library', { exact: true }).click();
+  await expectScreen(page, 'ZeVevozPage');
+  await waitLoaded(page);
+}
+
+async function waitLoaded(page: Page) {
+  await top(page).locator('.lv-filter-row').waitFor({ state: 'visible' });
+}
+
+/** Swipes a row open and taps one of its circular buttons. */
+async function rowAction(page: Page, row: Locator, action: 'Edit' | 'Share' | 'Delete') {
+  await row.scrollIntoViewIfNeeded();
+  await swipe(page, row, action === 'Delete' ? 'right' : 'left');
+  const button = row.getByRole('button', { name: action, exact: true });
+  await button.waitFor({ state: 'visible' });
+  await button.click();
+}
+
+/** Leaves the editor without saving (it asks first when the dream has content). */
+async function backFromEditor(page: Page, asks = false) {
+  await top(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
+  if (asks) {
+    await dialog(page).waitFor();
+    await dialogButton(page, 'No');
+  }
+  await expectScreen(page, 'ZeVevozPage');
+}
+
+describe('dream library', () => {
+  test('lists newest first, expands every line and the drawing, shares, edits and reloads', async () => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    const longTitle = 'A very long dream title that keeps going well past the width of a phone screen, line after line, and then some more words';
+    await putDoc(`${dreamsPath(uid)}/seaDream`, dreamDoc(new Date(2022, 2, 7, 22, 45), {
+      title: longTitle,
+      summary: 'I sailed a small boat',
+      action: 'sailing',
+      emotion: 'calm',
+      setting: 'the harbour at dawn',
+      interpretation: 'a journey ahead',
+      drawingUrl: logoUrl(),
+    }));
+    await putDoc(`${dreamsPath(uid)}/oldDream`, dreamDoc(new Date(2021, 11, 25, 7, 0), { title: 'Christmas morning' }));
+    await putDoc(`${dreamsPath(uid)}/newDream`, dreamDoc(new Date(2023, 0, 2, 0, 0), {
+      title: 'Lost drawing',
+      drawingUrl: `${e2e.appUrl}assets/no-such-drawing.png`,
+    }));
+
+    await openLibrary(page);
+    expect(await rowDates(page)).toEqual(['Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
+    await expect(top(page).getByTestId('swipe-hint').count()).resolves.toBe(0);
+
+    // Collapsed: the title is cut to two lines; every panel starts collapsed.
+    const sea = rows(page).nth(1);
+    const title = sea.getByTestId('dream-title');
+    expect(await title.textContent()).toBe(`Title/subject: ${longTitle}`);
+    const clamp = await title.evaluate((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight }));
+    expect(clamp).toEqual({ lines: 2, cut: true });
+    expect(await top(page).locator('ion-accordion.accordion-expanded').count()).toBe(0);
+
+    // Share (right to left): no share sheet here, so the text goes to the clipboard.
+    await swipe(page, sea, 'left');
+    await sea.getByRole('button', { name: 'Share', exact: true }).waitFor({ state: 'visible' });
+    await screenshot(page, 'library-swiped-left');
+    await sea.getByRole('button', { name: 'Share', exact: true }).click();
+    expect(await expectToast(page, 'Copied to the clipboard')).toBe('indigo');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      [
+        'Date: 3-7-2022',
+        `Title/subject: ${longTitle}`,
+        'Summary: I sailed a small boat',
+        'Key action: sailing',
+        'Key emotion: calm',
+        'The setting is: the harbour at dawn',
+        'The interpretation is: a journey ahead',
+        `Drawing Url: ${logoUrl()}`,
+      ].join('\n'),
+    );
+    await page.waitForTimeout(600);
+    await rowAction(page, rows(page).nth(2), 'Share');
+    await expectToast(page, 'Copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Date: 12-25-2021\nTitle/subject: Christmas morning\nSummary: \nKey action: \nKey emotion: \nThe setting is: \nThe interpretation is: \nDrawing Url: ',
+    );
+
+    await page.waitForTimeout(600);
+    // Expanded: the whole title, the five bold-labelled lines, then the drawing section.
+    await sea.locator('.lv-dream-head').click();
+    await sea.locator('ion-accordion.lv-dream-accordion.accordion-expanded').waitFor();
+    await expect.poll(() => title.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    const lines = sea.locator('.lv-dream-line');
+    expect(await lines.allTextContents()).toEqual([
+      'Summary: I sailed a small boat',
+      'Key action: sailing',
+      'Key emotion: calm',
+      'The setting is: the harbour at dawn',
+      'The interpretation is: a journey ahead',
+    ]);
+    expect(await lines.locator('b').allTextContents()).toEqual(['Summary: ', 'Key action: ', 'Key emotion: ', 'The setting is: ', 'The interpretation is: ']);
+    const drawing = sea.locator('.lv-drawing-card');
+    expect(await drawing.locator('.lv-drawing-head b').textContent()).toBe('Drawing');
+    await drawing.locator('.lv-drawing-head').click();
+    const img = drawing.locator('img.lv-drawing-image');
+    await img.waitFor({ state: 'visible' });
+    expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+    // Only the entry that was tapped opened.
+    expect(await rows(page).nth(0).locator('ion-accordion.accordion-expanded').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'library-expanded-drawing');
+
+    // A drawing that cannot be loaded shows a placeholder; the rest of the entry stays usable.
+    const lost = rows(page).nth(0);
+    await lost.locator('.lv-dream-head').click();
+    await lost.locator('.lv-drawing-head').click();
+    await lost.getByText('The drawing could not be loaded.').waitFor();
+    expect(await lost.locator('.lv-dream-line').count()).toBe(5);
+
+    // A dream without a drawing has no drawing section.
+    await rows(page).nth(2).locator('.lv-dream-head').click();
+    expect(await rows(page).nth(2).locator('.lv-drawing-card').count()).toBe(0);
+
+    // Edit (right to left) opens the editor for that dream; coming back reloads the list.
+    await top(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await rowAction(page, rows(page).nth(0), 'Edit');
+    await expectScreen(page, 'AddDreamPage');
+    expect(await top(page).locator('ion-title').textContent()).toBe('Update dream');
+    await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 4, 1, 9, 0), { title: 'Written elsewhere' })]);
+    await backFromEditor(page, true);
+    await expect.poll(() => rowDates(page)).toEqual(['Date: 5-1-2024', 'Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
+    // Reloaded entries start collapsed again.
+    expect(await top(page).locator('ion-accordion.accordion-expanded').count()).toBe(0);
+    await screenshot(page, 'library');
+  });
+
+  test('swipe hint, deletion dialog (outside tap, Cancel, Delete), empty library, a failed load', async () => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await putDoc(`${dreamsPath(uid)}/first`, dreamDoc(new Date(2022, 5, 2, 8, 0), { title: 'Falling', action: 'falling' }));
+    await putDoc(`${dreamsPath(uid)}/second`, dreamDoc(new Date(2022, 5, 1, 8, 0), { title: 'Climbing' }));
+
+    await openLibrary(page);
+    expect(await rows(page).count()).toBe(2);
+    const hint = top(page).getByTestId('swipe-hint');
+    expect(await hint.textContent()).toBe(
+      'Swiping from right to left reveals the Edit and Share buttons. \n\nSwiping from left to right reveals the Delete button.',
+    );
+    expect(await hint.locator('b').allTextContents()).toEqual(['Swiping ', 'Edit ', 'Share ', 'Swiping ', 'Delete ']);
+    const lead = await hint.locator('b.lv-hint-lead').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const body = await hint.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(lead).toBeGreaterThan(body);
+    await screenshot(page, 'library-swipe-hint');
+
+    // Delete (left to right) asks first; tapping beside the dialog does not close it.
+    const first = rows(page).nth(0);
+    await swipe(page, first, 'right');
+    await first.getByRole('button', { name: 'Delete', exact: true }).waitFor({ state: 'visible' });
+    await screenshot(page, 'library-swiped-right');
+    await first.getByRole('button', { name: 'Delete', exact: true }).click();
+    await dialog(page).waitFor();
+    expect(await dialog(page).locator('.alert-title').textContent()).toBe('Delete?');
+    expect(await dialog(page).locator('.alert-message').textContent()).toBe('Delete is final. \n Document cannot be undeleted.');
+    expect(await dialog(page).locator('button.alert-button').allTextContents()).toEqual(['Cancel', 'Delete']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'library-delete-dialog');
+    await page.mouse.click(12, 60);
+    await page.waitForTimeout(500);
+    await expect(dialog(page).isVisible()).resolves.toBe(true);
+
+    await dialogButton(page, 'Cancel');
+    await page.waitForTimeout(400);
+    expect(await rows(page).count()).toBe(2);
+    expect(await readDoc(`${dreamsPath(uid)}/first`)).toBeDefined();
+
+    await page.waitForTimeout(600);
+    await rowAction(page, rows(page).nth(0), 'Delete');
+    await dialog(page).waitFor();
+    await dialogButton(page, 'Delete');
+    expect(await expectToast(page, 'Deleted Successfully')).toBe('red');
+    await expect.poll(() => rowDates(page)).toEqual(['Date: 6-1-2022']);
+    expect(await readDoc(`${dreamsPath(uid)}/first`)).toBeUndefined();
+    await expect(top(page).getByTestId('swipe-hint').isVisible()).resolves.toBe(true);
+
+    // The last one: the empty library takes the list's place.
+    await rowAction(page, rows(page).nth(0), 'Delete');
+    await dialog(page).waitFor();
+    await dialogButton(page, 'Delete');
+    const empty = top(page).getByTestId('library-empty');
+    await empty.waitFor();
+    expect(await empty.locator('.lv-empty-text').textContent()).toBe('No dreams yet.\n Add your first dream now.');
+    expect(await empty.locator('.lv-empty-text').evaluate((el) => (el as HTMLElement).innerText.split('\n').length)).toBe(2);
+    await expectToast(page, 'Deleted Successfully');
+    await page.locator('ion-toast.lv-toast').last().waitFor({ state: 'hidden', timeout: 8000 });
+    await screenshot(page, 'library-empty');
+
+    // The large add button opens the editor for a new dream; closing it reloads.
+    await empty.locator('ion-button.lv-empty-add').click();
+    await expectScreen(page, 'AddDreamPage');
+    expect(await top(page).locator('ion-title').textContent()).toBe('Add new dream');
+    await putDoc(`${dreamsPath(uid)}/added`, dreamDoc(new Date(2025, 1, 3, 12, 0), { title: 'Added meanwhile' }));
+    await backFromEditor(page);
+    await expect.poll(() => rowDates(page)).toEqual(['Date: 2-3-2025']);
+
+    // The title bar's add button does the same. Here the reload meets a date it cannot show: it
+    // reports the failure and lists what it read before it.
+    await top(page).locator('ion-header').getByRole('button', { name: 'Add dream' }).click();
+    await expectScreen(page, 'AddDreamPage');
+    expect(await top(page).locator('ion-title').textContent()).toBe('Add new dream');
+    await putDoc(`${dreamsPath(uid)}/unreadable`, { title: 'bad date', dateValue: true });
+    await backFromEditor(page);
+    expect(await expectToast(page, 'Something wrong, Please try again.')).toBe('red');
+    await waitLoaded(page);
+    expect(await rowDates(page)).toEqual(['Date: 2-3-2025']);
+  });
+});
