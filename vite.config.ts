@@ -8,7 +8,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 900,
+    // The welcome page's JavaScript has its own budget (npm run size); this only quiets the warning.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define their element when used; let unused ones drop out.

@@ -76,7 +76,8 @@ export async function expectScreen(page: Page, name: string, timeout = 10000) {
 
 /** Waits for a toast with exactly this text; returns its colour class. */
 export async function expectToast(page: Page, text: string, timeout = 10000): Promise<'indigo' | 'red'> {
-  const toast = page.locator('ion-toast.lv-toast').filter({ hasText: text });
+  // A replaced toast may linger, hidden, while it is taken down: only a shown one counts.
+  const toast = page.locator('ion-toast.lv-toast:visible').filter({ hasText: text });
   await toast.first().waitFor({ state: 'visible', timeout });
   const cls = (await toast.first().getAttribute('class')) ?? '';
   return cls.includes('lv-toast-red') ? 'red' : 'indigo';
