@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   dialog,
   dialogButton,
@@ -15,6 +15,7 @@ import {
   useE2E,
 } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
+import { openLibrary, rowAction, rows, waitLoaded } from './support/library-flows';
 
 const e2e = useE2E();
 
@@ -23,27 +24,7 @@ const DIST = process.env.LUMIVEL_TEST_DIST ?? path.resolve('.test-artifacts/dist
 const logoUrl = () => `${e2e.appUrl}assets/${readdirSync(path.join(DIST, 'assets')).find((f) => /^Logo_design.*\.png$/.test(f))}`;
 
 const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
-const rows = (page: Page) => top(page).getByTestId('dream-row');
 const rowDates = (page: Page) => top(page).locator('[data-testid="dream-row"] .lv-dream-date').allTextContents();
-
-async function openLibrary(page: Page) {
-  await top(page).getByText('zeVevoz Library', { exact: true }).click();
-  await expectScreen(page, 'ZeVevozPage');
-  await waitLoaded(page);
-}
-
-async function waitLoaded(page: Page) {
-  await top(page).locator('.lv-filter-row').waitFor({ state: 'visible' });
-}
-
-/** Swipes a row open and taps one of its circular buttons. */
-async function rowAction(page: Page, row: Locator, action: 'Edit' | 'Share' | 'Delete') {
-  await row.scrollIntoViewIfNeeded();
-  await swipe(page, row, action === 'Delete' ? 'right' : 'left');
-  const button = row.getByRole('button', { name: action, exact: true });
-  await button.waitFor({ state: 'visible' });
-  await button.click();
-}
 
 /** Leaves the editor without saving (it asks first when the dream has content). */
 async function backFromEditor(page: Page, asks = false) {

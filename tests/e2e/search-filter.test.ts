@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   dialog,
   dialogButton,
@@ -8,15 +8,14 @@ import {
   expectToast,
   screenshot,
   signedInUid,
-  swipe,
   top,
   useE2E,
 } from './support/harness';
 import { dreamDoc, putDoc } from '../support/admin';
+import { openLibrary, rowAction, rows } from './support/library-flows';
 
 const e2e = useE2E();
 
-const rows = (page: Page) => top(page).getByTestId('dream-row');
 const rowTitles = (page: Page) =>
   top(page).locator('[data-testid="dream-row"] [data-testid="dream-title"]').allTextContents().then((t) => t.map((s) => s.replace('Title/subject: ', '')));
 const header = (page: Page) => top(page).locator('ion-header');
@@ -28,12 +27,6 @@ const rangeDialog = (page: Page) => page.locator('ion-modal.lv-range-dialog');
 const day = (page: Page, d: Date) =>
   rangeDialog(page).locator(`td[data-day="${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}"] button`);
 const mdy = (d: Date) => `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
-
-async function openLibrary(page: Page) {
-  await top(page).getByText('zeVevoz Library', { exact: true }).click();
-  await expectScreen(page, 'ZeVevozPage');
-  await top(page).locator('.lv-filter-row').waitFor();
-}
 
 async function enterSearch(page: Page) {
   await header(page).getByRole('button', { name: 'Search' }).click();
@@ -52,14 +45,6 @@ async function toastAfter(page: Page, text: string, act: () => Promise<void>) {
   const toast = page.locator('ion-toast.lv-toast:not([data-seen])').filter({ hasText: text });
   await toast.waitFor({ state: 'visible' });
   return ((await toast.getAttribute('class')) ?? '').includes('lv-toast-red') ? 'red' : 'indigo';
-}
-
-async function rowAction(page: Page, row: Locator, action: 'Edit' | 'Share' | 'Delete') {
-  await row.scrollIntoViewIfNeeded();
-  await swipe(page, row, action === 'Delete' ? 'right' : 'left');
-  const button = row.getByRole('button', { name: action, exact: true });
-  await button.waitFor({ state: 'visible' });
-  await button.click();
 }
 
 describe('search', () => {
