@@ -122,7 +122,9 @@ describe('dream library', () => {
     // A drawing that cannot be loaded shows a placeholder; the rest of the entry stays usable.
     const lost = rows(page).nth(0);
     await lost.locator('.lv-dream-head').click();
+    await lost.locator('ion-accordion.lv-dream-accordion.accordion-expanded').waitFor();
     await lost.locator('.lv-drawing-head').click();
+    await lost.locator('.lv-drawing-card ion-accordion.accordion-expanded').waitFor();
     await lost.getByText('The drawing could not be loaded.').waitFor();
     expect(await lost.locator('.lv-dream-line').count()).toBe(5);
 
