@@ -1,14 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import type { Dream } from '../../model/Dream';
+import { emptyDreamTexts, type Dream } from '../../model/Dream';
 import { buildSearchIndex, isSearchableKeyword, matchDreams, searchIndexFor } from './dreamSearch';
 
 const dream = (docId: string, fields: Partial<Dream> = {}): Dream => ({
-  title: '',
-  summary: '',
-  action: '',
-  emotion: '',
-  setting: '',
-  interpretation: '',
+  ...emptyDreamTexts(),
   dateText: '3-7-2022',
   drawingUrl: '',
   docId,
