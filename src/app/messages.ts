@@ -1,0 +1,15 @@
+// User-visible texts shown by more than one place. Each spelling is deliberate: keep them exact.
+export const MSG = {
+  /** Failed dream load or delete (red). */
+  somethingWrongPleaseTry: 'Something wrong, Please try again.',
+  /** Failed dream save or drawing upload. */
+  pleaseTrySomethingWrong: 'please try again, Something wrong.',
+  /** Failed read of one dream for editing. */
+  somethingWrong: 'Something wrong.',
+  /** Failed sign-in flows. */
+  somethingWentWrongPlease: 'Something went wrong. Please try again.',
+  enterKeyword: 'Please enter any keyword',
+  noMatch: 'No Match',
+  deletedSuccessfully: 'Deleted Successfully',
+  copied: 'Copied to the clipboard',
+} as const;
