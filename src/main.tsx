@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { initCloud } from './cloud/firebase';
+import { keepJournalWithAccount } from './cloud/startJournal';
 import { wireBackButton } from './device/backButton';
 
 function showFatal(message: string) {
@@ -36,6 +37,7 @@ async function main() {
     showFatal((e as Error).message || 'The cloud services could not be initialised.');
     return;
   }
+  keepJournalWithAccount();
   const { App } = await import('./app/App');
   wireBackButton();
   createRoot(document.getElementById('root')!).render(<App />);

@@ -12,4 +12,9 @@ export const MSG = {
   noMatch: 'No Match',
   deletedSuccessfully: 'Deleted Successfully',
   copied: 'Copied to the clipboard',
+  /** A write kept in the device's store until the connection returns (indigo). */
+  savedOnDevice: 'Saved on this device. It will be sent when the connection returns.',
+  deletedOnDevice: 'Deleted on this device. The cloud copy goes when the connection returns.',
+  /** The server refused a write that had been kept on the device (red). */
+  refusedByCloud: 'A change to your journal was refused by the cloud and could not be kept.',
 } as const;

@@ -1,29 +1,21 @@
 // Reading and writing the signed-in user's dream documents.
 import {
-  addDoc,
   deleteDoc,
+  doc,
   getDoc,
-  getDocs,
-  orderBy,
-  query,
-  Timestamp,
+  getDocFromCache,
+  setDoc,
   updateDoc,
-  where,
-  type QuerySnapshot,
+  type DocumentReference,
 } from 'firebase/firestore';
 import type { Dream, DreamTexts } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
+import { journalOf, LoadDreamsError } from './journal';
 import { currentUid, dreamDoc, dreamsCol } from './paths';
-import {
-  dreamFromDoc,
-  dreamFromListDoc,
-  newDreamData,
-  timestampMicros,
-  toMicros,
-  updateDreamData,
-  type StoredDream,
-} from './records';
+import { dreamFromDoc, newDreamData, toMicros, updateDreamData, type StoredDream } from './records';
+
+export { LoadDreamsError } from './journal';
 
 /** Bounds of the date filter in microseconds; 0 means not set. */
 export interface DreamRange {
@@ -31,84 +23,90 @@ export interface DreamRange {
   endDate: number;
 }
 
-/** A load that failed part-way: `partial` holds the records read before the failure. */
-export class LoadDreamsError extends Error {
-  constructor(
-    readonly cause: unknown,
-    readonly partial: Dream[],
-  ) {
-    super(cause instanceof Error ? cause.message : String(cause));
-  }
+export interface LoadedDreams {
+  dreams: Dream[];
+  /** Date repairs started since the previous load. */
+  repairs: number;
 }
 
 const uidNow = () => currentUid(getCloud().auth);
 
 const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
 
-/**
- * Re-derives "dateValue" from "date" wherever the two disagree. The writes are started and not
- * awaited; a failed one is dropped and the document keeps its old value. Returns how many started.
- */
-export function startDateRepairs(snap: QuerySnapshot, uid: string): number {
-  const db = getDb();
-  let started = 0;
-  for (const d of snap.docs) {
-    const { date, dateValue, title } = d.data();
-    if (!(date instanceof Timestamp)) continue;
-    const us = timestampMicros(date);
-    if (dateValue === us) continue;
-    console.log(`${localDateTime(date.toDate())}${typeof title === 'string' ? title : ''}`);
-    updateDoc(dreamDoc(db, uid, d.id), { dateValue: us }).catch(() => undefined);
-    started++;
-  }
-  return started;
-}
+const isFiltered = (r: DreamRange) => r.startDate !== 0 && r.endDate !== 0;
 
-/** Builds the records in result order; a record that cannot be read fails the load. */
-function toDreams(snap: QuerySnapshot): Dream[] {
-  const out: Dream[] = [];
-  try {
-    for (const d of snap.docs) out.push(dreamFromListDoc(d.id, d.data()));
-  } catch (e) {
-    throw new LoadDreamsError(e, out);
-  }
-  return out;
-}
-
-export interface LoadedDreams {
-  dreams: Dream[];
-  /** Date repairs started by this load. */
-  repairs: number;
+/** The dreams dated within both bounds (inclusive), in list order. Text dates are never in a range. */
+function withinRange(dreams: Dream[], dateValues: Map<string, unknown>, r: DreamRange): Dream[] {
+  return dreams.filter((d) => {
+    const v = dateValues.get(d.docId);
+    return typeof v === 'number' && v >= r.startDate && v <= r.endDate;
+  });
 }
 
 /**
- * The dream list, newest first, after the date repair pass over every dated dream. With both
- * bounds set, only dreams dated within them (inclusive). Without a filter one query serves both.
+ * The dream list, newest first. With both bounds set, only dreams dated within them (inclusive).
+ * `onFirstPage` gets the newest entries as soon as they are known (unfiltered loads only); the
+ * promise resolves with the whole list. The date repair runs on the journal's server snapshots.
  */
-export async function fetchDreams(range: DreamRange): Promise<LoadedDreams> {
+export async function fetchDreams(range: DreamRange, onFirstPage?: (dreams: Dream[]) => void): Promise<LoadedDreams> {
+  let uid: string;
   try {
-    const uid = uidNow();
-    const col = dreamsCol(getDb(), uid);
-    const all = query(col, orderBy('dateValue', 'desc'));
-    const filtered =
-      range.startDate !== 0 && range.endDate !== 0
-        ? query(col, where('dateValue', '>=', range.startDate), where('dateValue', '<=', range.endDate), orderBy('dateValue', 'desc'))
-        : undefined;
-    const [allSnap, listSnap] = await Promise.all([getDocs(all), filtered ? getDocs(filtered) : undefined]);
-    const repairs = startDateRepairs(allSnap, uid);
-    return { dreams: toDreams(listSnap ?? allSnap), repairs };
+    uid = uidNow();
   } catch (e) {
-    throw e instanceof LoadDreamsError ? e : new LoadDreamsError(e, []);
+    throw new LoadDreamsError(e, []);
   }
+  const journal = journalOf(uid);
+  const filtered = isFiltered(range);
+  const loaded = await journal.load(filtered ? undefined : onFirstPage);
+  if (!filtered) return loaded;
+  return { ...loaded, dreams: withinRange(loaded.dreams, journal.dateValues(), range) };
 }
 
-/** Issues the deletion; callers need not wait for it (a reload no longer sees the document). */
-export function deleteDream(id: string): Promise<void> {
-  try {
-    return deleteDoc(dreamDoc(getDb(), uidNow(), id));
-  } catch (e) {
-    return Promise.reject(e);
-  }
+/** Whether a write reached the server, or is kept on this device until the connection returns. */
+export type WriteOutcome = 'sent' | 'device';
+
+export interface DreamWrite {
+  outcome: WriteOutcome;
+  /** Settles when the server has answered; a refusal after 'device' arrives here. */
+  sent: Promise<void>;
+}
+
+/** How long a write may wait for the server's answer before it is reported as kept on the device. */
+export const SERVER_ANSWER_MS = 1200;
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/**
+ * Waits for a write the way a user needs it: the server's answer when it comes quickly (so that a
+ * refusal is reported before the editor closes), else as soon as the write is safe in the device's
+ * store. The persistent store's promise of a write resolves only on the server's answer.
+ */
+async function settle(ref: DocumentReference, sent: Promise<void>, uid: string): Promise<DreamWrite> {
+  // A cache read queues behind the write: once it answers, the write is in the device's store.
+  const local = getDocFromCache(ref).then(
+    () => undefined,
+    () => undefined,
+  );
+  journalOf(uid).wrote(local);
+  const answered = sent.then((): WriteOutcome => 'sent');
+  const kept = local.then(
+    () =>
+      new Promise<WriteOutcome>((resolve) => {
+        if (offline()) resolve('device');
+        else setTimeout(() => resolve('device'), SERVER_ANSWER_MS);
+      }),
+  );
+  // Whoever listens to `sent` later, a refusal is never an unhandled rejection.
+  sent.catch(() => undefined);
+  const outcome = await Promise.race([answered, kept]);
+  return { outcome, sent };
+}
+
+/** Issues the deletion; resolves once it is safe on the device (or done). */
+export async function deleteDream(id: string): Promise<DreamWrite> {
+  const uid = uidNow();
+  const ref = dreamDoc(getDb(), uid, id);
+  return settle(ref, deleteDoc(ref), uid);
 }
 
 export async function getDream(id: string): Promise<StoredDream> {
@@ -121,15 +119,19 @@ function logSaveDate(dreamDate: Date) {
   console.log(`Save dream Date:${localDateTime(dreamDate)} = ${toMicros(dreamDate)}`);
 }
 
-/** Adds a new dream; resolves with its generated id once the store has it. */
-export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<string> {
+/** Adds a new dream with a generated id. */
+export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<DreamWrite & { id: string }> {
   logSaveDate(dreamDate);
-  const ref = await addDoc(dreamsCol(getDb(), uidNow()), newDreamData(texts, dreamDate, drawingUrl));
-  return ref.id;
+  const uid = uidNow();
+  const ref = doc(dreamsCol(getDb(), uid));
+  const write = await settle(ref, setDoc(ref, newDreamData(texts, dreamDate, drawingUrl)), uid);
+  return { ...write, id: ref.id };
 }
 
-/** Updates an existing dream; fails if it no longer exists. */
-export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<void> {
+/** Updates an existing dream; fails (now or in `sent`) if it no longer exists. */
+export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<DreamWrite> {
   logSaveDate(dreamDate);
-  await updateDoc(dreamDoc(getDb(), uidNow(), id), updateDreamData(texts, dreamDate, drawingUrl));
+  const uid = uidNow();
+  const ref = dreamDoc(getDb(), uid, id);
+  return settle(ref, updateDoc(ref, updateDreamData(texts, dreamDate, drawingUrl)), uid);
 }

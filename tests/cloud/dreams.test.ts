@@ -130,11 +130,12 @@ describe('writing dreams', () => {
     ['', '', ''],
   ])('typed %j: saved as %j, updated as %j', async (text, saved, updated) => {
     const date = at(2022, 3, 7, 0, 0);
-    const id = await saveDream(typed(text), date, '');
+    const { id, sent } = await saveDream(typed(text), date, '');
+    await sent;
     const added = (await readDoc(`${col()}/${id}`))!.data;
     expect(added).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '' });
 
-    await updateDream(id, typed(text), date, '');
+    await (await updateDream(id, typed(text), date, '')).sent;
     const changed = (await readDoc(`${col()}/${id}`))!.data;
     expect(changed).toMatchObject({ ...typed(updated), isAudio: false, audioDream: 'Not Audio Dream' });
   });
@@ -142,13 +143,14 @@ describe('writing dreams', () => {
   test('save, read back, update: dates, drawing and untouched keys', async () => {
     const date = new Date(2022, 2, 7, 9, 41, 12, 345);
     const texts = { ...emptyDreamTexts(), title: 'Sea', action: 'sailing' };
-    const id = await saveDream(texts, date, 'https://x.test/a.png');
+    const { id, sent } = await saveDream(texts, date, 'https://x.test/a.png');
+    await sent;
     const stored = await getDream(id);
     expect(stored).toEqual({ texts, dreamDate: date, dateText: '3-7-2022', drawingUrl: 'https://x.test/a.png' });
     expect((await readDoc(`${col()}/${id}`))!.data.isAudio).toBeUndefined();
 
     const later = new Date(2022, 2, 8, 0, 0);
-    await updateDream(id, { ...texts, summary: 'now with a summary' }, later, '');
+    await (await updateDream(id, { ...texts, summary: 'now with a summary' }, later, '')).sent;
     const doc = (await readDoc(`${col()}/${id}`))!.data;
     expect(doc).toEqual({
       ...texts,
@@ -162,7 +164,7 @@ describe('writing dreams', () => {
   });
 
   test('updating a dream that no longer exists fails', async () => {
-    await expect(updateDream('gone', emptyDreamTexts(), new Date(), '')).rejects.toThrow();
+    await expect(updateDream('gone', emptyDreamTexts(), new Date(), '').then((w) => w.sent)).rejects.toThrow();
     expect(await readDoc(`${col()}/gone`)).toBeUndefined();
   });
 
@@ -172,7 +174,7 @@ describe('writing dreams', () => {
     const deletion = deleteDream('drop');
     const { dreams: listed } = await fetchDreams(NO_FILTER);
     expect(listed.map((d) => d.docId)).toEqual(['keep']);
-    await deletion;
+    await (await deletion).sent;
     expect(await readDoc(`${col()}/drop`)).toBeUndefined();
   });
 

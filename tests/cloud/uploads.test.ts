@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { signInAnonymously } from 'firebase/auth';
+import { signInAnonymously, signOut } from 'firebase/auth';
 import { getMetadata, ref } from 'firebase/storage';
 import { getCloud, initCloud } from '../../src/cloud/firebase';
 import { getBucket } from '../../src/cloud/db';
-import { uploadDrawing } from '../../src/cloud/uploads';
+import { randomPart, uploadDrawing } from '../../src/cloud/uploads';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../support/env';
 
-const NAME_FORM = /^upload\/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+const NAME_FORM = /^upload\/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?_[0-9a-z]{10}$/;
 
 // A 1x1 white PNG.
 const PNG = Uint8Array.from(
@@ -28,7 +28,7 @@ describe('drawing uploads', () => {
   test('stored under "upload/<local date-time>" as a PNG tagged with the uploader; the URL serves the bytes', async () => {
     const at = new Date(2022, 2, 7, 9, 5, 3, 42);
     const { name, downloadUrl } = await uploadDrawing(PNG, at);
-    expect(name).toBe('upload/2022-03-07 09:05:03.042');
+    expect(name).toMatch(/^upload\/2022-03-07 09:05:03\.042_[0-9a-z]{10}$/);
 
     const meta = await getMetadata(ref(getBucket(), name));
     expect(meta.contentType).toBe('image/png');
@@ -50,7 +50,26 @@ describe('drawing uploads', () => {
       expect(a.name).not.toBe(b.name);
       expect(a.downloadUrl).not.toBe(b.downloadUrl);
     }
-    expect(same[0].name).toBe('upload/2023-12-25 23:59:59.999');
-    expect(same[1].name).toBe('upload/2023-12-25 23:59:59.999001');
+    expect(same[0].name).toMatch(/^upload\/2023-12-25 23:59:59\.999_/);
+    expect(same[1].name).toMatch(/^upload\/2023-12-25 23:59:59\.999001_/);
+  });
+
+  test('two users uploading at the same instant get two objects, each serving its own drawing', async () => {
+    const at = new Date(2024, 5, 1, 12, 0, 0, 0);
+    const { auth } = getCloud();
+    const mine = await uploadDrawing(PNG, at);
+    await signOut(auth);
+    await signInAnonymously(auth);
+    const theirBytes = Uint8Array.from([...PNG.slice(0, -1), 0x42]);
+    const theirs = await uploadDrawing(theirBytes, at);
+    expect(theirs.name).not.toBe(mine.name);
+    expect(new Uint8Array(await (await fetch(mine.downloadUrl)).arrayBuffer())).toEqual(PNG);
+    expect(new Uint8Array(await (await fetch(theirs.downloadUrl)).arrayBuffer())).toEqual(theirBytes);
+  });
+
+  test('names made on two devices at the same instant differ by their random part', () => {
+    const parts = new Set(Array.from({ length: 200 }, () => randomPart()));
+    expect(parts.size).toBe(200);
+    for (const p of parts) expect(p).toMatch(/^[0-9a-z]{10}$/);
   });
 });

@@ -4,7 +4,8 @@ import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner, IonTextarea }
 import { nav, useBackHandler, useIsTop } from '../../app/nav';
 import { showDialog, showToast } from '../../app/overlays';
 import { TitleBar } from '../../app/TitleBar';
-import { getDream, saveDream, updateDream } from '../../cloud/dreams';
+import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
+import { MSG } from '../../app/messages';
 import { dateText as toDateText } from '../../cloud/records';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { Drawings, type DrawingsProps } from './Drawings';
@@ -93,7 +94,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
       },
       (e) => {
         console.log(errorText(e));
-        showToast('Something wrong.', 'indigo', 'short');
+        showToast(MSG.somethingWrong, 'indigo', 'short');
       },
     );
   };
@@ -111,17 +112,20 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     setSaving(true);
     const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
     try {
-      if (isUpdate) {
-        await updateDream(dreamId, t, at, url);
-        showToast('Updated Successfully', 'indigo', 'short');
+      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url) : await saveDream(t, at, url);
+      if (write.outcome === 'sent') {
+        showToast(isUpdate ? 'Updated Successfully' : 'Saved Successfully', 'indigo', 'short');
       } else {
-        await saveDream(t, at, url);
-        showToast('Saved Successfully', 'indigo', 'short');
+        showToast(MSG.savedOnDevice, 'indigo', 'long');
+        write.sent.catch((e: unknown) => {
+          console.log(errorText(e));
+          showToast(MSG.refusedByCloud, 'red', 'long');
+        });
       }
       close();
     } catch (e) {
       console.log(errorText(e));
-      showToast('please try again, Something wrong.', 'indigo', 'short');
+      showToast(MSG.pleaseTrySomethingWrong, 'indigo', 'short');
     } finally {
       writing.current = false;
       if (!closed.current) setSaving(false);
@@ -151,8 +155,9 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   pickerOpen.current = pickerDay !== null;
 
   useBackHandler(() => {
-    // Back closes an open date picker first.
+    // Back closes an open date picker first; while a save runs (a second at most) it waits for it.
     if (pickerOpen.current) setPickerDay(null);
+    else if (writing.current) return true;
     else if (hasContent()) void MessageBox();
     else close();
     return true;

@@ -1,0 +1,353 @@
+// The signed-in user's journal, kept live while they are signed in. A listener on the first page
+// answers at once; the whole journal follows on a second listener, started once the first has
+// answered, and both stay open for the session, so a later open reads nothing from the server
+// unless something changed. Loads read the listener's latest snapshot.
+import {
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  Timestamp,
+  updateDoc,
+  type DocumentChange,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from 'firebase/firestore';
+import type { Dream } from '../model/Dream';
+import { getDb } from './db';
+import { dreamDoc, dreamsCol } from './paths';
+import { dreamFromListDoc, timestampMicros } from './records';
+
+/** Entries of the first page: enough to fill a tall phone screen and a little more. */
+export const FIRST_PAGE_SIZE = 20;
+
+/** A load that failed part-way: `partial` holds the records read before the failure. */
+export class LoadDreamsError extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly partial: Dream[],
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+export interface JournalView {
+  dreams: Dream[];
+  /** The whole journal as far as this device can know it; otherwise its newest entries only. */
+  complete: boolean;
+}
+
+const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
+
+/** Whether a document's "dateValue" disagrees with its "date" (and so must be re-derived). */
+function staleDateValue(d: QueryDocumentSnapshot): number | undefined {
+  const { date, dateValue } = d.data();
+  if (!(date instanceof Timestamp)) return undefined;
+  const us = timestampMicros(date);
+  return dateValue === us ? undefined : us;
+}
+
+// Whether the whole journal of a uid has reached this device's cache once, so that a snapshot
+// read from the cache alone holds all of it (rather than only what the first page brought).
+const SYNCED_KEY = 'lumivel.journalSynced';
+const store = (): Storage | undefined => {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+};
+const wasSynced = (uid: string) => store()?.getItem(SYNCED_KEY) === uid;
+const markSynced = (uid: string) => store()?.setItem(SYNCED_KEY, uid);
+export const forgetSynced = () => store()?.removeItem(SYNCED_KEY);
+const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+type Cell = ({ dream: Dream } | { error: unknown }) & { dateValue: unknown };
+
+export class JournalSession {
+  private headOff?: Unsubscribe;
+  private fullOff?: Unsubscribe;
+  private head?: QuerySnapshot;
+  private full?: QuerySnapshot;
+  private fullComplete = false;
+  private error: unknown;
+  /** Records of the whole journal by id, rebuilt only for documents that changed. */
+  private cells = new Map<string, Cell>();
+  private fullView?: { snap: QuerySnapshot; view: Dream[]; error?: LoadDreamsError };
+  private pending = new Set<string>();
+  private changed = new Set<() => void>();
+  private pendingWatchers = new Set<() => void>();
+  private writes = new Set<Promise<unknown>>();
+  /** Listeners whose documents have all been checked for a stale date once. */
+  private repairChecked = new Set<'head' | 'full'>();
+  private repairsStarted = 0;
+  private repairsReported = 0;
+  private stopped = false;
+  /** Documents received from the server over the session (added or changed), for measurements. */
+  serverDocs = 0;
+
+  constructor(readonly uid: string) {
+    this.listen();
+    globalThis.addEventListener?.('online', this.retry);
+  }
+
+  private listen() {
+    this.error = undefined;
+    const col = dreamsCol(getDb(), this.uid);
+    const opts = { includeMetadataChanges: true };
+    this.headOff = onSnapshot(
+      query(col, orderBy('dateValue', 'desc'), limit(FIRST_PAGE_SIZE)),
+      opts,
+      (snap) => {
+        this.head = snap;
+        this.countServerDocs(snap);
+        if (!snap.metadata.fromCache) this.repair(snap, 'head');
+        this.trackPending(snap);
+        // Starting both at once makes the first page wait for the whole journal.
+        if (!this.fullOff && !this.stopped) this.listenFull();
+        this.notify();
+      },
+      (e) => this.fail(e),
+    );
+  }
+
+  private listenFull() {
+    const col = dreamsCol(getDb(), this.uid);
+    this.fullOff = onSnapshot(
+      query(col, orderBy('dateValue', 'desc')),
+      { includeMetadataChanges: true },
+      (snap) => {
+        this.full = snap;
+        this.applyChanges(snap.docChanges());
+        this.countServerDocs(snap);
+        this.trackPending(snap);
+        if (!snap.metadata.fromCache) {
+          this.repair(snap, 'full');
+          if (!this.fullComplete) markSynced(this.uid);
+          this.fullComplete = true;
+          // The whole journal is live now; the first page's listener has done its work.
+          this.headOff?.();
+          this.headOff = undefined;
+        } else if (wasSynced(this.uid) || browserOffline()) {
+          this.fullComplete = true;
+        }
+        this.notify();
+      },
+      (e) => this.fail(e),
+    );
+  }
+
+  private fail(e: unknown) {
+    console.log(`My Dream: ${e instanceof Error ? e.message : String(e)}`);
+    this.error = e;
+    this.unlisten();
+    this.notify();
+  }
+
+  private unlisten() {
+    this.headOff?.();
+    this.fullOff?.();
+    this.headOff = this.fullOff = undefined;
+    this.head = this.full = undefined;
+    this.fullView = undefined;
+    this.cells.clear();
+    this.fullComplete = false;
+    this.repairChecked.clear();
+  }
+
+  /** Listens again after a failure (a load asks, or the network came back). */
+  private readonly retry = () => {
+    if (this.error !== undefined && !this.stopped) this.listen();
+  };
+
+  stop() {
+    this.stopped = true;
+    globalThis.removeEventListener?.('online', this.retry);
+    this.unlisten();
+    this.pending.clear();
+    this.notifyPending();
+    this.notify();
+  }
+
+  private countServerDocs(snap: QuerySnapshot) {
+    if (snap.metadata.fromCache) return;
+    for (const c of snap.docChanges()) if (c.type !== 'removed' && !c.doc.metadata.hasPendingWrites) this.serverDocs++;
+  }
+
+  private applyChanges(changes: DocumentChange[]) {
+    for (const c of changes) {
+      if (c.type === 'removed') {
+        this.cells.delete(c.doc.id);
+        continue;
+      }
+      const data = c.doc.data();
+      try {
+        this.cells.set(c.doc.id, { dream: dreamFromListDoc(c.doc.id, data), dateValue: data.dateValue });
+      } catch (error) {
+        this.cells.set(c.doc.id, { error, dateValue: data.dateValue });
+      }
+    }
+  }
+
+  /** "dateValue" is re-derived from "date" where the two disagree: every document once, then changes. */
+  private repair(snap: QuerySnapshot, which: 'head' | 'full') {
+    const docs = this.repairChecked.has(which)
+      ? snap.docChanges().filter((c) => c.type !== 'removed').map((c) => c.doc)
+      : snap.docs;
+    this.repairChecked.add(which);
+    const db = getDb();
+    for (const d of docs) {
+      if (d.metadata.hasPendingWrites) continue;
+      const us = staleDateValue(d);
+      if (us === undefined) continue;
+      const title = d.data().title;
+      console.log(`${localDateTime(d.data().date.toDate())}${typeof title === 'string' ? title : ''}`);
+      // Started and not awaited; a failed one is dropped and the document keeps its old value.
+      updateDoc(dreamDoc(db, this.uid, d.id), { dateValue: us }).catch(() => undefined);
+      this.repairsStarted++;
+    }
+  }
+
+  private trackPending(snap: QuerySnapshot) {
+    // The first page only knows its own documents.
+    if (snap === this.head && this.full) return;
+    if (!snap.metadata.hasPendingWrites && this.pending.size === 0) return;
+    const now = new Set<string>();
+    for (const d of snap.docs) if (d.metadata.hasPendingWrites) now.add(d.id);
+    const same = now.size === this.pending.size && [...now].every((id) => this.pending.has(id));
+    if (same) return;
+    this.pending = now;
+    this.notifyPending();
+  }
+
+  private notify() {
+    for (const fn of [...this.changed]) fn();
+  }
+
+  private notifyPending() {
+    for (const fn of [...this.pendingWatchers]) fn();
+  }
+
+  private nextChange(): Promise<void> {
+    return new Promise((resolve) => {
+      const fn = () => {
+        this.changed.delete(fn);
+        resolve();
+      };
+      this.changed.add(fn);
+    });
+  }
+
+  /** The records of a snapshot in order; one that cannot be read ends the list there. */
+  private viewOf(snap: QuerySnapshot, memo: boolean): { view: Dream[]; error?: LoadDreamsError } {
+    if (memo && this.fullView?.snap === snap) return this.fullView;
+    const view: Dream[] = [];
+    let error: LoadDreamsError | undefined;
+    for (const d of snap.docs) {
+      const cell: Cell | undefined = memo ? this.cells.get(d.id) : undefined;
+      try {
+        if (cell && 'error' in cell) throw cell.error;
+        view.push(cell ? cell.dream : dreamFromListDoc(d.id, d.data()));
+      } catch (e) {
+        error = new LoadDreamsError(e, view);
+        break;
+      }
+    }
+    const out = { view, error };
+    if (memo) this.fullView = { snap, ...out };
+    return out;
+  }
+
+  /** What can be shown now, or undefined while nothing has arrived. */
+  current(): (JournalView & { error?: LoadDreamsError }) | undefined {
+    if (this.full && this.fullComplete) {
+      const { view, error } = this.viewOf(this.full, true);
+      return { dreams: view, complete: true, error };
+    }
+    const head = this.head;
+    const partial = this.full && (!head || this.full.size >= head.size) ? this.full : head;
+    if (!partial) return undefined;
+    const { view, error } = this.viewOf(partial, partial === this.full);
+    // A first page that came from the server short of its limit is the whole journal.
+    const complete = partial === head && !head.metadata.fromCache && head.size < FIRST_PAGE_SIZE;
+    return { dreams: view, complete, error };
+  }
+
+  /** A write has been issued; loads wait until it is in the device's store and the listeners saw it. */
+  wrote(local: Promise<unknown>) {
+    const settled = local.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writes.add(settled);
+    void settled.then(() => this.writes.delete(settled));
+  }
+
+  private async settleWrites() {
+    if (this.writes.size === 0) return;
+    await Promise.all([...this.writes]);
+    // Snapshot callbacks run in a task of their own after the store has applied the write.
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  /**
+   * The journal for a screen: `onPage` gets the first entries as soon as they are known, the promise
+   * the whole journal. Fails with LoadDreamsError when the listener fails or a record is unreadable.
+   */
+  async load(onPage?: (dreams: Dream[]) => void): Promise<{ dreams: Dream[]; repairs: number }> {
+    await this.settleWrites();
+    if (this.error !== undefined) this.listen();
+    let paged = false;
+    for (;;) {
+      if (this.stopped) throw new LoadDreamsError(new Error('Signed out'), []);
+      if (this.error !== undefined) throw new LoadDreamsError(this.error, []);
+      const now = this.current();
+      if (now?.error) throw now.error;
+      if (now?.complete) {
+        const repairs = this.repairsStarted - this.repairsReported;
+        this.repairsReported = this.repairsStarted;
+        return { dreams: now.dreams, repairs };
+      }
+      if (now && !paged && onPage && now.dreams.length > 0) {
+        paged = true;
+        onPage(now.dreams);
+      }
+      await this.nextChange();
+    }
+  }
+
+  /** "dateValue" of each document that the latest complete view holds, by id. */
+  dateValues(): Map<string, unknown> {
+    const out = new Map<string, unknown>();
+    if (this.full && this.fullComplete) for (const [id, cell] of this.cells) out.set(id, cell.dateValue);
+    else for (const d of this.head?.docs ?? []) out.set(d.id, d.data().dateValue);
+    return out;
+  }
+
+  isPending = (id: string): boolean => this.pending.has(id);
+
+  watchPending = (fn: () => void): (() => void) => {
+    this.pendingWatchers.add(fn);
+    return () => this.pendingWatchers.delete(fn);
+  };
+}
+
+let session: JournalSession | undefined;
+
+/** The session of `uid`, started if needed; a session of another account is ended first. */
+export function journalOf(uid: string): JournalSession {
+  if (session?.uid === uid) return session;
+  session?.stop();
+  session = new JournalSession(uid);
+  return session;
+}
+
+/** The running session, if any. */
+export const currentJournal = (): JournalSession | undefined => session;
+
+/** Ends the session: listeners released, nothing of the journal kept in memory. */
+export function endJournal() {
+  session?.stop();
+  session = undefined;
+}

@@ -1,0 +1,19 @@
+// The journal's store follows the account: it starts as soon as someone is signed in, so that
+// writes kept on this device are sent at start-up (not when the library is first opened), and its
+// listeners end when the account signs out or changes.
+import { onAuthStateChanged } from 'firebase/auth';
+import { getCloud } from './firebase';
+
+export function keepJournalWithAccount(): () => void {
+  let uid: string | null = null;
+  return onAuthStateChanged(getCloud().auth, (user) => {
+    const next = user?.uid ?? null;
+    if (next === uid) return;
+    uid = next;
+    void import('./journal').then((m) => {
+      if (uid !== next) return; // changed again meanwhile; the later call decides
+      if (next) m.journalOf(next);
+      else m.endJournal();
+    });
+  });
+}
