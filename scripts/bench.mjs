@@ -1,19 +1,17 @@
 // `npm run bench`: the dream library with a large journal, against the local cloud on the test ports.
 //
-// - Library load: time from tapping "zeVevoz Library" on the main screen to the first entries being
-//   painted (in-page clock: the tap is dispatched and the paint observed in the same page), median of
-//   5 runs after one cold run, 2,000 dreams.
-// - Baseline: the bare SDK getDocs of the same query (newest first, no filter), signed in as the same
-//   guest, on the very Firestore instance the app uses: a bench-only page (scripts/bench/probe.ts,
-//   served from the app's origin) boots the app as src/main.tsx does and runs the query itself
-//   between openings of the library, so both see the same cache, connection and load. The app's load
-//   function is timed there too, so the data layer and the screen can be told apart. The real build's
-//   opening time is printed as a cross-check.
-// - Repair writes on a clean journal: the `repairs` each load reports, and the documents whose
-//   updateTime changed across all loads.
-// - Keyword search: the app's pure matching function per keystroke over 5,000 dreams, in Node.
-// - Rendering: plain rendering of N cards (why the list renders a page at a time), and the frame
-//   intervals while scrolling the 2,000-dream list.
+// For 2,000 and 9,990 dreams (the local Firestore emulator refuses one listen of 10,000 or more), in
+// phone-sized headless Chromium, in the app booted by a bench page from the app's origin:
+// - Library open: from tapping "zeVevoz Library" to the newest dream drawn, and to the whole journal
+//   being available (for search), for a first open on a device with no cached journal, a repeat
+//   open in the same page, and an open after a page reload (an app restart). The floor beside each
+//   is the bare REST runQuery of the same collection from the same page, no SDK and no cache.
+// - What an open costs: documents the journal received from the server, and bytes downloaded by
+//   the page while it opened (Chrome DevTools Protocol).
+// - Repair writes on a clean journal, counted by the journal and by the documents' updateTimes.
+// - At 2,000: the worst interaction (Event Timing) while typing 10 characters into search and
+//   expanding 3 cards; JS heap after 10 opens and closes against after the first; scrolling.
+// - Keyword search per keystroke over 5,000 dreams (the pure function, in Node).
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -28,8 +26,10 @@ import { benchSearch } from './bench/search.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
-const DREAMS = 2000;
-const RUNS = 5;
+const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
+const FIRST_RUNS = 3;
+const REPEAT_RUNS = 5;
+const RELOAD_RUNS = 3;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -38,7 +38,8 @@ const median = (xs) => {
 };
 const ms = (x) => `${x.toFixed(0)} ms`;
 const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
-const line = (label, value, note = '') => console.log(`  ${label.padEnd(46)} ${String(value).padStart(12)}  ${note}`);
+const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
+const line = (label, value, note = '') => console.log(`  ${label.padEnd(44)} ${String(value).padStart(12)}  ${note}`);
 
 function chromiumPath() {
   const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
@@ -46,19 +47,17 @@ function chromiumPath() {
   return found;
 }
 
-async function buildAll() {
+async function buildProbe() {
   Object.assign(process.env, viteEmulatorEnv(TEST_PORTS));
-  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), mode: 'emulators', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
-  // The bench page is built with the app's own settings.
   await build({
     root: path.join(ROOT, 'scripts/bench'),
     configFile: path.join(ROOT, 'vite.config.ts'),
     envDir: ROOT,
-    publicDir: false,
+    publicDir: path.join(ROOT, 'public'),
     mode: 'emulators',
     logLevel: 'error',
     build: {
-      outDir: path.join(DIST, 'bench-probe'),
+      outDir: DIST,
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 4000,
@@ -68,60 +67,259 @@ async function buildAll() {
 }
 
 const topScreen = (name) => `.lv-screen[data-top="true"][data-screen="${name}"]`;
+const SEL = { main: topScreen('MainPage'), library: topScreen('ZeVevozPage') };
 
-/** Taps "zeVevoz Library" in the page and resolves with the ms until the first entries are painted. */
-function timeLibraryOpen(page) {
-  return page.evaluate(async (sel) => {
+/**
+ * Taps "zeVevoz Library" and resolves with ms until the newest dream's entry is drawn, and until
+ * the whole journal is available to the screen.
+ */
+function timeOpen(page, newestId) {
+  return page.evaluate(async ({ sel, newestId }) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
     const button = [...document.querySelectorAll(`${sel.main} ion-button`)].find((b) => b.textContent.trim() === 'zeVevoz Library');
     if (!button) throw new Error('no library button');
     const t0 = performance.now();
     button.click();
+    let shown;
     for (;;) {
       await frame();
       const row = document.querySelector(`${sel.library} ion-item-sliding.hydrated`);
       const card = row?.querySelector('ion-card.hydrated ion-accordion.hydrated');
-      if (card && row.getBoundingClientRect().height > 0 && row.checkVisibility()) break;
+      if (card && row.getBoundingClientRect().height > 0 && row.checkVisibility()) {
+        if (row.dataset.docId !== newestId) throw new Error(`first entry ${row.dataset.docId}, expected ${newestId}`);
+        break;
+      }
     }
-    // The frame in which the entries were first drawn.
-    return (await frame()) - t0;
-  }, { main: topScreen('MainPage'), library: topScreen('ZeVevozPage') });
+    shown = (await frame()) - t0;
+    let whole = shown;
+    for (;;) {
+      const j = await window.benchProbe.journal();
+      if (j.complete) break;
+      await new Promise((r) => setTimeout(r, 20));
+      whole = performance.now() - t0;
+    }
+    return { shown, whole: Math.max(shown, whole) };
+  }, { sel: SEL, newestId });
 }
 
-/** Scrolls the open library `step` px a frame (negative: up) for `ms`; returns the frame intervals. */
-function scrollFrames(page, step, ms) {
-  return page.evaluate(async ({ sel, step, ms }) => {
-    const content = document.querySelector(`${sel} ion-content`);
-    const scroller = await content.getScrollElement();
-    const deltas = [];
+async function backToMain(page) {
+  await page.evaluate(() => history.back());
+  await page.locator(SEL.main).waitFor();
+  await page.waitForTimeout(300);
+}
+
+async function waitMain(page) {
+  await page.locator(`${SEL.main} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
+}
+
+/** Bytes the page received over the network while `fn` ran. */
+async function bytesDuring(cdp, fn) {
+  let bytes = 0;
+  const on = (e) => (bytes += e.encodedDataLength || e.dataLength || 0);
+  cdp.on('Network.dataReceived', on);
+  try {
+    const result = await fn();
+    await new Promise((r) => setTimeout(r, 300)); // stragglers of the same open
+    return { result, bytes };
+  } finally {
+    cdp.off('Network.dataReceived', on);
+  }
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The worst interaction while typing into search and expanding cards (Event Timing API). */
+async function worstInteraction(page) {
+  await page.evaluate(() => {
+    window.__events = [];
+    new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => ({ name: e.name, d: e.duration, id: e.interactionId })))).observe({
+      type: 'event',
+      buffered: false,
+      durationThreshold: 16,
+    });
+  });
+  await page.locator(`${SEL.library} ion-button[aria-label="Search"]`).click();
+  await page.locator(`${SEL.library} ion-input input`).waitFor();
+  await page.waitForTimeout(300);
+  await page.keyboard.type('river fogs', { delay: 120 });
+  await page.waitForTimeout(500);
+  await page.locator(`${SEL.library} ion-button[aria-label="Close search"]`).click();
+  await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 3; i++) {
+    await page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i).click();
+    await page.waitForTimeout(600);
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const all = window.__events;
+    const worst = all.reduce((a, e) => (e.d > (a?.d ?? -1) ? e : a), undefined);
+    return { worst: worst?.d ?? 0, name: worst?.name ?? '-', count: all.length };
+  });
+}
+
+/** Scrolls the open library `step` px a frame for `ms`; returns the mean frame rate. */
+async function scrollFps(page, step, ms) {
+  const deltas = await page.evaluate(async ({ sel, step, ms }) => {
+    const scroller = await document.querySelector(`${sel} ion-content`).getScrollElement();
+    const out = [];
     let last = await new Promise((r) => requestAnimationFrame(r));
     const until = performance.now() + ms;
     while (performance.now() < until) {
       scroller.scrollTop += step;
       const now = await new Promise((r) => requestAnimationFrame(r));
-      deltas.push(now - last);
+      out.push(now - last);
       last = now;
-      if (step < 0 && scroller.scrollTop === 0) break;
     }
-    return { deltas, rows: document.querySelectorAll(`${sel} [data-testid="dream-row"]`).length, px: scroller.scrollTop };
-  }, { sel: topScreen('ZeVevozPage'), step, ms });
+    return out;
+  }, { sel: SEL.library, step, ms });
+  const d = deltas.slice(2);
+  return { fps: 1000 / (d.reduce((a, b) => a + b, 0) / d.length), long: d.filter((x) => x > 50).length, frames: d.length };
 }
 
-/** Mean frame rate, 95th percentile interval and frames over 50 ms. */
-function smoothness({ deltas }) {
-  const d = deltas.slice(2).sort((a, b) => a - b);
-  return {
-    fps: 1000 / (d.reduce((a, b) => a + b, 0) / d.length),
-    p95: d[Math.floor(d.length * 0.95)],
-    long: d.filter((x) => x > 50).length,
-    frames: d.length,
-  };
+async function uidOf(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
+          all.onsuccess = () => resolve(all.result.find((e) => e.value?.uid)?.value.uid);
+        };
+      }),
+  );
 }
 
-async function backToMain(page) {
-  await page.evaluate(() => history.back());
-  await page.locator(topScreen('MainPage')).waitFor();
-  await page.waitForTimeout(400);
+/** Removes the Firestore cache of this origin (from a page that does not hold it open). */
+async function dropFirestoreCache(page, server) {
+  await page.goto(`${server.url}probe.html`);
+  await page.waitForFunction(() => document.title === 'probe ready');
+  await page.evaluate(async () => {
+    const dbs = await indexedDB.databases();
+    await Promise.all(
+      dbs.filter((d) => d.name.startsWith('firestore/')).map((d) => new Promise((r, j) => {
+        const q = indexedDB.deleteDatabase(d.name);
+        q.onsuccess = r;
+        q.onerror = () => j(q.error);
+        q.onblocked = () => j(new Error('cache held open'));
+      })),
+    );
+    localStorage.removeItem('lumivel.journalSynced');
+  });
+}
+
+async function floor(page, runs = 3) {
+  const full = [];
+  const first = [];
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const r = await page.evaluate(() => window.benchProbe.restQuery());
+    full.push(r.ms);
+    bytes = r.bytes;
+    first.push((await page.evaluate(() => window.benchProbe.restQuery(20))).ms);
+  }
+  return { full, first, bytes };
+}
+
+async function benchSize(browser, server, count) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const appUrl = `${server.url}probe.html?app`;
+
+  await page.goto(appUrl);
+  await page.locator(topScreen('HomePage')).getByText('Maybe Later', { exact: true }).click({ timeout: 30000 });
+  await waitMain(page);
+  const uid = await uidOf(page);
+  const t0 = Date.now();
+  await seedDreams(TEST_PORTS.firestore, uid, count);
+  const before = await updateTimes(TEST_PORTS.firestore, uid);
+  const newest = `b${String(count - 1).padStart(5, '0')}`;
+  console.log(`  (${count} dreams seeded for guest ${uid} in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+
+  const r = { count, first: [], firstWhole: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], floors: [] };
+  let repeatDocs = 0;
+  let repeatBytes = 0;
+  let firstBytes = 0;
+  let reloadBytes = 0;
+
+  // First opens: a device that has never cached this journal, the library tapped as soon as the
+  // main screen shows.
+  for (let i = 0; i < FIRST_RUNS; i++) {
+    await dropFirestoreCache(page, server);
+    await page.goto(appUrl);
+    await waitMain(page);
+    const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
+    r.first.push(result.shown);
+    r.firstWhole.push(result.whole);
+    firstBytes = bytes;
+    await backToMain(page);
+    r.floors.push(await floor(page, 1));
+  }
+
+  // Repeat opens in the same page, nothing changed.
+  for (let i = 0; i < REPEAT_RUNS; i++) {
+    const docsBefore = (await page.evaluate(() => window.benchProbe.journal())).serverDocs;
+    const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
+    r.repeat.push(result.shown);
+    r.repeatWhole.push(result.whole);
+    repeatDocs = Math.max(repeatDocs, (await page.evaluate(() => window.benchProbe.journal())).serverDocs - docsBefore);
+    repeatBytes = Math.max(repeatBytes, bytes);
+    await backToMain(page);
+  }
+  r.floors.push(await floor(page, 2));
+
+  // Opens after a reload (the app restarted), the cache kept.
+  for (let i = 0; i < RELOAD_RUNS; i++) {
+    await page.reload();
+    await waitMain(page);
+    const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
+    r.reload.push(result.shown);
+    r.reloadWhole.push(result.whole);
+    reloadBytes = bytes;
+    await backToMain(page);
+    r.floors.push(await floor(page, 1));
+  }
+
+  let interaction;
+  let memory;
+  let scroll;
+  if (count <= 2000) {
+    await page.locator(`${SEL.main} ion-button`, { hasText: 'zeVevoz Library' }).click();
+    await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
+    await page.waitForTimeout(1000);
+    interaction = await worstInteraction(page);
+    scroll = await scrollFps(page, 60, 8000);
+    await backToMain(page);
+    const heaps = [];
+    for (let i = 0; i < 10; i++) {
+      await timeOpen(page, newest);
+      await backToMain(page);
+      heaps.push(await heap(cdp));
+    }
+    memory = { first: heaps[0], last: heaps[heaps.length - 1] };
+  }
+
+  await page.waitForTimeout(1500); // repair writes, if any, land
+  const after = await updateTimes(TEST_PORTS.firestore, uid);
+  const changed = [...before].filter(([id, t]) => after.get(id) !== t).length;
+  await context.close();
+
+  const fullFloor = median(r.floors.flatMap((f) => f.full));
+  const firstFloor = median(r.floors.flatMap((f) => f.first));
+  return { ...r, fullFloor, firstFloor, floorBytes: r.floors[0].bytes, repeatDocs, repeatBytes, firstBytes, reloadBytes, interaction, memory, scroll, changed };
 }
 
 let cloud;
@@ -136,118 +334,56 @@ try {
     await server?.close();
     await cloud?.stop();
   });
-  console.log(`Local cloud up in ${Date.now() - t0} ms. Building the app and the bench page…`);
-  await buildAll();
+  console.log(`Local cloud up in ${Date.now() - t0} ms. Building the bench page…`);
+  await buildProbe();
   server = await serve(DIST);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
 
-  // A guest with a journal of 2,000 dreams.
-  await page.goto(server.url);
-  await page.locator(`${topScreen('HomePage')}`).waitFor({ timeout: 20000 });
-  await page.locator(`${topScreen('HomePage')}`).getByText('Maybe Later', { exact: true }).click();
-  await page.locator(`${topScreen('MainPage')} [data-testid="user-name"]`).getByText('Anonymous').waitFor();
-  const uid = await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => resolve(all.result.find((e) => e.value?.uid)?.value.uid);
-        };
-      }),
-  );
-  await seedDreams(TEST_PORTS.firestore, uid, DREAMS);
-  const before = await updateTimes(TEST_PORTS.firestore, uid);
-  console.log(`Seeded ${before.size} dreams for guest ${uid}.`);
-
-  // The real build: one cold opening of the library, then RUNS warm ones.
-  const opens = [];
-  for (let i = 0; i <= RUNS; i++) {
-    opens.push(await timeLibraryOpen(page));
-    await backToMain(page);
-  }
-
-  // Scrolling the whole list.
-  await page.locator(`${topScreen('MainPage')} ion-button`, { hasText: 'zeVevoz Library' }).click();
-  await page.locator(`${topScreen('ZeVevozPage')} [data-testid="dream-row"]`).first().waitFor();
-  await page.waitForTimeout(1500);
-  // About 3,600 px/s, a quick flick held for 15 s, then back up over what is mounted.
-  const down = await scrollFrames(page, 60, 15000);
-  const up = await scrollFrames(page, -60, 15000);
-  await backToMain(page);
-
-  // The same app in the bench page: openings of the library alternate with the bare SDK query and
-  // with the app's load function, on one Firestore instance.
-  await page.goto(`${server.url}bench-probe/probe.html?app`);
-  await page.locator(`${topScreen('MainPage')} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 20000 });
-  const paired = { open: [], bare: [], fetch: [], repairs: [] };
-  for (let i = 0; i <= RUNS; i++) {
-    paired.open.push(await timeLibraryOpen(page));
-    await backToMain(page);
-    paired.bare.push((await page.evaluate(() => window.benchProbe.bareGetDocs())).ms);
-    const f = await page.evaluate(() => window.benchProbe.appFetch());
-    paired.fetch.push(f.ms);
-    paired.repairs.push(f.repairs);
-  }
-  await page.waitForTimeout(1500); // background repair writes, if any, land
-  const after = await updateTimes(TEST_PORTS.firestore, uid);
-  const changed = [...before].filter(([id, t]) => after.get(id) !== t).length;
-
-  // Other cache settings for comparison, and plain rendering, each on a fresh bench page.
-  const other = {};
-  for (const cache of ['memory', 'single-tab']) {
-    await page.goto(`${server.url}bench-probe/probe.html`);
-    await page.waitForFunction(() => document.title === 'probe ready');
-    other[cache] = [];
-    for (let i = 0; i <= RUNS; i++) other[cache].push((await page.evaluate((c) => window.benchProbe.bareGetDocs(c), cache)).ms);
-  }
-  const render = {};
-  for (const n of [12, DREAMS]) {
-    await page.goto(`${server.url}bench-probe/probe.html`);
-    await page.waitForFunction(() => document.title === 'probe ready');
-    render[n] = await page.evaluate((c) => window.benchProbe.renderCards(c), n);
-  }
-
+  const results = [];
+  for (const n of SIZES) results.push(await benchSize(browser, server, n));
   const search = await benchSearch(5000);
 
-  const openMs = median(paired.open.slice(1));
-  const bareMs = median(paired.bare.slice(1));
-  const ratio = openMs / bareMs;
-  const repairs = Math.max(...paired.repairs);
-  const sd = smoothness(down);
-  const su = smoothness(up);
-
   console.log('');
-  console.log(`Dream library bench (${DREAMS} dreams, phone-sized headless Chromium, local cloud)`);
-  console.log('  Load (app in the bench page, alternating with the bare query; median of the warm runs)');
-  line('tap "zeVevoz Library" → list shown', ms(openMs), `runs: ${list(paired.open.slice(1))}; cold: ${ms(paired.open[0])}`);
-  line('bare SDK getDocs, same query/user/page/instance', ms(bareMs), `runs: ${list(paired.bare.slice(1))}; cold: ${ms(paired.bare[0])}`);
-  line('ratio (target ≤ 1.3)', ratio.toFixed(2), ratio <= 1.3 ? 'OK' : 'OVER TARGET');
-  line('app fetchDreams alone', ms(median(paired.fetch.slice(1))), `runs: ${list(paired.fetch.slice(1))}`);
-  line('real build: tap → list shown', ms(median(opens.slice(1))), `runs: ${list(opens.slice(1))}; cold: ${ms(opens[0])}`);
-  line('bare getDocs with a memory-only cache', ms(median(other.memory.slice(1))), `runs: ${list(other.memory.slice(1))} (the app's cache is persistent, multi-tab)`);
-  line('bare getDocs with a persistent single-tab cache', ms(median(other['single-tab'].slice(1))), `runs: ${list(other['single-tab'].slice(1))}`);
-  console.log('  Repairs on a clean journal');
-  line('repair writes per load (target 0)', repairs, `reported by each load: ${paired.repairs.join(', ')}`);
-  line('documents whose updateTime changed', `${changed} of ${before.size}`, `across ${opens.length + paired.open.length + paired.fetch.length + 1} loads`);
-  console.log('  Keyword search (pure function, Node)');
-  line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms over ${search.keystrokes} keystrokes (target ≤ 16 ms)`);
-  line('lower-cased index, built once per load', `${search.buildMs.toFixed(1)} ms`);
-  console.log('  Rendering');
-  line('plain render of 12 cards (the first page)', ms(render[12]));
-  line(`plain render of all ${DREAMS} cards`, ms(render[DREAMS]), 'why the list renders a page at a time');
-  line('scroll down 60 px/frame for 15 s: frame rate', `${sd.fps.toFixed(0)} fps`, `p95 interval ${ms(sd.p95)}, ${sd.long} of ${sd.frames} frames over 50 ms; ${down.rows} rows mounted, ${down.px} px down`);
-  line('scroll back up over mounted rows: frame rate', `${su.fps.toFixed(0)} fps`, `p95 interval ${ms(su.p95)}, ${su.long} of ${su.frames} frames over 50 ms`);
-  if (ratio > 1.3 || changed > 0 || repairs > 0 || search.p95 > 16) code = 1;
+  console.log('Dream library bench (phone-sized headless Chromium, local cloud; medians, runs in brackets)');
+  for (const r of results) {
+    const ratio = (x) => x / r.fullFloor;
+    const judge = (x) => (ratio(x) <= 1.3 ? 'OK' : 'OVER');
+    console.log(`\n  ${r.count} dreams`);
+    line('floor: REST runQuery, whole journal', ms(r.fullFloor), `${kb(r.floorBytes)}; first 20 only: ${ms(r.firstFloor)}`);
+    for (const [label, shown, whole] of [
+      ['first open (no cached journal)', r.first, r.firstWhole],
+      ['repeat open (same page)', r.repeat, r.repeatWhole],
+      ['open after a reload (restart)', r.reload, r.reloadWhole],
+    ]) {
+      const m = median(shown);
+      line(`${label}: newest shown`, ms(m), `${ratio(m).toFixed(2)} x floor ${judge(m)} [${list(shown)}]`);
+      line('  … whole journal available', ms(median(whole)), `${ratio(median(whole)).toFixed(2)} x floor [${list(whole)}]`);
+    }
+    line('server documents read by a repeat open', r.repeatDocs, r.repeatDocs === 0 ? 'OK' : 'OVER (target 0)');
+    line('bytes downloaded per open', kb(r.repeatBytes), `repeat; first ${kb(r.firstBytes)}, after reload ${kb(r.reloadBytes)}`);
+    line('documents whose updateTime changed', `${r.changed} of ${r.count}`, r.changed === 0 ? 'OK (no repair writes)' : 'OVER (target 0)');
+    if (r.interaction) {
+      line('worst interaction: 10 keys in search, 3 cards', ms(r.interaction.worst), `${r.interaction.name}; ${r.interaction.count} events over 16 ms ${r.interaction.worst <= 100 ? 'OK' : 'OVER (target 100)'}`);
+      const grow = r.memory.last / r.memory.first;
+      line('JS heap after 10 opens / after the first', grow.toFixed(2), `${(r.memory.first / 2 ** 20).toFixed(1)} → ${(r.memory.last / 2 ** 20).toFixed(1)} MB ${grow <= 1.2 ? 'OK' : 'OVER (target 1.2)'}`);
+      line('scrolling the list, 60 px a frame', `${r.scroll.fps.toFixed(0)} fps`, `${r.scroll.long} of ${r.scroll.frames} frames over 50 ms`);
+    }
+    if (ratio(median(r.first)) > 1.3 || ratio(median(r.repeat)) > 1.3 || ratio(median(r.reload)) > 1.3) code = 1;
+    if (r.repeatDocs > 0 || r.changed > 0) code = 1;
+    if (r.interaction && (r.interaction.worst > 100 || r.memory.last / r.memory.first > 1.2)) code = 1;
+  }
+  if (results.length > 1) {
+    const [a, b] = [results[0], results[results.length - 1]];
+    console.log(`\n  Growth ${a.count} → ${b.count} dreams (x${(b.count / a.count).toFixed(1)})`);
+    line('floor', `x${(b.fullFloor / a.fullFloor).toFixed(1)}`);
+    line('first open, newest shown', `x${(median(b.first) / median(a.first)).toFixed(1)}`);
+    line('first open, whole journal', `x${(median(b.firstWhole) / median(a.firstWhole)).toFixed(1)}`);
+    line('after reload, newest shown', `x${(median(b.reload) / median(a.reload)).toFixed(1)}`);
+    line('after reload, whole journal', `x${(median(b.reloadWhole) / median(a.reloadWhole)).toFixed(1)}`);
+  }
+  console.log('\n  Keyword search (pure function, Node)');
+  line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
+  if (search.p95 > 16) code = 1;
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   code = 1;

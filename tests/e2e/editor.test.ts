@@ -18,7 +18,7 @@ import {
 const e2e = useE2E();
 
 const NINE_KEYS = ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title'];
-const DOWNLOAD_URL = /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/upload%2F\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}%3A\d{2}\.\d{3,6}\?alt=media&token=/;
+const DOWNLOAD_URL = /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/upload%2F\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}%3A\d{2}\.\d{3,6}_[0-9a-z]{10}\?alt=media&token=/;
 const MARCH_7_2022_US = new Date(2022, 2, 7).getTime() * 1000;
 
 const backArrow = (page: import('playwright-core').Page) => top(page).locator('ion-header').getByRole('button', { name: 'Back' });
