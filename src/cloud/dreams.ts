@@ -15,7 +15,7 @@ import { journalOf, LoadDreamsError } from './journal';
 import { currentUid, dreamDoc, dreamsCol } from './paths';
 import { dreamFromDoc, newDreamData, toMicros, updateDreamData, type StoredDream } from './records';
 
-export { LoadDreamsError } from './journal';
+export { LoadDreamsError, isDreamPending, watchPendingDreams } from './journal';
 
 /** Bounds of the date filter in microseconds; 0 means not set. */
 export interface DreamRange {

@@ -77,7 +77,6 @@ export class JournalSession {
   private fullView?: { snap: QuerySnapshot; view: Dream[]; error?: LoadDreamsError };
   private pending = new Set<string>();
   private changed = new Set<() => void>();
-  private pendingWatchers = new Set<() => void>();
   private writes = new Set<Promise<unknown>>();
   /** Listeners whose documents have all been checked for a stale date once. */
   private repairChecked = new Set<'head' | 'full'>();
@@ -226,7 +225,7 @@ export class JournalSession {
   }
 
   private notifyPending() {
-    for (const fn of [...this.pendingWatchers]) fn();
+    if (session === this) notifyPendingWatchers();
   }
 
   private nextChange(): Promise<void> {
@@ -325,12 +324,23 @@ export class JournalSession {
     return out;
   }
 
-  isPending = (id: string): boolean => this.pending.has(id);
+  isPending(id: string): boolean {
+    return this.pending.has(id);
+  }
+}
 
-  watchPending = (fn: () => void): (() => void) => {
-    this.pendingWatchers.add(fn);
-    return () => this.pendingWatchers.delete(fn);
-  };
+const pendingWatchers = new Set<() => void>();
+function notifyPendingWatchers() {
+  for (const fn of [...pendingWatchers]) fn();
+}
+
+/** Whether a dream's latest change is kept on this device and has not reached the server yet. */
+export const isDreamPending = (id: string): boolean => session?.isPending(id) ?? false;
+
+/** Calls `fn` whenever the set of dreams not yet on the server changes; returns the unsubscribe. */
+export function watchPendingDreams(fn: () => void): () => void {
+  pendingWatchers.add(fn);
+  return () => void pendingWatchers.delete(fn);
 }
 
 let session: JournalSession | undefined;
@@ -340,6 +350,7 @@ export function journalOf(uid: string): JournalSession {
   if (session?.uid === uid) return session;
   session?.stop();
   session = new JournalSession(uid);
+  notifyPendingWatchers();
   return session;
 }
 
@@ -350,4 +361,5 @@ export const currentJournal = (): JournalSession | undefined => session;
 export function endJournal() {
   session?.stop();
   session = undefined;
+  notifyPendingWatchers();
 }

@@ -16,6 +16,7 @@ import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } fr
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { NetworkImage } from '../../app/NetworkImage';
 import type { Dream } from '../../model/Dream';
+import { PendingMark } from './PendingMark';
 
 /** 'library': bold labels; 'search': the five expanded lines in one plain style. */
 export type CardVariant = 'library' | 'search';
@@ -133,6 +134,7 @@ function DreamCardView({ dream, index, variant, onEdit, onShare, onDelete }: Pro
                   <div className="lv-dream-date">
                     <b>Date: </b>
                     {dream.dateText}
+                    <PendingMark docId={dream.docId} />
                   </div>
                   <div className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
                     Title/subject: {dream.title}

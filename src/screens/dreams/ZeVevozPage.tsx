@@ -6,6 +6,7 @@ import { addCircleOutline, calendarOutline, close, search } from 'ionicons/icons
 import { nav, useBackHandler } from '../../app/nav';
 import { showDialog, showToast } from '../../app/overlays';
 import { TitleBar } from '../../app/TitleBar';
+import { MSG } from '../../app/messages';
 import { deleteDream, fetchDreams } from '../../cloud/dreams';
 import { deviceSharer } from '../../device/share';
 import type { Dream } from '../../model/Dream';
@@ -27,6 +28,8 @@ interface LibraryState {
   /** Bounds of the date filter in microseconds since the epoch; 0 means not set. */
   startDate: number;
   endDate: number;
+  /** Counts loads, so that each load's entries mount afresh (collapsed). */
+  generation: number;
 }
 
 const INITIAL: LibraryState = {
@@ -36,6 +39,7 @@ const INITIAL: LibraryState = {
   isSearching: false,
   startDate: 0,
   endDate: 0,
+  generation: 0,
 };
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -98,7 +102,7 @@ export function ZeVevozPage() {
 
   const loader = useRef<DreamLoader | null>(null);
   loader.current ??= createDreamLoader(fetchDreams, {
-    started: () => patch({ isSearching: false, isLoading: true, dreams: [] }),
+    started: () => patch({ isSearching: false, isLoading: true, dreams: [], generation: get().generation + 1 }),
     loaded: (dreams) => patch({ dreams, isLoading: false }),
     failed: (e, partial) => {
       patch({ isLoading: false, dreams: partial });
@@ -154,7 +158,14 @@ export function ZeVevozPage() {
       const deletion = deleteDream(dream.docId);
       loadDreams();
       deletion.then(
-        () => showToast('Deleted Successfully', 'red', 'short'),
+        (w) => {
+          if (w.outcome === 'sent') showToast(MSG.deletedSuccessfully, 'red', 'short');
+          else showToast(MSG.deletedOnDevice, 'indigo', 'long');
+          w.sent.catch((e: unknown) => {
+            console.log(`My Dream: ${errorText(e)}`);
+            showToast(MSG.refusedByCloud, 'red', 'long');
+          });
+        },
         (e) => {
           console.log(`My Dream: ${errorText(e)}`);
           showToast(SOMETHING_WRONG, 'red', 'short');
@@ -252,6 +263,7 @@ export function ZeVevozPage() {
         </div>
         {dreams.length > 0 ? (
           <DreamList
+            key={state.generation}
             dreams={dreams}
             variant="library"
             onEdit={editDream}

@@ -1,0 +1,93 @@
+// Writes without a connection: the editor answers at once, the entry is marked as not yet sent, and
+// the write reaches the server when the app is next opened online, without opening the library.
+import { describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E, type E2E } from './support/harness';
+import { field, openExistingEditor, openLibrary, openNewEditor } from './support/editor-flows';
+import { rowAction, rows } from './support/library-flows';
+import { addDocs, dreamDoc, readDoc } from '../support/admin';
+
+const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
+
+const e2e: E2E = useE2E();
+const SAVED_ON_DEVICE = 'Saved on this device. It will be sent when the connection returns.';
+const DELETED_ON_DEVICE = 'Deleted on this device. The cloud copy goes when the connection returns.';
+
+const mark = (page: Page, docId: string) => top(page).locator(`[data-testid="dream-row"][data-doc-id="${docId}"] [data-testid="pending-mark"]`);
+
+/** Closes the page and opens the app again in the same profile, online; ends on the main screen. */
+async function relaunch(context: BrowserContext, page: Page): Promise<Page> {
+  await page.close();
+  await context.setOffline(false);
+  const next = await context.newPage();
+  await next.goto(e2e.appUrl);
+  await expectScreen(next, 'MainPage', 20000);
+  return next;
+}
+
+async function editorSave(page: Page) {
+  const t0 = Date.now();
+  await top(page).getByRole('button', { name: 'Save Dream' }).click();
+  expect(await expectToast(page, SAVED_ON_DEVICE)).toBe('indigo');
+  await expectScreen(page, 'ZeVevozPage');
+  // Printed, not asserted: how long the editor took to answer without a connection.
+  console.log(`offline save answered in ${Date.now() - t0} ms`);
+}
+
+describe('writing without a connection', () => {
+  test('a new dream: saved on the device at once, marked, sent at the next online start', async () => {
+    const { context, page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await openLibrary(page);
+
+    await context.setOffline(true);
+    await openNewEditor(page);
+    await field(page, 'Enter dream title/subject').fill('Written on a plane');
+    await editorSave(page);
+    const row = rows(page).first();
+    await expect.poll(() => row.textContent()).toContain('Written on a plane');
+    const id = (await row.getAttribute('data-doc-id'))!;
+    await mark(page, id).waitFor();
+    await screenshot(page, 'library-offline-mark');
+    expect(await readDoc(`${dreamsPath(uid)}/${id}`)).toBeUndefined();
+
+    const again = await relaunch(context, page);
+    await expect.poll(() => readDoc(`${dreamsPath(uid)}/${id}`).then((d) => d?.data.title), { timeout: 20000 }).toBe('Written on a plane');
+    await openLibrary(again);
+    await rows(again).first().waitFor();
+    expect(await rows(again).first().getAttribute('data-doc-id')).toBe(id);
+    await expect.poll(() => mark(again, id).count()).toBe(0);
+  });
+
+  test('an update and a delete: answered at once, sent at the next online start', async () => {
+    const { context, page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    const [keepId, dropId] = await addDocs(dreamsPath(uid), [
+      dreamDoc(new Date(2022, 2, 7), { title: 'Before the flight' }),
+      dreamDoc(new Date(2022, 2, 6), { title: 'To be deleted' }),
+    ]);
+    await openLibrary(page);
+    await expect.poll(() => rows(page).count()).toBe(2);
+
+    await context.setOffline(true);
+    await openExistingEditor(page, keepId);
+    await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).toBe('Before the flight');
+    await field(page, 'Enter dream title/subject').fill('Changed in the air');
+    await editorSave(page);
+    await mark(page, keepId).waitFor();
+
+    await rowAction(page, top(page).locator(`[data-testid="dream-row"][data-doc-id="${dropId}"]`), 'Delete');
+    await dialogButton(page, 'Delete');
+    expect(await expectToast(page, DELETED_ON_DEVICE)).toBe('indigo');
+    await expect.poll(() => rows(page).count()).toBe(1);
+
+    const again = await relaunch(context, page);
+    await expect.poll(() => readDoc(`${dreamsPath(uid)}/${keepId}`).then((d) => d?.data.title), { timeout: 20000 }).toBe('Changed in the air');
+    await expect.poll(() => readDoc(`${dreamsPath(uid)}/${dropId}`), { timeout: 20000 }).toBeUndefined();
+    await openLibrary(again);
+    await expect.poll(() => rows(again).count()).toBe(1);
+    await expect.poll(() => mark(again, keepId).count()).toBe(0);
+  });
+});
