@@ -98,7 +98,8 @@ function timeOpen(page, newestId) {
       await new Promise((r) => setTimeout(r, 20));
       whole = performance.now() - t0;
     }
-    return { shown, whole: Math.max(shown, whole) };
+    // Since the page started loading: the journal starts with the sign-in, under the splash.
+    return { shown, whole: Math.max(shown, whole), sinceStart: (await window.benchProbe.journal()).completedAt };
   }, { sel: SEL, newestId });
 }
 
@@ -249,7 +250,7 @@ async function benchSize(browser, server, count) {
   const newest = `b${String(count - 1).padStart(5, '0')}`;
   console.log(`  (${count} dreams seeded for guest ${uid} in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
 
-  const r = { count, first: [], firstWhole: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], floors: [] };
+  const r = { count, first: [], firstWhole: [], firstStart: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], reloadStart: [], floors: [] };
   let repeatDocs = 0;
   let repeatBytes = 0;
   let firstBytes = 0;
@@ -264,6 +265,7 @@ async function benchSize(browser, server, count) {
     const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
     r.first.push(result.shown);
     r.firstWhole.push(result.whole);
+    r.firstStart.push(result.sinceStart);
     firstBytes = bytes;
     await backToMain(page);
     r.floors.push(await floor(page, 1));
@@ -288,6 +290,7 @@ async function benchSize(browser, server, count) {
     const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
     r.reload.push(result.shown);
     r.reloadWhole.push(result.whole);
+    r.reloadStart.push(result.sinceStart);
     reloadBytes = bytes;
     await backToMain(page);
     r.floors.push(await floor(page, 1));
@@ -359,6 +362,8 @@ try {
       line(`${label}: newest shown`, ms(m), `${ratio(m).toFixed(2)} x floor ${judge(m)} [${list(shown)}]`);
       line('  … whole journal available', ms(median(whole)), `${ratio(median(whole)).toFixed(2)} x floor [${list(whole)}]`);
     }
+    line('start → whole journal, no cached journal', ms(median(r.firstStart)), `page load to complete, incl. the 4 s splash [${list(r.firstStart)}]`);
+    line('start → whole journal, after a reload', ms(median(r.reloadStart)), `[${list(r.reloadStart)}]`);
     line('server documents read by a repeat open', r.repeatDocs, r.repeatDocs === 0 ? 'OK' : 'OVER (target 0)');
     line('bytes downloaded per open', kb(r.repeatBytes), `repeat; first ${kb(r.firstBytes)}, after reload ${kb(r.reloadBytes)}`);
     line('documents whose updateTime changed', `${r.changed} of ${r.count}`, r.changed === 0 ? 'OK (no repair writes)' : 'OVER (target 0)');

@@ -85,6 +85,8 @@ export class JournalSession {
   private stopped = false;
   /** Documents received from the server over the session (added or changed), for measurements. */
   serverDocs = 0;
+  /** When the whole journal was first available (performance.now()), for measurements. */
+  completedAt?: number;
 
   constructor(readonly uid: string) {
     this.listen();
@@ -221,6 +223,7 @@ export class JournalSession {
   }
 
   private notify() {
+    if (this.completedAt === undefined && this.current()?.complete) this.completedAt = globalThis.performance?.now();
     for (const fn of [...this.changed]) fn();
   }
 
