@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E, type E2E } from './support/harness';
 import { field, openExistingEditor, openLibrary, openNewEditor } from './support/editor-flows';
 import { rowAction, rows } from './support/library-flows';
-import { addDocs, dreamDoc, readDoc } from '../support/admin';
+import { addDocs, dreamDoc, listDocs, readDoc } from '../support/admin';
 
 const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
 
@@ -89,5 +89,26 @@ describe('writing without a connection', () => {
     await openLibrary(again);
     await expect.poll(() => rows(again).count()).toBe(1);
     await expect.poll(() => mark(again, keepId).count()).toBe(0);
+  });
+
+  test('Back while a slow save runs waits for it: no question, no "No" that saves anyway', async () => {
+    const { context, page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await openLibrary(page);
+    await openNewEditor(page);
+    await field(page, 'Enter dream title/subject').fill('A slow connection');
+    // Every request now takes three seconds, as on a poor mobile link.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 3000, downloadThroughput: -1, uploadThroughput: -1 });
+    await top(page).getByRole('button', { name: 'Save Dream' }).click();
+    await page.evaluate(() => history.back());
+    await expectScreen(page, 'ZeVevozPage');
+    expect(await page.locator('ion-alert.lv-dialog:not(.overlay-hidden)').count()).toBe(0);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await expect
+      .poll(async () => (await listDocs(dreamsPath(uid))).map((d) => d.data.title), { timeout: 20000 })
+      .toEqual(['A slow connection']);
   });
 });
