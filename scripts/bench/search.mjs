@@ -5,7 +5,8 @@ import { seededRandom } from './cloudData.mjs';
 const WORDS = 'sea forest house flying falling train station mother school water night light door river mountain city friend stranger dog cat garden storm fire snow bridge road boat window stairs voice music laughing running hiding searching lost found calm fear joy anger wonder Été Ångström naïve'.split(' ');
 
 export async function benchSearch(count = 5000) {
-  const { buildSearchIndex, matchDreams } = await import('../../src/screens/dreams/dreamSearch.ts');
+  const { buildSearchIndex, matchIndex: matchDreams } = await import('../../src/app/list/search.ts');
+  const { DREAM_TEXT_KEYS } = await import('../../src/model/Dream.ts');
   const rand = seededRandom(11);
   const words = (n) => Array.from({ length: n }, () => WORDS[Math.floor(rand() * WORDS.length)]).join(' ');
   const dreams = Array.from({ length: count }, (_, i) => ({
@@ -20,7 +21,7 @@ export async function benchSearch(count = 5000) {
     drawingUrl: '',
   }));
   const t0 = performance.now();
-  const index = buildSearchIndex(dreams);
+  const index = buildSearchIndex(dreams, DREAM_TEXT_KEYS);
   const buildMs = performance.now() - t0;
 
   // What a user types, keystroke by keystroke: common letters, a word, a miss, Unicode, spaces.

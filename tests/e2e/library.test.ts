@@ -2,78 +2,57 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  dialog,
-  dialogButton,
-  enterAsGuest,
-  expectScreen,
-  expectToast,
-  screenshot,
-  signedInUid,
-  swipe,
-  top,
-  useE2E,
-} from './support/harness';
+import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
-import { openLibrary, rowAction, rows, waitLoaded } from './support/library-flows';
+import { backFromEditor, dreamsPath, header, libraryLoaded, rowAction, rows, useSignedIn } from './support/screens';
 
 const e2e = useE2E();
+const user = useSignedIn(e2e);
 
 const DIST = process.env.LUMIVEL_TEST_DIST ?? path.resolve('.test-artifacts/dist');
 /** An image the built app serves itself. */
 const logoUrl = () => `${e2e.appUrl}assets/${readdirSync(path.join(DIST, 'assets')).find((f) => /^Logo_design.*\.png$/.test(f))}`;
 
-const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
 const rowDates = (page: Page) => top(page).locator('[data-testid="dream-row"] .lv-dream-date').allTextContents();
 
-/** Leaves the editor without saving (it asks first when the dream has content). */
-async function backFromEditor(page: Page, asks = false) {
-  await top(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
-  if (asks) {
-    await dialog(page).waitFor();
-    await dialogButton(page, 'No');
-  }
-  await expectScreen(page, 'ZeVevozPage');
-}
+describe('dream library with three dreams', () => {
+  const longTitle = 'A very long dream title that keeps going well past the width of a phone screen, line after line, and then some more words';
+  const threeDreams = () =>
+    user.libraryWith({
+      seaDream: dreamDoc(new Date(2022, 2, 7, 22, 45), {
+        title: longTitle,
+        summary: 'I sailed a small boat',
+        action: 'sailing',
+        emotion: 'calm',
+        setting: 'the harbour at dawn',
+        interpretation: 'a journey ahead',
+        drawingUrl: logoUrl(),
+      }),
+      oldDream: dreamDoc(new Date(2021, 11, 25, 7, 0), { title: 'Christmas morning' }),
+      newDream: dreamDoc(new Date(2023, 0, 2, 0, 0), { title: 'Lost drawing', drawingUrl: `${e2e.appUrl}assets/no-such-drawing.png` }),
+    });
+  const sea = (page: Page) => rows(page).nth(1);
 
-describe('dream library', () => {
-  test('lists newest first, expands every line and the drawing, shares, edits and reloads', async () => {
-    const { page } = await e2e.phone();
-    await enterAsGuest(e2e, page);
-    const uid = await signedInUid(page);
-    const longTitle = 'A very long dream title that keeps going well past the width of a phone screen, line after line, and then some more words';
-    await putDoc(`${dreamsPath(uid)}/seaDream`, dreamDoc(new Date(2022, 2, 7, 22, 45), {
-      title: longTitle,
-      summary: 'I sailed a small boat',
-      action: 'sailing',
-      emotion: 'calm',
-      setting: 'the harbour at dawn',
-      interpretation: 'a journey ahead',
-      drawingUrl: logoUrl(),
-    }));
-    await putDoc(`${dreamsPath(uid)}/oldDream`, dreamDoc(new Date(2021, 11, 25, 7, 0), { title: 'Christmas morning' }));
-    await putDoc(`${dreamsPath(uid)}/newDream`, dreamDoc(new Date(2023, 0, 2, 0, 0), {
-      title: 'Lost drawing',
-      drawingUrl: `${e2e.appUrl}assets/no-such-drawing.png`,
-    }));
-
-    await openLibrary(page);
+  test('lists newest first, every panel collapsed, the title cut to two lines, no swipe hint', async () => {
+    const { page } = user;
+    await threeDreams();
     expect(await rowDates(page)).toEqual(['Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
     await expect(top(page).getByTestId('swipe-hint').count()).resolves.toBe(0);
-
-    // Collapsed: the title is cut to two lines; every panel starts collapsed.
-    const sea = rows(page).nth(1);
-    const title = sea.getByTestId('dream-title');
+    const title = sea(page).getByTestId('dream-title');
     expect(await title.textContent()).toBe(`Title/subject: ${longTitle}`);
     const clamp = await title.evaluate((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight }));
     expect(clamp).toEqual({ lines: 2, cut: true });
     expect(await top(page).locator('ion-accordion.accordion-expanded').count()).toBe(0);
+  });
 
-    // Share (right to left): no share sheet here, so the text goes to the clipboard.
-    await swipe(page, sea, 'left');
-    await sea.getByRole('button', { name: 'Share', exact: true }).waitFor({ state: 'visible' });
+  test('Share (right to left) copies the share text, with and without a drawing', async () => {
+    const { page } = user;
+    await threeDreams();
+    // No share sheet here, so the text goes to the clipboard.
+    await swipe(page, sea(page), 'left');
+    await sea(page).getByRole('button', { name: 'Share', exact: true }).waitFor({ state: 'visible' });
     await screenshot(page, 'library-swiped-left');
-    await sea.getByRole('button', { name: 'Share', exact: true }).click();
+    await sea(page).getByRole('button', { name: 'Share', exact: true }).click();
     expect(await expectToast(page, 'Copied to the clipboard')).toBe('indigo');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       [
@@ -93,13 +72,16 @@ describe('dream library', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Date: 12-25-2021\nTitle/subject: Christmas morning\nSummary: \nKey action: \nKey emotion: \nThe setting is: \nThe interpretation is: \nDrawing Url: ',
     );
+  });
 
-    await page.waitForTimeout(600);
-    // Expanded: the whole title, the five bold-labelled lines, then the drawing section.
-    await sea.locator('.lv-dream-head').click();
-    await sea.locator('ion-accordion.lv-dream-accordion.accordion-expanded').waitFor();
-    await expect.poll(() => title.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
-    const lines = sea.locator('.lv-dream-line');
+  test('an expanded entry shows the whole title, five bold-labelled lines, then its drawing; only it opens', async () => {
+    const { page } = user;
+    await threeDreams();
+    const entry = sea(page);
+    await entry.locator('.lv-dream-head').click();
+    await entry.locator('ion-accordion.lv-dream-accordion.accordion-expanded').waitFor();
+    await expect.poll(() => entry.getByTestId('dream-title').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    const lines = entry.locator('.lv-dream-line');
     expect(await lines.allTextContents()).toEqual([
       'Summary: I sailed a small boat',
       'Key action: sailing',
@@ -108,51 +90,63 @@ describe('dream library', () => {
       'The interpretation is: a journey ahead',
     ]);
     expect(await lines.locator('b').allTextContents()).toEqual(['Summary: ', 'Key action: ', 'Key emotion: ', 'The setting is: ', 'The interpretation is: ']);
-    const drawing = sea.locator('.lv-drawing-card');
+    const drawing = entry.locator('.lv-drawing-card');
     expect(await drawing.locator('.lv-drawing-head b').textContent()).toBe('Drawing');
     await drawing.locator('.lv-drawing-head').click();
     const img = drawing.locator('img.lv-drawing-image');
     await img.waitFor({ state: 'visible' });
     expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-    // Only the entry that was tapped opened.
     expect(await rows(page).nth(0).locator('ion-accordion.accordion-expanded').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'library-expanded-drawing');
+  });
 
-    // A drawing that cannot be loaded shows a placeholder; the rest of the entry stays usable.
+  test('a drawing that cannot be loaded shows a placeholder; a dream without one has no drawing section', async () => {
+    const { page } = user;
+    await threeDreams();
     const lost = rows(page).nth(0);
     await lost.locator('.lv-dream-head').click();
     await lost.locator('ion-accordion.lv-dream-accordion.accordion-expanded').waitFor();
     await lost.locator('.lv-drawing-head').click();
     await lost.locator('.lv-drawing-card ion-accordion.accordion-expanded').waitFor();
     await lost.getByText('The drawing could not be loaded.').waitFor();
+    // The rest of the entry stays usable.
     expect(await lost.locator('.lv-dream-line').count()).toBe(5);
 
-    // A dream without a drawing has no drawing section.
     await rows(page).nth(2).locator('.lv-dream-head').click();
     expect(await rows(page).nth(2).locator('.lv-drawing-card').count()).toBe(0);
+  });
 
-    // Edit (right to left) opens the editor for that dream; coming back reloads the list.
-    await top(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  test('Edit (right to left) opens the editor for that dream; coming back reloads, every panel collapsed', async () => {
+    const { page, uid } = user;
+    await threeDreams();
+    await rows(page).nth(0).locator('.lv-dream-head').click();
+    await rows(page).nth(0).locator('ion-accordion.accordion-expanded').first().waitFor();
+    await page.waitForTimeout(400);
     await rowAction(page, rows(page).nth(0), 'Edit');
     await expectScreen(page, 'AddDreamPage');
     expect(await top(page).locator('ion-title').textContent()).toBe('Update dream');
     await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 4, 1, 9, 0), { title: 'Written elsewhere' })]);
     await backFromEditor(page, true);
     await expect.poll(() => rowDates(page)).toEqual(['Date: 5-1-2024', 'Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
-    // Reloaded entries start collapsed again.
     expect(await top(page).locator('ion-accordion.accordion-expanded').count()).toBe(0);
     await screenshot(page, 'library');
   });
+});
 
-  test('swipe hint, deletion dialog (outside tap, Cancel, Delete), empty library, a failed load', async () => {
-    const { page } = await e2e.phone();
-    await enterAsGuest(e2e, page);
-    const uid = await signedInUid(page);
-    await putDoc(`${dreamsPath(uid)}/first`, dreamDoc(new Date(2022, 5, 2, 8, 0), { title: 'Falling', action: 'falling' }));
-    await putDoc(`${dreamsPath(uid)}/second`, dreamDoc(new Date(2022, 5, 1, 8, 0), { title: 'Climbing' }));
+describe('few dreams, deletion and the empty library', () => {
+  const falling = () => dreamDoc(new Date(2022, 5, 2, 8, 0), { title: 'Falling', action: 'falling' });
+  const climbing = () => dreamDoc(new Date(2022, 5, 1, 8, 0), { title: 'Climbing' });
+  const added = () => dreamDoc(new Date(2025, 1, 3, 12, 0), { title: 'Added meanwhile' });
+  const confirmDeletion = async (page: Page) => {
+    await rowAction(page, rows(page).nth(0), 'Delete');
+    await dialog(page).waitFor();
+    await dialogButton(page, 'Delete');
+  };
 
-    await openLibrary(page);
+  test('with two dreams the swipe hint stands under the list', async () => {
+    const { page } = user;
+    await user.libraryWith({ first: falling(), second: climbing() });
     expect(await rows(page).count()).toBe(2);
     const hint = top(page).getByTestId('swipe-hint');
     expect(await hint.textContent()).toBe(
@@ -163,8 +157,11 @@ describe('dream library', () => {
     const body = await hint.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(lead).toBeGreaterThan(body);
     await screenshot(page, 'library-swipe-hint');
+  });
 
-    // Delete (left to right) asks first; tapping beside the dialog does not close it.
+  test('Delete (left to right) asks first; a tap beside the dialog does not close it; Cancel keeps the dream', async () => {
+    const { page } = user;
+    await user.libraryWith({ first: falling(), second: climbing() });
     const first = rows(page).nth(0);
     await swipe(page, first, 'right');
     await first.getByRole('button', { name: 'Delete', exact: true }).waitFor({ state: 'visible' });
@@ -183,21 +180,23 @@ describe('dream library', () => {
     await dialogButton(page, 'Cancel');
     await page.waitForTimeout(400);
     expect(await rows(page).count()).toBe(2);
-    expect(await readDoc(`${dreamsPath(uid)}/first`)).toBeDefined();
+    expect(await readDoc(user.path('first'))).toBeDefined();
+  });
 
-    await page.waitForTimeout(600);
-    await rowAction(page, rows(page).nth(0), 'Delete');
-    await dialog(page).waitFor();
-    await dialogButton(page, 'Delete');
+  test('a confirmed Delete deletes the dream and reloads; with one dream left the hint stays', async () => {
+    const { page } = user;
+    await user.libraryWith({ first: falling(), second: climbing() });
+    await confirmDeletion(page);
     expect(await expectToast(page, 'Deleted Successfully')).toBe('red');
     await expect.poll(() => rowDates(page)).toEqual(['Date: 6-1-2022']);
-    expect(await readDoc(`${dreamsPath(uid)}/first`)).toBeUndefined();
+    expect(await readDoc(user.path('first'))).toBeUndefined();
     await expect(top(page).getByTestId('swipe-hint').isVisible()).resolves.toBe(true);
+  });
 
-    // The last one: the empty library takes the list's place.
-    await rowAction(page, rows(page).nth(0), 'Delete');
-    await dialog(page).waitFor();
-    await dialogButton(page, 'Delete');
+  test("deleting the last dream puts the empty library in the list's place", async () => {
+    const { page } = user;
+    await user.libraryWith({ second: climbing() });
+    await confirmDeletion(page);
     const empty = top(page).getByTestId('library-empty');
     await empty.waitFor();
     expect(await empty.locator('.lv-empty-text').textContent()).toBe('No dreams yet.\n Add your first dream now.');
@@ -205,24 +204,29 @@ describe('dream library', () => {
     await expectToast(page, 'Deleted Successfully');
     await page.locator('ion-toast.lv-toast').last().waitFor({ state: 'hidden', timeout: 8000 });
     await screenshot(page, 'library-empty');
+  });
 
-    // The large add button opens the editor for a new dream; closing it reloads.
-    await empty.locator('ion-button.lv-empty-add').click();
+  test('the large add button of the empty library opens the editor for a new dream; closing it reloads', async () => {
+    const { page } = user;
+    await user.libraryWith({});
+    await top(page).getByTestId('library-empty').locator('ion-button.lv-empty-add').click();
     await expectScreen(page, 'AddDreamPage');
     expect(await top(page).locator('ion-title').textContent()).toBe('Add new dream');
-    await putDoc(`${dreamsPath(uid)}/added`, dreamDoc(new Date(2025, 1, 3, 12, 0), { title: 'Added meanwhile' }));
+    await putDoc(user.path('added'), added());
     await backFromEditor(page);
     await expect.poll(() => rowDates(page)).toEqual(['Date: 2-3-2025']);
+  });
 
-    // The title bar's add button does the same. Here the reload meets a date it cannot show: it
-    // reports the failure and lists what it read before it.
-    await top(page).locator('ion-header').getByRole('button', { name: 'Add dream' }).click();
+  test("the title bar's add button does the same; a reload that meets an unreadable date reports it and lists what it read before", async () => {
+    const { page } = user;
+    await user.libraryWith({ added: added() });
+    await header(page).getByRole('button', { name: 'Add dream' }).click();
     await expectScreen(page, 'AddDreamPage');
     expect(await top(page).locator('ion-title').textContent()).toBe('Add new dream');
-    await putDoc(`${dreamsPath(uid)}/unreadable`, { title: 'bad date', dateValue: true });
+    await putDoc(user.path('unreadable'), { title: 'bad date', dateValue: true });
     await backFromEditor(page);
     expect(await expectToast(page, 'Something wrong, Please try again.')).toBe('red');
-    await waitLoaded(page);
+    await libraryLoaded(page);
     expect(await rowDates(page)).toEqual(['Date: 2-3-2025']);
   });
 });

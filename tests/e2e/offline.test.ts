@@ -3,17 +3,15 @@
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E, type E2E } from './support/harness';
-import { field, openExistingEditor, openLibrary, openNewEditor } from './support/editor-flows';
-import { rowAction, rows } from './support/library-flows';
+import { field } from './support/editor-flows';
+import { dreamsPath, openExistingEditor, openLibrary, openNewEditor, row as rowOf, rowAction, rows } from './support/screens';
 import { addDocs, dreamDoc, listDocs, readDoc } from '../support/admin';
-
-const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
 
 const e2e: E2E = useE2E();
 const SAVED_ON_DEVICE = 'Saved on this device. It will be sent when the connection returns.';
 const DELETED_ON_DEVICE = 'Deleted on this device. The cloud copy goes when the connection returns.';
 
-const mark = (page: Page, docId: string) => top(page).locator(`[data-testid="dream-row"][data-doc-id="${docId}"] [data-testid="pending-mark"]`);
+const mark = (page: Page, docId: string) => rowOf(page, docId).getByTestId('pending-mark');
 
 /** Closes the page and opens the app again in the same profile, online; ends on the main screen. */
 async function relaunch(context: BrowserContext, page: Page): Promise<Page> {
@@ -78,7 +76,7 @@ describe('writing without a connection', () => {
     await editorSave(page);
     await mark(page, keepId).waitFor();
 
-    await rowAction(page, top(page).locator(`[data-testid="dream-row"][data-doc-id="${dropId}"]`), 'Delete');
+    await rowAction(page, rowOf(page, dropId), 'Delete');
     await dialogButton(page, 'Delete');
     expect(await expectToast(page, DELETED_ON_DEVICE)).toBe('indigo');
     await expect.poll(() => rows(page).count()).toBe(1);

@@ -1,19 +1,10 @@
-// One journal entry: a swipeable row holding a card with an expandable panel and, when there is a
-// drawing, a nested expandable drawing section.
-import { memo, useRef, useState } from 'react';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonCard,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-} from '@ionic/react';
+// One journal entry: a card with an expandable panel and, when there is a drawing, a nested
+// expandable drawing section, inside the list kit's swipe row.
+import { memo, useState } from 'react';
+import { IonAccordion, IonAccordionGroup, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } from '@ionic/core';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
+import { SwipeRow } from '../../app/list';
 import { NetworkImage } from '../../app/NetworkImage';
 import type { Dream } from '../../model/Dream';
 import { PendingMark } from './PendingMark';
@@ -100,62 +91,44 @@ function Line({ label, value, plain }: { label: string; value: string; plain: bo
   );
 }
 
-function OptionButton({ label, kind, icon, onTap }: { label: string; kind: string; icon: string; onTap: () => void }) {
-  return (
-    <IonItemOption className="lv-opt" aria-label={label} onClick={onTap}>
-      <span className={`lv-opt-circle lv-opt-${kind}`}>
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
-      {/* The inner button's name (the host's aria-label does not reach it). */}
-      <span className="lv-visually-hidden">{label}</span>
-    </IonItemOption>
-  );
-}
-
 function DreamCardView({ dream, index, variant, onEdit, onShare, onDelete }: Props) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [expanded, setExpanded] = useState(false);
   const plain = variant === 'search';
-  const act = (run: () => void) => () => {
-    void sliding.current?.close();
-    run();
-  };
   return (
-    <IonItemSliding ref={sliding} className="lv-dream-row" data-testid="dream-row" data-doc-id={dream.docId}>
-      <IonItemOptions side="start" className="lv-opts">
-        <OptionButton label="Delete" kind="delete" icon={trash} onTap={act(() => onDelete(index))} />
-      </IonItemOptions>
-      <IonItem lines="none" className="lv-dream-item">
-        <IonCard className="lv-dream-card">
-          <IonAccordionGroup onIonChange={(e: GroupChange) => ownChange(e, setExpanded)}>
-            <IonAccordion value="dream" className="lv-dream-accordion">
-              <IonItem slot="header" lines="none" className="lv-dream-head">
-                <IonLabel className="lv-dream-head-label">
-                  <div className="lv-dream-date">
-                    <b>Date: </b>
-                    {dream.dateText}
-                    <PendingMark docId={dream.docId} />
-                  </div>
-                  <div className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
-                    Title/subject: {dream.title}
-                  </div>
-                </IonLabel>
-              </IonItem>
-              <div slot="content" className="lv-dream-body">
-                {LINES.map(([label, key]) => (
-                  <Line key={key} label={label} value={dream[key]} plain={plain} />
-                ))}
-                {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
-              </div>
-            </IonAccordion>
-          </IonAccordionGroup>
-        </IonCard>
-      </IonItem>
-      <IonItemOptions side="end" className="lv-opts">
-        <OptionButton label="Edit" kind="edit" icon={create} onTap={act(() => onEdit(dream))} />
-        <OptionButton label="Share" kind="share" icon={shareSocial} onTap={act(() => onShare(dream))} />
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeRow
+      testId="dream-row"
+      docId={dream.docId}
+      start={[{ label: 'Delete', kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
+      end={[
+        { label: 'Edit', kind: 'edit', icon: create, onTap: () => onEdit(dream) },
+        { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(dream) },
+      ]}
+    >
+      <IonCard className="lv-dream-card">
+        <IonAccordionGroup onIonChange={(e: GroupChange) => ownChange(e, setExpanded)}>
+          <IonAccordion value="dream" className="lv-dream-accordion">
+            <IonItem slot="header" lines="none" className="lv-dream-head">
+              <IonLabel className="lv-dream-head-label">
+                <div className="lv-dream-date">
+                  <b>Date: </b>
+                  {dream.dateText}
+                  <PendingMark docId={dream.docId} />
+                </div>
+                <div className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
+                  Title/subject: {dream.title}
+                </div>
+              </IonLabel>
+            </IonItem>
+            <div slot="content" className="lv-dream-body">
+              {LINES.map(([label, key]) => (
+                <Line key={key} label={label} value={dream[key]} plain={plain} />
+              ))}
+              {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
+            </div>
+          </IonAccordion>
+        </IonAccordionGroup>
+      </IonCard>
+    </SwipeRow>
   );
 }
 

@@ -1,20 +1,32 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search and a
 // date-range filter.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonChip, IonContent, IonIcon, IonInput, IonLabel, IonSpinner } from '@ionic/react';
-import { addCircleOutline, calendarOutline, close, search } from 'ionicons/icons';
-import { nav, useBackHandler } from '../../app/nav';
-import { showDialog, showToast } from '../../app/overlays';
-import { TitleBar } from '../../app/TitleBar';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { addCircleOutline, calendarOutline, search } from 'ionicons/icons';
+import {
+  confirmDelete,
+  createLoader,
+  createSearch,
+  EmptyState,
+  isSearchableKeyword,
+  ListSpinner,
+  type Loader,
+  NoMatch,
+  PagedList,
+  SearchTitleBar,
+  SwipeHint,
+  useLiveState,
+} from '../../app/list';
 import { MSG } from '../../app/messages';
-import { deleteDream, fetchDreams } from '../../cloud/dreams';
+import { nav, useBackHandler } from '../../app/nav';
+import { showToast } from '../../app/overlays';
+import { TitleBar } from '../../app/TitleBar';
+import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { deviceSharer } from '../../device/share';
-import type { Dream } from '../../model/Dream';
+import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
-import { isSearchableKeyword, matchDreams, searchIndexFor } from './dreamSearch';
+import { DreamCard, type CardVariant } from './DreamCard';
 import { boundsFromPick, filterChipText, isFilterShown } from './libraryFilter';
-import { DreamList } from './libraryList';
-import { createDreamLoader, type DreamLoader } from './libraryLoader';
 import { LIBRARY_SHARE_LABELS, SEARCH_SHARE_LABELS, shareText, type ShareLabels } from './shareText';
 import './library.css';
 
@@ -28,6 +40,8 @@ interface LibraryState {
   /** Bounds of the date filter in microseconds since the epoch; 0 means not set. */
   startDate: number;
   endDate: number;
+  /** `dreams` is the whole journal (not only its newest entries, while the rest arrives). */
+  complete: boolean;
   /** Counts loads, so that each load's entries mount afresh (collapsed). */
   generation: number;
 }
@@ -39,46 +53,36 @@ const INITIAL: LibraryState = {
   isSearching: false,
   startDate: 0,
   endDate: 0,
+  complete: false,
   generation: 0,
 };
 
+/** The six journal texts, tested in form order. */
+const dreamSearch = createSearch<Dream>(DREAM_TEXT_KEYS);
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const SOMETHING_WRONG = 'Something wrong, Please try again.';
+const reportFailure = (e: unknown) => {
+  console.log(`My Dream: ${errorText(e)}`);
+  showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
+};
 
-/** The screen's state with a synchronous view of it, so that operations read what they just wrote. */
-function useLibraryState() {
-  const [state, setState] = useState(INITIAL);
-  const current = useRef(state);
-  const patch = useCallback((p: Partial<LibraryState>) => {
-    current.current = { ...current.current, ...p };
-    setState(current.current);
-  }, []);
-  const get = useCallback(() => current.current, []);
-  return { state, get, patch };
-}
-
-function Spinner() {
+/** Below a list whose older entries are still arriving. */
+function StillLoading() {
   return (
-    <div className="lv-center" data-testid="library-loading">
-      <IonSpinner name="circular" className="lv-library-spinner" aria-label="Loading" />
+    <div className="lv-still-loading" data-testid="library-more-loading">
+      <IonSpinner name="crescent" aria-hidden="true" />
+      <span>Loading older dreams…</span>
     </div>
   );
 }
 
-function SwipeHint() {
+/** Search while the journal is still arriving: say what the results cover. */
+function PartialSearchNote({ count }: { count: number }) {
   return (
-    <p className="lv-swipe-hint" data-testid="swipe-hint">
-      <b className="lv-hint-lead">Swiping </b>
-      {'from right to left reveals the '}
-      <b>Edit </b>
-      {'and '}
-      <b>Share </b>
-      {'buttons. \n\n'}
-      <b className="lv-hint-lead">Swiping </b>
-      {'from left to right reveals the '}
-      <b>Delete </b>
-      {'button.'}
-    </p>
+    <div className="lv-still-loading lv-partial-search" role="status" data-testid="search-partial">
+      <IonSpinner name="crescent" aria-hidden="true" />
+      <span>{`Still loading your journal: these results cover the ${count} newest dreams.`}</span>
+    </div>
   );
 }
 
@@ -95,19 +99,22 @@ function ChipText({ text }: { text: string }) {
 }
 
 export function ZeVevozPage() {
-  const { state, get, patch } = useLibraryState();
+  const { state, get, patch } = useLiveState(INITIAL);
   const [rangeOpen, setRangeOpen] = useState(false);
   const dialogContext = useRef<HTMLIonModalElement | null>(null);
-  const searchField = useRef<HTMLIonInputElement | null>(null);
 
-  const loader = useRef<DreamLoader | null>(null);
-  loader.current ??= createDreamLoader(fetchDreams, {
-    started: () => patch({ isSearching: false, isLoading: true, dreams: [], generation: get().generation + 1 }),
-    loaded: (dreams) => patch({ dreams, isLoading: false }),
+  const loader = useRef<Loader<DreamRange> | null>(null);
+  // The last keyword, so that a search over a list still arriving runs again once it is whole.
+  const keyword = useRef<string | null>(null);
+  loader.current ??= createLoader<DreamRange, Dream>((range, progress) => fetchDreams(range, progress).then((r) => r.dreams), {
+    started: () => patch({ isSearching: false, isLoading: true, dreams: [], complete: false, generation: get().generation + 1 }),
+    loaded: (dreams, { complete }) => {
+      patch({ dreams, isLoading: false, complete });
+      if (complete && get().isSearching && keyword.current !== null) searchDream(keyword.current, false);
+    },
     failed: (e, partial) => {
-      patch({ isLoading: false, dreams: partial });
-      console.log(`My Dream: ${errorText(e)}`);
-      showToast(SOMETHING_WRONG, 'red', 'short');
+      patch({ isLoading: false, dreams: partial, complete: true });
+      reportFailure(e);
     },
   });
 
@@ -133,7 +140,7 @@ export function ZeVevozPage() {
 
   const share = useCallback(async (d: Dream, labels: ShareLabels) => {
     const outcome = await deviceSharer.share(shareText(d, labels));
-    if (outcome === 'copied') showToast('Copied to the clipboard', 'indigo', 'short');
+    if (outcome === 'copied') showToast(MSG.copied, 'indigo', 'short');
     else if (outcome === 'failed') showToast('The dream could not be shared.', 'red', 'short');
   }, []);
   const shareDream = useCallback((d: Dream) => void share(d, LIBRARY_SHARE_LABELS), [share]);
@@ -144,67 +151,42 @@ export function ZeVevozPage() {
       const s = get();
       // The entry is taken when the dialog opens, so a list that changes meanwhile cannot redirect it.
       const dream = (s.isSearching ? s.searchResults : s.dreams)[index];
-      if (!dream) return;
-      const answer = await showDialog({
-        title: 'Delete?',
-        message: 'Delete is final. \n Document cannot be undeleted.',
-        buttons: [
-          { text: 'Cancel', value: 'cancel' },
-          { text: 'Delete', value: 'delete' },
-        ],
-      });
-      if (answer !== 'delete') return;
+      if (!dream || !(await confirmDelete())) return;
       console.log('Document permanently deleted');
       const deletion = deleteDream(dream.docId);
       loadDreams();
-      deletion.then(
-        (w) => {
-          if (w.outcome === 'sent') showToast(MSG.deletedSuccessfully, 'red', 'short');
-          else showToast(MSG.deletedOnDevice, 'indigo', 'long');
-          w.sent.catch((e: unknown) => {
-            console.log(`My Dream: ${errorText(e)}`);
-            showToast(MSG.refusedByCloud, 'red', 'long');
-          });
-        },
-        (e) => {
+      deletion.then((w) => {
+        if (w.outcome === 'sent') showToast(MSG.deletedSuccessfully, 'red', 'short');
+        else showToast(MSG.deletedOnDevice, 'indigo', 'long');
+        w.sent.catch((e: unknown) => {
           console.log(`My Dream: ${errorText(e)}`);
-          showToast(SOMETHING_WRONG, 'red', 'short');
-        },
-      );
+          showToast(MSG.refusedByCloud, 'red', 'long');
+        });
+      }, reportFailure);
     },
     [get, loadDreams],
   );
   const onDelete = useCallback((index: number) => void deleteAlertBox(index), [deleteAlertBox]);
 
   // Search mode
-  const enterSearch = () => patch({ isSearching: true, searchResults: [] });
+  const enterSearch = () => {
+    keyword.current = null;
+    patch({ isSearching: true, searchResults: [] });
+  };
   const leaveSearch = useCallback(() => patch({ isSearching: false }), [patch]);
 
-  const searchDream = (keyword: string) => {
+  function searchDream(typed: string, fromField = true) {
     const s = get();
-    if (s.isSearching && isSearchableKeyword(keyword)) {
-      const searchResults = s.dreams.length > 0 ? matchDreams(searchIndexFor(s.dreams), keyword) : [];
+    if (fromField) keyword.current = typed;
+    if (s.isSearching && isSearchableKeyword(typed)) {
+      const searchResults = s.dreams.length > 0 ? dreamSearch.match(s.dreams, typed) : [];
       patch({ searchResults });
       if (searchResults.length > 0) console.log(`Search results: ${searchResults.map((d) => d.dateText).join(', ')}`);
       return;
     }
     patch({ searchResults: [] });
-    showToast('Please enter any keyword', 'red', 'short');
-  };
-
-  useEffect(() => {
-    if (!state.isSearching) return;
-    // The field takes the focus as soon as it exists.
-    let tries = 0;
-    let timer = 0;
-    const focus = () => {
-      const el = searchField.current;
-      if (el?.setFocus) void el.setFocus();
-      else if (tries++ < 20) timer = window.setTimeout(focus, 25);
-    };
-    timer = window.setTimeout(focus, 0);
-    return () => window.clearTimeout(timer);
-  }, [state.isSearching]);
+    if (fromField) showToast(MSG.enterKeyword, 'red', 'short');
+  }
 
   // Date filter
   const onPick = useCallback(
@@ -233,18 +215,29 @@ export function ZeVevozPage() {
     return false;
   });
 
-  const { dreams, searchResults, isLoading, isSearching, startDate, endDate } = state;
+  const { dreams, searchResults, isLoading, isSearching, startDate, endDate, complete, generation } = state;
+
+  const list = (items: Dream[], variant: CardVariant, onShare: (d: Dream) => void) => (
+    <PagedList
+      key={generation}
+      items={items}
+      keyOf={(d) => d.docId}
+      testId={variant === 'search' ? 'search-list' : 'dream-list'}
+      footer={!complete ? <StillLoading /> : variant === 'library' && items.length < 3 ? <SwipeHint /> : undefined}
+      renderItem={(d, i) => <DreamCard dream={d} index={i} variant={variant} onEdit={editDream} onShare={onShare} onDelete={onDelete} />}
+    />
+  );
 
   let body;
   if (isLoading) {
-    body = <Spinner />;
+    body = <ListSpinner testId="library-loading" />;
   } else if (isSearching) {
-    body =
-      searchResults.length > 0 ? (
-        <DreamList dreams={searchResults} variant="search" onEdit={editDream} onShare={shareResult} onDelete={onDelete} />
-      ) : (
-        <div className="lv-center lv-no-match">No Match</div>
-      );
+    body = (
+      <>
+        {!complete && <PartialSearchNote count={dreams.length} />}
+        {searchResults.length > 0 ? list(searchResults, 'search', shareResult) : <NoMatch />}
+      </>
+    );
   } else {
     body = (
       <div className="lv-library">
@@ -262,22 +255,9 @@ export function ZeVevozPage() {
           )}
         </div>
         {dreams.length > 0 ? (
-          <DreamList
-            key={state.generation}
-            dreams={dreams}
-            variant="library"
-            onEdit={editDream}
-            onShare={shareDream}
-            onDelete={onDelete}
-            footer={dreams.length < 3 ? <SwipeHint /> : undefined}
-          />
+          list(dreams, 'library', shareDream)
         ) : (
-          <div className="lv-empty" data-testid="library-empty">
-            <p className="lv-empty-text">{'No dreams yet.\n Add your first dream now.'}</p>
-            <IonButton fill="clear" className="lv-empty-add" aria-label="Add dream" onClick={addNewDreamFunc}>
-              <IonIcon slot="icon-only" icon={addCircleOutline} />
-            </IonButton>
-          </div>
+          <EmptyState testId="library-empty" text={'No dreams yet.\n Add your first dream now.'} addLabel="Add dream" onAdd={addNewDreamFunc} />
         )}
       </div>
     );
@@ -286,24 +266,7 @@ export function ZeVevozPage() {
   return (
     <>
       {isSearching ? (
-        <TitleBar onBack={leaveSearch}>
-          <div className="lv-search-field">
-            <IonIcon icon={search} className="lv-search-icon" aria-hidden="true" />
-            <IonInput
-              ref={searchField}
-              className="lv-search-input"
-              aria-label="Search"
-              placeholder="Search"
-              autocapitalize="off"
-              spellcheck={false}
-              enterkeyhint="search"
-              onIonInput={(e) => searchDream(e.detail.value ?? '')}
-            />
-            <IonButton fill="clear" className="lv-search-close" aria-label="Close search" onClick={leaveSearch}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </div>
-        </TitleBar>
+        <SearchTitleBar onInput={searchDream} onClose={leaveSearch} />
       ) : (
         <TitleBar
           title="zeVevoz Library"

@@ -1,6 +1,8 @@
-// Steps shared by the editor and drawing tests: reaching the editor, the date picker, drawing, images.
+// Steps shared by the editor and drawing tests: the editor's fields, the date picker, drawing, images.
 import type { Locator, Page } from 'playwright-core';
-import { expectScreen, swipe, top } from './harness';
+import { top } from './harness';
+
+export { libraryLoaded, openExistingEditor, openLibrary, openNewEditor } from './screens';
 
 export const FIELD_LABELS = [
   'Enter dream title/subject',
@@ -10,37 +12,6 @@ export const FIELD_LABELS = [
   'Enter waking world setting',
   'Enter dream interpretation',
 ] as const;
-
-/** From the main screen to the library. */
-export async function openLibrary(page: Page) {
-  await top(page).getByRole('button', { name: 'zeVevoz Library' }).click();
-  await expectScreen(page, 'ZeVevozPage');
-  await libraryLoaded(page);
-}
-
-/** The library has finished loading (its filter row is shown). */
-export async function libraryLoaded(page: Page) {
-  await top(page).locator('.lv-filter-row').waitFor({ state: 'visible' });
-}
-
-/** From the library to a new, empty editor. */
-export async function openNewEditor(page: Page) {
-  await top(page).locator('ion-header').getByRole('button', { name: 'Add dream' }).click();
-  await expectScreen(page, 'AddDreamPage');
-}
-
-/** From the library to the editor of a listed dream (swipe right-to-left, Edit). */
-export async function openExistingEditor(page: Page, docId: string) {
-  await libraryLoaded(page);
-  const row = top(page).locator(`[data-testid="dream-row"][data-doc-id="${docId}"]`);
-  await row.waitFor();
-  await page.waitForTimeout(600); // a row that just closed or reloaded settles
-  await swipe(page, row, 'left');
-  const edit = row.locator('ion-item-option[aria-label="Edit"]');
-  await edit.waitFor({ state: 'visible' });
-  await edit.click();
-  await expectScreen(page, 'AddDreamPage');
-}
 
 /** The native text field of an editor field, found by its label. */
 export const field = (page: Page, label: string): Locator =>

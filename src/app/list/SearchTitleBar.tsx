@@ -1,0 +1,50 @@
+// The title bar of search mode: a back arrow, then a rounded white field with a magnifier and a
+// close (×) button. The field takes the focus as soon as it exists.
+import { useEffect, useRef } from 'react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { TitleBar } from '../TitleBar';
+
+export interface SearchTitleBarProps {
+  /** Runs on every change of the field's text, with the whole text. */
+  onInput(text: string): void;
+  /** The back arrow and the close button: leave search mode. */
+  onClose(): void;
+  placeholder?: string;
+}
+
+export function SearchTitleBar({ onInput, onClose, placeholder = 'Search' }: SearchTitleBarProps) {
+  const field = useRef<HTMLIonInputElement | null>(null);
+  useEffect(() => {
+    // The custom element may not be upgraded yet on the first try.
+    let tries = 0;
+    let timer = 0;
+    const focus = () => {
+      const el = field.current;
+      if (el?.setFocus) void el.setFocus();
+      else if (tries++ < 20) timer = window.setTimeout(focus, 25);
+    };
+    timer = window.setTimeout(focus, 0);
+    return () => window.clearTimeout(timer);
+  }, []);
+  return (
+    <TitleBar onBack={onClose}>
+      <div className="lv-search-field">
+        <IonIcon icon={search} className="lv-search-icon" aria-hidden="true" />
+        <IonInput
+          ref={field}
+          className="lv-search-input"
+          aria-label={placeholder}
+          placeholder={placeholder}
+          autocapitalize="off"
+          spellcheck={false}
+          enterkeyhint="search"
+          onIonInput={(e) => onInput(e.detail.value ?? '')}
+        />
+        <IonButton fill="clear" className="lv-search-close" aria-label="Close search" onClick={onClose}>
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      </div>
+    </TitleBar>
+  );
+}

@@ -1,0 +1,11 @@
+// The list kit: paged lists of any record type with swipe actions, search and loading.
+import './list.css';
+
+export { confirmDelete, DELETE_TEXTS, type DeleteTexts } from './confirmDelete';
+export { EmptyState, ListSpinner, NoMatch, SwipeHint, type EmptyStateProps } from './ListStates';
+export { createLoader, type Fetch, type LoadSink, type Loader } from './loader';
+export { PagedList, type PagedListProps } from './PagedList';
+export { SearchTitleBar, type SearchTitleBarProps } from './SearchTitleBar';
+export { buildSearchIndex, createSearch, isSearchableKeyword, matchIndex, type Search, type SearchIndex, type TextKey } from './search';
+export { SwipeRow, type SwipeKind, type SwipeOption, type SwipeRowProps } from './SwipeRow';
+export { useLiveState } from './useLiveState';

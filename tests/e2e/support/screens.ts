@@ -1,0 +1,124 @@
+// Opening screens and waiting for their lists: the steps every end-to-end test shares.
+import { beforeAll } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { dialog, dialogButton, enterAsGuest, expectScreen, signedInUid, swipe, top, type E2E } from './harness';
+import { listDocs, putDoc, type Doc } from '../../support/admin';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../../support/env';
+
+export const header = (page: Page): Locator => top(page).locator('ion-header');
+export const backButton = (page: Page): Locator => header(page).getByRole('button', { name: 'Back' });
+
+/** The rows of the list on screen (library or search results). */
+export const rows = (page: Page): Locator => top(page).getByTestId('dream-row');
+export const row = (page: Page, docId: string): Locator => top(page).locator(`[data-testid="dream-row"][data-doc-id="${docId}"]`);
+
+/** The library has finished loading (its filter row is shown, not the spinner). */
+export async function libraryLoaded(page: Page) {
+  await top(page).locator('.lv-filter-row').waitFor({ state: 'visible' });
+}
+
+/** From the main screen to the loaded library. */
+export async function openLibrary(page: Page) {
+  await top(page).getByRole('button', { name: 'zeVevoz Library' }).click();
+  await expectScreen(page, 'ZeVevozPage');
+  await libraryLoaded(page);
+}
+
+/** From the library (normal mode) back to the main screen. */
+export async function closeLibrary(page: Page) {
+  await backButton(page).click();
+  await expectScreen(page, 'MainPage');
+}
+
+/** From the library to a new, empty editor. */
+export async function openNewEditor(page: Page) {
+  await header(page).getByRole('button', { name: 'Add dream' }).click();
+  await expectScreen(page, 'AddDreamPage');
+}
+
+/** From the library to the editor of a listed dream (swipe right-to-left, Edit). */
+export async function openExistingEditor(page: Page, docId: string) {
+  await libraryLoaded(page);
+  const r = row(page, docId);
+  await r.waitFor();
+  await page.waitForTimeout(600); // a row that just closed or reloaded settles
+  await swipe(page, r, 'left');
+  const edit = r.locator('ion-item-option[aria-label="Edit"]');
+  await edit.waitFor({ state: 'visible' });
+  await edit.click();
+  await expectScreen(page, 'AddDreamPage');
+}
+
+/** Leaves the editor without saving (it asks first when the dream has content). */
+export async function backFromEditor(page: Page, asks = false) {
+  await backButton(page).click();
+  if (asks) {
+    await dialog(page).waitFor();
+    await dialogButton(page, 'No');
+  }
+  await expectScreen(page, 'ZeVevozPage');
+}
+
+/** Swipes a row open and taps one of its circular buttons. */
+export async function rowAction(page: Page, r: Locator, action: 'Edit' | 'Share' | 'Delete') {
+  await r.scrollIntoViewIfNeeded();
+  await swipe(page, r, action === 'Delete' ? 'right' : 'left');
+  const button = r.getByRole('button', { name: action, exact: true });
+  await button.waitFor({ state: 'visible' });
+  await button.click();
+}
+
+export const searchInput = (page: Page): Locator => header(page).locator('ion-input.lv-search-input input');
+
+/** From the library's normal mode into search mode. */
+export async function enterSearch(page: Page) {
+  await header(page).getByRole('button', { name: 'Search' }).click();
+  await searchInput(page).waitFor();
+}
+
+const DOCS = `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+
+export const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
+
+/** Makes `dreams` (by document id) the user's whole journal. */
+export async function replaceDreams(uid: string, dreams: Record<string, Doc>) {
+  for (const { id } of await listDocs(dreamsPath(uid))) {
+    const res = await fetch(`${DOCS}/${dreamsPath(uid)}/${id}`, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+    if (!res.ok) throw new Error(`delete ${id}: ${res.status}`);
+  }
+  for (const [id, doc] of Object.entries(dreams)) await putDoc(`${dreamsPath(uid)}/${id}`, doc);
+}
+
+export interface SignedIn {
+  page: Page;
+  uid: string;
+  /** The user's document at `userDreams/{uid}/Dreams/{id}`. */
+  path(id: string): string;
+  /** Replaces the journal with `dreams` and opens the library afresh (from the library or the main screen). */
+  libraryWith(dreams: Record<string, Doc>): Promise<void>;
+}
+
+/**
+ * One guest signed in for the tests of a file or block. Each test starts with `libraryWith` and
+ * ends on the library in normal mode (or on the main screen).
+ */
+export function useSignedIn(e2e: E2E): SignedIn {
+  const s = {
+    page: undefined as unknown as Page,
+    uid: '',
+    path: (id: string) => `${dreamsPath(s.uid)}/${id}`,
+    async libraryWith(dreams: Record<string, Doc>) {
+      if (await s.page.locator('.lv-screen[data-top="true"][data-screen="ZeVevozPage"]').count()) await closeLibrary(s.page);
+      // A toast left by the previous test would pass for a new one.
+      await s.page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
+      await replaceDreams(s.uid, dreams);
+      await openLibrary(s.page);
+    },
+  };
+  beforeAll(async () => {
+    ({ page: s.page } = await e2e.phone());
+    await enterAsGuest(e2e, s.page);
+    s.uid = await signedInUid(s.page);
+  });
+  return s;
+}
