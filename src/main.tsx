@@ -7,7 +7,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { initCloud } from './cloud/firebase';
-import { wireBackButton } from './device/backButton';
+import { nav, onBackAtRoot } from './app/nav';
+import { devices } from './device';
 
 function showFatal(message: string) {
   const root = document.getElementById('root')!;
@@ -23,6 +24,12 @@ function showFatal(message: string) {
   hint.textContent = 'Please check your connection and restart the app. Your journal is safe in the cloud.';
   box.append(h, p, hint);
   root.append(box);
+}
+
+/** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
+function wireBackButton() {
+  devices.backButton.listen(() => nav.back());
+  onBackAtRoot(() => devices.backButton.exitApp());
 }
 
 async function main() {
