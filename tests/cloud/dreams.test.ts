@@ -7,7 +7,7 @@ import { getDb } from '../../src/cloud/db';
 import { deleteDream, fetchDreams, getDream, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
 import { toMicros } from '../../src/cloud/records';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
-import { TEST_PORTS } from '../support/env';
+import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { dreamDoc, listDocs, Micros, putDoc, readDoc, type Doc } from '../support/admin';
 
 let uid = '';

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
-import { serveDir } from './support/server';
+import { serveDir } from '../../scripts/lib/static-server.mjs';
 
 const e2e = useE2E();
 
