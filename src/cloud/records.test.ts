@@ -12,6 +12,7 @@ import {
   updateSymbolData,
 } from './records';
 import { emptyDreamTexts } from '../model/Dream';
+import { aDream } from '../../tests/support/fixtures';
 
 describe('stored text', () => {
   test.each([
@@ -57,17 +58,7 @@ describe('dream documents', () => {
 
   test('a listed dream reads missing or null texts as empty and shows a text date as it is', () => {
     const d = dreamFromListDoc('id1', { title: 'T', summary: null, dateValue: 'sometime in May' });
-    expect(d).toEqual({
-      title: 'T',
-      summary: '',
-      action: '',
-      emotion: '',
-      setting: '',
-      interpretation: '',
-      dateText: 'sometime in May',
-      docId: 'id1',
-      drawingUrl: '',
-    });
+    expect(d).toEqual(aDream({ title: 'T', dateText: 'sometime in May', docId: 'id1' }));
     expect(dreamFromListDoc('id2', { dateValue: null }).dateText).toBe('');
   });
 
