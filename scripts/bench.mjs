@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 import { startCloud, CloudError } from './cloud/launcher.mjs';
 import { TEST_PORTS, viteEmulatorEnv } from './cloud/ports.mjs';
 import { onShutdown } from './cloud/shutdown.mjs';
-import { serve } from './bench/serve.mjs';
+import { serveDir as serve } from './lib/static-server.mjs';
 import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
 

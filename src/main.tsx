@@ -8,7 +8,8 @@ import '@ionic/react/css/typography.css';
 import './app/theme.css';
 import { initCloud } from './cloud/firebase';
 import { keepJournalWithAccount } from './cloud/startJournal';
-import { wireBackButton } from './device/backButton';
+import { nav, onBackAtRoot } from './app/nav';
+import { devices } from './device';
 
 function showFatal(message: string) {
   const root = document.getElementById('root')!;
@@ -26,6 +27,20 @@ function showFatal(message: string) {
   root.append(box);
 }
 
+/** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
+function wireBackButton() {
+  devices.backButton.listen(() => nav.back());
+  onBackAtRoot(() => devices.backButton.exitApp());
+}
+
+/** Once the cloud is initialised: the store follows the account, Back is wired, the app is shown. */
+export async function showApp(root: HTMLElement) {
+  keepJournalWithAccount();
+  const { App } = await import('./app/App');
+  wireBackButton();
+  createRoot(root).render(<App />);
+}
+
 async function main() {
   setupIonicReact({ mode: 'md' });
   document.documentElement.lang = 'en-US';
@@ -37,10 +52,8 @@ async function main() {
     showFatal((e as Error).message || 'The cloud services could not be initialised.');
     return;
   }
-  keepJournalWithAccount();
-  const { App } = await import('./app/App');
-  wireBackButton();
-  createRoot(document.getElementById('root')!).render(<App />);
+  await showApp(document.getElementById('root')!);
 }
 
-void main();
+// The bench page boots the app itself through showApp.
+if (!(globalThis as { lumivelNoAutoStart?: boolean }).lumivelNoAutoStart) void main();

@@ -1,17 +1,8 @@
 // Bench-only page, served from the app's origin so it shares the guest's sign-in. With ?app it boots
 // the app exactly as src/main.tsx does, and lets the bench read the journal session's counters and
 // time the bare REST query of the same collection from the same page (the floor).
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../../src/app/theme.css';
 import { getCloud, initCloud } from '../../src/cloud/firebase';
-import { keepJournalWithAccount } from '../../src/cloud/startJournal';
-import { wireBackButton } from '../../src/device/backButton';
 
 async function idToken(): Promise<{ uid: string; token: string }> {
   const { auth } = getCloud();
@@ -57,13 +48,13 @@ const probe = {
 (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
 
 async function bootApp() {
+  // The app's own start-up, without its automatic start.
+  (globalThis as { lumivelNoAutoStart?: boolean }).lumivelNoAutoStart = true;
+  const { showApp } = await import('../../src/main');
   setupIonicReact({ mode: 'md' });
   document.documentElement.lang = 'en-US';
   initCloud();
-  keepJournalWithAccount();
-  const { App } = await import('../../src/app/App');
-  wireBackButton();
-  createRoot(document.getElementById('root')!).render(createElement(App));
+  await showApp(document.getElementById('root')!);
 }
 
 if (new URLSearchParams(location.search).has('app')) void bootApp();

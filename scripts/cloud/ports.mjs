@@ -1,7 +1,9 @@
 // Where the local cloud listens. `npm start` and `npm test` use separate ports so both can run at once.
+// The one table of ports: scripts and tests import it.
 export const PROJECT_ID = 'demo-lumivel';
 export const HOST = '127.0.0.1';
 
+/** @type {(v: string | undefined, d: number) => number} */
 const num = (v, d) => (v && /^\d+$/.test(v) ? Number(v) : d);
 
 export const DEV_PORTS = {

@@ -1,3 +1,13 @@
-// Screens that pull in Firestore and Storage are loaded on demand, so the first screens stay small.
-export const loadMainPage = () => import('../screens/home/MainPage').then((m) => m.MainPage);
-export const loadZeVevozPage = () => import('../screens/dreams/ZeVevozPage').then((m) => m.ZeVevozPage);
+// The screens and how each is loaded. Those that pull in Firestore and Storage load on demand,
+// so the first screens stay small; a new screen adds its line here.
+// Not listed: the splash and welcome screens (first bundle), and the dream editor and drawing
+// screen, which come with the library that opens them.
+import type { ComponentType } from 'react';
+
+export const screens = {
+  main: () => import('../screens/home/MainPage').then((m) => m.MainPage),
+  library: () => import('../screens/dreams/ZeVevozPage').then((m) => m.ZeVevozPage),
+} satisfies Record<string, () => Promise<ComponentType>>;
+
+export const loadMainPage = screens.main;
+export const loadZeVevozPage = screens.library;

@@ -7,7 +7,7 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../device/platform';
 
 export interface EmulatorPorts {
   host: string;
@@ -84,7 +84,7 @@ let cloud: Cloud | undefined;
 export function initCloud(config: CloudConfig = configFromEnv(import.meta.env)): Cloud {
   if (cloud) return cloud;
   const app = initializeApp(config.options);
-  const auth = Capacitor.isNativePlatform()
+  const auth = platform.isNative()
     ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
     : getAuth(app);
   const emu = config.emulators;

@@ -1,47 +1,94 @@
-/// <reference types="node" />
-// stampToDate reads the device's zone: the same instant is run in child processes with different TZ.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { describe, expect, test } from 'vitest';
+import { Timestamp } from 'firebase/firestore';
+import {
+  dreamFromDoc,
+  dreamFromListDoc,
+  dropOneLeadingSpace,
+  newDreamData,
+  newSymbolData,
+  symbolFromDoc,
+  timestampMicros,
+  updateDreamData,
+  updateSymbolData,
+} from './records';
+import { emptyDreamTexts } from '../model/Dream';
+import { aDream } from '../../tests/support/fixtures';
 
-const RECORDS = pathToFileURL(path.resolve('src/cloud/records.ts')).href;
-
-/** Runs stampToDate on `values` in a fresh Node with TZ set; returns [zone offset in minutes, ...texts]. */
-function inZone(tz: string, values: unknown[]): [number, ...string[]] {
-  const script = `
-    import { registerHooks } from 'node:module';
-    // The sources import siblings without an extension, as the bundler allows.
-    registerHooks({
-      resolve(spec, ctx, next) {
-        try { return next(spec, ctx); } catch (e) {
-          if (spec.startsWith('.')) return next(spec + '.ts', ctx);
-          throw e;
-        }
-      },
-    });
-    const { stampToDate } = await import(${JSON.stringify(RECORDS)});
-    const values = ${JSON.stringify(values)};
-    console.log(JSON.stringify([new Date(values[0] / 1000).getTimezoneOffset(), ...values.map(stampToDate)]));
-  `;
-  const out = execFileSync(process.execPath, ['--input-type=module', '--disable-warning=ExperimentalWarning', '-e', script], {
-    env: { ...process.env, TZ: tz },
-    encoding: 'utf8',
-  });
-  return JSON.parse(out.trim().split('\n').pop()!);
-}
-
-// 2022-03-07 05:00 UTC: still the 6th in Los Angeles, already the 7th in Tokyo.
-const MARCH_7_0500_UTC = Date.UTC(2022, 2, 7, 5, 0) * 1000;
-// 2021-12-25 16:30 UTC: Christmas Day in Los Angeles, the 26th in Tokyo.
-const XMAS_1630_UTC = Date.UTC(2021, 11, 25, 16, 30) * 1000;
-
-describe('stampToDate', () => {
+describe('stored text', () => {
   test.each([
-    ['America/Los_Angeles', 480, '3-6-2022', '12-25-2021'],
-    ['Asia/Tokyo', -540, '3-7-2022', '12-26-2021'],
-    ['UTC', 0, '3-7-2022', '12-25-2021'],
-  ])('microseconds read as the local date in %s', (tz, offset, march, december) => {
-    expect(inZone(tz, [MARCH_7_0500_UTC, XMAS_1630_UTC])).toEqual([offset, march, december]);
+    [' x', 'x'],
+    ['  x', ' x'],
+    ['x ', 'x '],
+    ['', ''],
+    ['\tx', '\tx'],
+  ])('a new entry stores %j as %j', (typed, stored) => {
+    expect(dropOneLeadingSpace(typed)).toBe(stored);
+    expect(newDreamData({ ...emptyDreamTexts(), summary: typed }, new Date(0), '').summary).toBe(stored);
+    expect(newSymbolData(typed, typed).title).toBe(stored);
+  });
+
+  test('an update stores the texts as typed and marks the dream as not audio', () => {
+    const data = updateDreamData({ ...emptyDreamTexts(), title: '  two spaces' }, new Date(0), '');
+    expect(data.title).toBe('  two spaces');
+    expect(data).toMatchObject({ isAudio: false, audioDream: 'Not Audio Dream' });
+    expect(updateSymbolData(' Moon', '').title).toBe(' Moon');
+  });
+});
+
+describe('dream documents', () => {
+  test('a new dream has exactly the nine keys, with dateValue and date on the same microsecond', () => {
+    const at = new Date(2022, 2, 7, 8, 15, 30, 123);
+    const data = newDreamData(emptyDreamTexts(), at, '');
+    expect(Object.keys(data).sort()).toEqual(
+      ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title'].sort(),
+    );
+    expect(data.dateValue).toBe(at.getTime() * 1000);
+    expect(timestampMicros(data.date as Timestamp)).toBe(data.dateValue);
+    expect(data.drawingUrl).toBe('');
+  });
+
+  test.each([
+    ['negative (before 1970)', new Date(1969, 6, 20, 20, 17, 40, 5)],
+    ['far future', new Date(2199, 11, 31, 23, 59, 59, 999)],
+  ])('dates round-trip through a document: %s', (_, at) => {
+    const data = newDreamData(emptyDreamTexts(), at, '');
+    expect(timestampMicros(data.date as Timestamp)).toBe(data.dateValue);
+    expect(dreamFromDoc(data).dreamDate.getTime()).toBe(at.getTime());
+  });
+
+  test('a listed dream reads missing or null texts as empty and shows a text date as it is', () => {
+    const d = dreamFromListDoc('id1', { title: 'T', summary: null, dateValue: 'sometime in May' });
+    expect(d).toEqual(aDream({ title: 'T', dateText: 'sometime in May', docId: 'id1' }));
+    expect(dreamFromListDoc('id2', { dateValue: null }).dateText).toBe('');
+  });
+
+  test.each([
+    ['a float', 1.5],
+    ['a map', { a: 1 }],
+    ['a boolean', true],
+  ])('a dateValue that is %s cannot be listed', (_, value) => {
+    expect(() => dreamFromListDoc('x', { dateValue: value })).toThrow();
+  });
+
+  test('a dream read for editing needs an integer dateValue and reads missing texts as empty', () => {
+    expect(() => dreamFromDoc({ title: 'x' })).toThrow();
+    expect(() => dreamFromDoc({ dateValue: '3-7-2022' })).toThrow();
+    const d = dreamFromDoc({ dateValue: new Date(2022, 2, 7).getTime() * 1000, title: 'x' });
+    expect(d.texts).toEqual({ ...emptyDreamTexts(), title: 'x' });
+    expect(d.dateText).toBe('3-7-2022');
+    expect(d.drawingUrl).toBe('');
+  });
+});
+
+describe('symbol documents', () => {
+  test('the sort key is the Unicode lower case of the title', () => {
+    expect(newSymbolData('Zebra', '').title_sort).toBe('zebra');
+    expect(updateSymbolData('ÉCOLE İstanbul', '').title_sort).toBe('école i̇stanbul');
+  });
+
+  test.each(['title', 'summary', 'date'])('a symbol without "%s" cannot be read', (key) => {
+    const data: Record<string, unknown> = { title: 't', summary: 's', date: Timestamp.now() };
+    delete data[key];
+    expect(() => symbolFromDoc('s1', data)).toThrow();
   });
 });

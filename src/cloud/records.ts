@@ -2,12 +2,10 @@
 import { serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
 import { DREAM_TEXT_KEYS, type Dream, type DreamTexts } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
+import { fromMicros, stampToDate, toMicros, UnreadableDateError } from '../model/dates';
 
-/** Microseconds since the epoch of a date-time. */
-export const toMicros = (d: Date): number => d.getTime() * 1000;
-
-/** The local date-time of a microsecond count. */
-export const fromMicros = (us: number): Date => new Date(Math.floor(us / 1000));
+// The dream store reads its date keys from here.
+export { toMicros } from '../model/dates';
 
 export const timestampMicros = (t: Timestamp): number => t.seconds * 1_000_000 + Math.floor(t.nanoseconds / 1000);
 
@@ -15,20 +13,6 @@ const timestampOfMicros = (us: number): Timestamp => {
   const seconds = Math.floor(us / 1_000_000);
   return new Timestamp(seconds, (us - seconds * 1_000_000) * 1000);
 };
-
-/** month-day-year of the local calendar date, without leading zeros: 3-7-2022. */
-export function dateText(d: Date): string {
-  return `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
-}
-
-export class UnreadableDateError extends Error {}
-
-/** Display text of a stored "dateValue": integers are microseconds, text is shown as it is. */
-export function stampToDate(value: unknown): string {
-  if (typeof value === 'number' && Number.isInteger(value)) return dateText(fromMicros(value));
-  if (typeof value === 'string') return value;
-  throw new UnreadableDateError(`dateValue cannot be shown: ${typeof value}`);
-}
 
 /** Removes exactly one leading space, as new dreams and symbols are stored. */
 export const dropOneLeadingSpace = (s: string): string => (s.startsWith(' ') ? s.slice(1) : s);

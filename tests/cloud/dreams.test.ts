@@ -5,10 +5,11 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { getCloud, initCloud } from '../../src/cloud/firebase';
 import { getDb } from '../../src/cloud/db';
 import { deleteDream, fetchDreams, getDream, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
-import { toMicros } from '../../src/cloud/records';
+import { toMicros } from '../../src/model/dates';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
-import { TEST_PORTS } from '../support/env';
+import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { dreamDoc, listDocs, Micros, putDoc, readDoc, type Doc } from '../support/admin';
+import { aDream } from '../support/fixtures';
 
 let uid = '';
 const col = () => `userDreams/${uid}/Dreams`;
@@ -71,8 +72,8 @@ describe('fetchDreams', () => {
     const { dreams } = await fetchDreams(NO_FILTER);
     // Text sorts after numbers, so it comes first in a descending order.
     expect(dreams).toEqual([
-      { docId: 'textDate', title: 'typed date', summary: '', action: '', emotion: '', setting: '', interpretation: '', dateText: 'sometime in May', drawingUrl: '' },
-      { docId: 'sparse', title: '', summary: '', action: '', emotion: '', setting: '', interpretation: '', dateText: '4-4-2022', drawingUrl: '' },
+      aDream({ docId: 'textDate', title: 'typed date', dateText: 'sometime in May' }),
+      aDream({ docId: 'sparse', dateText: '4-4-2022' }),
     ]);
     await waitForPendingWrites(getDb());
     expect((await readDoc(`${col()}/undated`))!.data.dateValue).toBeUndefined();

@@ -7,7 +7,7 @@ import { fetchDreams, LoadDreamsError, saveDream } from '../../src/cloud/dreams'
 import { currentJournal, FIRST_PAGE_SIZE, journalOf } from '../../src/cloud/journal';
 import { keepJournalWithAccount } from '../../src/cloud/startJournal';
 import { emptyDreamTexts, type Dream } from '../../src/model/Dream';
-import { TEST_PORTS } from '../support/env';
+import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { addDocs, dreamDoc, putDoc } from '../support/admin';
 
 let uid = '';

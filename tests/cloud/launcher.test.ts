@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startCloud } from '../../scripts/cloud/launcher.mjs';
-import { TEST_PORTS } from '../support/env';
+import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 
 const PROJECT = 'demo-lumivel';
 

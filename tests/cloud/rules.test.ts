@@ -20,7 +20,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { HOST, PROJECT_ID, TEST_PORTS } from '../support/env';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 
 // Other test files share the emulator, so this file only ever clears its own two journals.
 const RUN = Date.now().toString(36);

@@ -4,7 +4,7 @@ import { getMetadata, ref } from 'firebase/storage';
 import { getCloud, initCloud } from '../../src/cloud/firebase';
 import { getBucket } from '../../src/cloud/db';
 import { randomPart, uploadDrawing } from '../../src/cloud/uploads';
-import { HOST, PROJECT_ID, TEST_PORTS } from '../support/env';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 
 const NAME_FORM = /^upload\/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?_[0-9a-z]{10}$/;
 

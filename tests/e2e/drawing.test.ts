@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
 import { drawStroke, imagePixels, openLibrary, openNewEditor, paintedCanvasPixels } from './support/editor-flows';
@@ -38,12 +38,15 @@ async function openNewDrawing(page: Page) {
   await top(page).getByTestId('drawing-canvas').waitFor();
 }
 
-describe('drawing screen', () => {
-  test('width steps stay within 1.0-15.0, swatches select, the eraser toggles; Back returns nothing', async () => {
-    const { page } = await e2e.phone();
+describe('drawing screen tools', () => {
+  let page: Page;
+  beforeAll(async () => {
+    ({ page } = await e2e.phone());
     await openNewDrawing(page);
-    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Drawing');
+  });
 
+  test('the stroke width steps within 1.0-15.0', async () => {
+    await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Drawing');
     expect(await chip(page).textContent()).toBe('3.0');
     for (let i = 0; i < 12; i++) await tap(page, 'Wider stroke');
     expect(await chip(page).textContent()).toBe('15.0');
@@ -53,7 +56,9 @@ describe('drawing screen', () => {
     expect(await chip(page).textContent()).toBe('1.0');
     await tap(page, 'Thinner stroke');
     expect(await chip(page).textContent()).toBe('1.0');
+  });
 
+  test('one swatch is selected at a time, Black first', async () => {
     const radios = top(page).getByRole('radio');
     expect(await radios.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(SWATCHES);
     const checked = () => top(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
@@ -66,7 +71,9 @@ describe('drawing screen', () => {
     await top(page).getByRole('radio', { name: 'Purple' }).click();
     expect(await checked()).toBe('Purple');
     expect(await top(page).getByRole('radio', { checked: true }).count()).toBe(1);
+  });
 
+  test('the eraser toggles', async () => {
     // Some strokes in several colours, then the eraser across them.
     for (let i = 0; i < 5; i++) await tap(page, 'Wider stroke');
     await drawStroke(page, [[0.15, 0.25], [0.45, 0.4], [0.85, 0.25]]);
@@ -84,14 +91,17 @@ describe('drawing screen', () => {
     await screenshot(page, 'drawing-eraser-on');
     await eraser.click();
     await expect.poll(() => eraser.getAttribute('aria-pressed')).toBe('false');
+  });
 
-    // Back without saving: the editor gets '' and still offers "Add Drawing".
+  test('Back without saving returns nothing: the editor still offers "Add Drawing"', async () => {
     await top(page).locator('ion-header').getByRole('button', { name: 'Back' }).click();
     await expectScreen(page, 'AddDreamPage');
     await top(page).getByRole('button', { name: 'Add Drawing' }).waitFor();
     expect(await top(page).getByRole('button', { name: 'Open drawing' }).count()).toBe(0);
   });
+});
 
+describe('drawing screen', () => {
   test('an untouched canvas is stored as an all-white PNG of its logical size; the thumbnail opens "Drawing View"', async () => {
     const { page } = await e2e.phone();
     await openNewDrawing(page);

@@ -1,6 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
-import { dreamDoc, listDocs, putDoc, readDoc } from '../support/admin';
+import { dreamDoc, listDocs, putDoc, readDoc, type StoredDoc } from '../support/admin';
 import {
   FIELD_LABELS,
   chooseDay,
@@ -21,17 +22,20 @@ const NINE_KEYS = ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'inte
 const DOWNLOAD_URL = /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/upload%2F\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}%3A\d{2}\.\d{3,6}_[0-9a-z]{10}\?alt=media&token=/;
 const MARCH_7_2022_US = new Date(2022, 2, 7).getTime() * 1000;
 
-const backArrow = (page: import('playwright-core').Page) => top(page).locator('ion-header').getByRole('button', { name: 'Back' });
+const backArrow = (page: Page) => top(page).locator('ion-header').getByRole('button', { name: 'Back' });
 const dreamsOf = (uid: string) => `userDreams/${uid}/Dreams`;
 
-describe('dream editor', () => {
-  test('adding a dream: leaving empty or date-only closes at once; date, drawing and six fields are saved once', async () => {
-    const { page } = await e2e.phone();
+describe('adding a dream', () => {
+  let page: Page;
+  let uid = '';
+  beforeAll(async () => {
+    ({ page } = await e2e.phone());
     await enterAsGuest(e2e, page);
-    const uid = await signedInUid(page);
+    uid = await signedInUid(page);
     await openLibrary(page);
+  });
 
-    // A new, untouched editor.
+  test('a new editor is empty; left untouched it closes at once', async () => {
     await openNewEditor(page);
     await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Add new dream');
     expect(await dateLine(page).textContent()).toBe('Select Date:   ');
@@ -47,8 +51,9 @@ describe('dream editor', () => {
     await backArrow(page).click();
     await expectScreen(page, 'ZeVevozPage');
     expect(await dialog(page).count()).toBe(0);
+  });
 
-    // Only a date chosen: the hardware Back closes without a question.
+  test('with only a date chosen, the hardware Back closes it without a question and stores nothing', async () => {
     await openNewEditor(page);
     await openDatePicker(page);
     await screenshot(page, 'editor-date-picker');
@@ -59,8 +64,9 @@ describe('dream editor', () => {
     await expectScreen(page, 'ZeVevozPage');
     expect(await dialog(page).count()).toBe(0);
     expect(await listDocs(dreamsOf(uid))).toEqual([]);
+  });
 
-    // Cancelling the picker changes nothing.
+  test('cancelling the date picker changes nothing; Back with it open closes only the picker', async () => {
     await openNewEditor(page);
     await openDatePicker(page);
     await chooseDay(page, 2022, 3, 7);
@@ -69,12 +75,20 @@ describe('dream editor', () => {
     await chooseDay(page, 2023, 5, 9);
     await confirmPicker(page, 'Cancel');
     expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
-    // Back with the picker open closes only the picker.
     await openDatePicker(page);
     await page.goBack();
     await page.locator('ion-modal.lv-date-modal').waitFor({ state: 'hidden' });
     await expectScreen(page, 'AddDreamPage');
     expect(await dialog(page).count()).toBe(0);
+    await page.goBack(); // only a date: closes at once
+    await expectScreen(page, 'ZeVevozPage');
+  });
+
+  test('date, drawing and six fields are saved once', async () => {
+    await openNewEditor(page);
+    await openDatePicker(page);
+    await chooseDay(page, 2022, 3, 7);
+    await confirmPicker(page, 'OK');
 
     // A drawing: a black stroke, then a wider red one.
     await top(page).getByRole('button', { name: 'Add Drawing' }).click();
@@ -119,27 +133,38 @@ describe('dream editor', () => {
     expect(Object.keys(data).sort()).toEqual(NINE_KEYS);
     expect(data).toMatchObject({ ...texts, dateValue: MARCH_7_2022_US, date: { timestampMicros: MARCH_7_2022_US }, drawingUrl });
   });
+});
 
-  test('updating a dream: filled from the store, leaving asks, "No" writes nothing, "Yes" and "Save Dream" update', async () => {
-    const { page } = await e2e.phone();
+describe('updating a dream', () => {
+  const thumbPng =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC';
+  const stored = {
+    title: 'Lost keys',
+    summary: 'Searching every drawer.',
+    action: 'searching',
+    emotion: 'worry',
+    setting: 'my old flat',
+    interpretation: 'Something mislaid at work.',
+    drawingUrl: thumbPng,
+  };
+  let page: Page;
+  let path = '';
+  let before: StoredDoc;
+  beforeAll(async () => {
+    ({ page } = await e2e.phone());
     await enterAsGuest(e2e, page);
-    const uid = await signedInUid(page);
-    const thumbPng =
-      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC';
-    const stored = {
-      title: 'Lost keys',
-      summary: 'Searching every drawer.',
-      action: 'searching',
-      emotion: 'worry',
-      setting: 'my old flat',
-      interpretation: 'Something mislaid at work.',
-      drawingUrl: thumbPng,
-    };
-    const path = `${dreamsOf(uid)}/seeded1`;
+    path = `${dreamsOf(await signedInUid(page))}/seeded1`;
     await putDoc(path, dreamDoc(new Date(2021, 11, 25, 8, 15), stored));
-    const before = (await readDoc(path))!;
+    before = (await readDoc(path))!;
     await openLibrary(page);
+  });
+  /** Opens the seeded dream and waits until the form is filled. */
+  const openSeeded = async (title = stored.title) => {
+    await openExistingEditor(page, 'seeded1');
+    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(title);
+  };
 
+  test('the editor is filled from the store', async () => {
     await openExistingEditor(page, 'seeded1');
     await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Update dream');
     await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(stored.title);
@@ -150,8 +175,9 @@ describe('dream editor', () => {
     expect(await top(page).getByRole('button', { name: 'Open drawing' }).locator('img').getAttribute('src')).toBe(thumbPng);
     await page.waitForTimeout(300);
     await screenshot(page, 'editor-update');
+  });
 
-    // Nothing edited, still asked; "No" leaves the document as it was.
+  test('leaving asks even when nothing was edited; "No" writes nothing', async () => {
     await backArrow(page).click();
     await dialog(page).waitFor();
     expect(await dialog(page).locator('.alert-title').textContent()).toBe('You have unsaved changes');
@@ -160,10 +186,10 @@ describe('dream editor', () => {
     await dialogButton(page, 'No');
     await expectScreen(page, 'ZeVevozPage');
     expect((await readDoc(path))!.updateTime).toBe(before.updateTime);
+  });
 
-    // "Yes" updates: the audio markers appear, the rest stays.
-    await openExistingEditor(page, 'seeded1');
-    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(stored.title);
+  test('"Yes" on leaving updates: the audio markers appear, the rest stays', async () => {
+    await openSeeded();
     await page.goBack();
     await dialog(page).waitFor();
     await dialogButton(page, 'Yes');
@@ -172,8 +198,9 @@ describe('dream editor', () => {
     const afterYes = (await readDoc(path))!;
     expect(afterYes.updateTime).not.toBe(before.updateTime);
     expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream' });
+  });
 
-    // Emoji, right-to-left text and a new day round-trip unchanged.
+  test('"Save Dream" updates: emoji, right-to-left text and a new day round-trip unchanged', async () => {
     const edited = {
       title: '  🌙✨ Flying 👩🏽‍🚀 over the sea',
       summary: 'حلمت أنني أطير فوق البحر',
@@ -182,8 +209,7 @@ describe('dream editor', () => {
       setting: '',
       interpretation: 'Freedom\n\nحرية',
     };
-    await openExistingEditor(page, 'seeded1');
-    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(stored.title);
+    await openSeeded();
     const editedValues = Object.values(edited);
     for (let i = 0; i < 6; i++) await field(page, FIELD_LABELS[i]).fill(editedValues[i]);
     await openDatePicker(page);
@@ -201,12 +227,13 @@ describe('dream editor', () => {
       isAudio: false,
       audioDream: 'Not Audio Dream',
     });
-    await openExistingEditor(page, 'seeded1');
-    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).toBe(edited.title);
+    await openSeeded(edited.title);
     expect(await Promise.all(FIELD_LABELS.map((l) => field(page, l).inputValue()))).toEqual(editedValues);
     expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
   });
+});
 
+describe('dream editor', () => {
   test('a dream over the store limit fails with the message and keeps everything typed; shortened it saves', async () => {
     const { page } = await e2e.phone();
     await enterAsGuest(e2e, page);

@@ -1,14 +1,19 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
-import { serveDir } from './support/server';
+import { serveDir } from '../../scripts/lib/static-server.mjs';
 
 const e2e = useE2E();
 
-describe('start-up and guest entry', () => {
-  test('splash for 4 s, welcome page, guest sign-in, main screen; reload and Back stay there', async () => {
-    const { page } = await e2e.phone();
+describe('first start, as a guest', () => {
+  let page: Page;
+  beforeAll(async () => {
+    ({ page } = await e2e.phone());
+  });
+
+  test('the splash shows for 4 s, then the welcome page; Back stays there', async () => {
     const t0 = Date.now();
     await page.goto(e2e.appUrl);
     await expectScreen(page, 'SplashScreen');
@@ -24,7 +29,9 @@ describe('start-up and guest entry', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
     await expectScreen(page, 'HomePage');
+  });
 
+  test('guest sign-in shows the main screen alone; Back never returns to the splash or the welcome page', async () => {
     await top(page).getByText('Maybe Later', { exact: true }).click();
     expect(await expectToast(page, 'Login as Anonymous')).toBe('indigo');
     await expectScreen(page, 'MainPage');
@@ -33,18 +40,20 @@ describe('start-up and guest entry', () => {
     await page.waitForTimeout(6200);
     await screenshot(page, 'main');
 
-    // Back never returns to the splash or the welcome page.
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
     await expectScreen(page, 'MainPage');
+  });
 
-    // A reload goes through the splash straight to the main screen.
+  test('a reload goes through the splash straight to the main screen', async () => {
     await page.reload();
     await expectScreen(page, 'SplashScreen');
     await expectScreen(page, 'MainPage', 15000);
     await top(page).getByTestId('user-name').getByText('Anonymous').waitFor();
   });
+});
 
+describe('start-up and guest entry', () => {
   test('guest sign-in with the Auth emulator unreachable shows the error and stays', async () => {
     const { context, page } = await e2e.phone();
     await page.goto(e2e.appUrl);
@@ -67,14 +76,25 @@ describe('start-up and guest entry', () => {
   });
 });
 
-describe('main screen', () => {
-  test('a guest sees "Anonymous", the plain account icon, no menu, and the last notification box', async () => {
-    const { page } = await e2e.phone();
+describe('main screen of a guest', () => {
+  let page: Page;
+  beforeAll(async () => {
+    ({ page } = await e2e.phone());
     await enterAsGuest(e2e, page);
-    const bar = top(page).locator('ion-toolbar');
-    await expect(bar.locator('.lv-account-icon').count()).resolves.toBe(1);
-    await expect(bar.getByRole('button', { name: 'Menu' }).count()).resolves.toBe(0);
-    await bar.getByRole('button', { name: 'Notifications' }).click();
+  });
+  const bar = () => top(page).locator('ion-toolbar');
+
+  test('the name is "Anonymous", with the plain account icon', async () => {
+    await top(page).getByTestId('user-name').getByText('Anonymous').waitFor();
+    await expect(bar().locator('.lv-account-icon').count()).resolves.toBe(1);
+  });
+
+  test('there is no menu', async () => {
+    await expect(bar().getByRole('button', { name: 'Menu' }).count()).resolves.toBe(0);
+  });
+
+  test('Notifications shows the last notification box', async () => {
+    await bar().getByRole('button', { name: 'Notifications' }).click();
     await dialog(page).getByText('No notification yet').waitFor();
     await expect(dialog(page).locator('.alert-title').textContent()).resolves.toBe('Notification');
     await dialogButton(page, 'OK');

@@ -1,5 +1,5 @@
 // Direct access to the local cloud for tests: reads and writes that bypass the security rules.
-import { HOST, PROJECT_ID, TEST_PORTS } from './env';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 
 const FS = () => `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };

@@ -1,6 +1,6 @@
 // Cloud tests use the app's own modules against the local cloud started by `npm test`.
 import { initCloud, getCloud } from '../../src/cloud/firebase';
-import { TEST_PORTS, HOST, PROJECT_ID } from './env';
+import { TEST_PORTS, HOST, PROJECT_ID } from '../../scripts/cloud/ports.mjs';
 
 export function initTestCloud() {
   return initCloud({

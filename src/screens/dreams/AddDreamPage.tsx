@@ -6,7 +6,7 @@ import { showDialog, showToast } from '../../app/overlays';
 import { TitleBar } from '../../app/TitleBar';
 import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../app/messages';
-import { dateText as toDateText } from '../../cloud/records';
+import { dateText as toDateText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { Drawings, type DrawingsProps } from './Drawings';
 import { isoDay, localMidnightOfIso } from './editorDates';

@@ -4,12 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, imageOutline, remove, save } from 'ionicons/icons';
 import { nav, useBackHandler, useIsTop } from '../../app/nav';
+import { MSG } from '../../app/messages';
 import { showToast } from '../../app/overlays';
 import { TitleBar } from '../../app/TitleBar';
 import { Assets } from '../../app/assets';
 import { NetworkImage } from '../../app/NetworkImage';
 import { uploadDrawing } from '../../cloud/uploads';
-import { deviceTempFiles, type TempFile, type TempImageFiles } from '../../device/tempFile';
+import { devices } from '../../device';
+import type { TempFile, TempImageFiles } from '../../device/tempFile';
 import { DrawingCanvas, type DrawingCanvasHandle } from './DrawingCanvas';
 import {
   colorPalette,
@@ -89,7 +91,7 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
       console.log('Drawing upload failed:', e instanceof Error ? e.message : String(e));
       if (closed.current) return;
       setIsUploading(false);
-      showToast('please try again, Something wrong.', 'red', 'short');
+      showToast(MSG.pleaseTrySomethingWrong, 'red', 'short');
     }
   };
 
@@ -114,7 +116,7 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
       await onImage(await canvas.current.getImage());
     } catch (e) {
       console.log('The drawing could not be exported:', e instanceof Error ? e.message : String(e));
-      showToast('please try again, Something wrong.', 'red', 'short');
+      showToast(MSG.pleaseTrySomethingWrong, 'red', 'short');
     } finally {
       busy.current = false;
     }
@@ -189,6 +191,6 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
 }
 
 export function Drawings({ drawingUrl }: DrawingsProps) {
-  return drawingUrl ? <DrawingView url={drawingUrl} /> : <DrawingBoard tempFiles={deviceTempFiles} />;
+  return drawingUrl ? <DrawingView url={drawingUrl} /> : <DrawingBoard tempFiles={devices.tempFiles} />;
 }
 Drawings.displayName = 'Drawings';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { toMicros } from '../../cloud/records';
+import { toMicros } from '../../model/dates';
 import { boundsFromPick, filterChipText, isFilterShown, localMidnightMicros, preselectedRange, PRESELECT_SECONDS } from './libraryFilter';
 
 const midnight = (y: number, m: number, d: number) => toMicros(new Date(y, m - 1, d));

@@ -1,5 +1,5 @@
 // The date filter: the chip's text, and how range picks become bounds in microseconds.
-import { stampToDate, toMicros } from '../../cloud/records';
+import { stampToDate, toMicros } from '../../model/dates';
 
 /** The preselected range ends at the moment of opening and starts six days before it. */
 export const PRESELECT_SECONDS = 518_400;

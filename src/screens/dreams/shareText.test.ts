@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import type { Dream } from '../../model/Dream';
+import { aDream } from '../../../tests/support/fixtures';
 import { LIBRARY_SHARE_LABELS, SEARCH_SHARE_LABELS, shareText } from './shareText';
 
-const dream: Dream = {
+const dream = aDream({
   title: 'Sea voyage',
   summary: 'On a boat',
   action: 'sailing',
@@ -10,9 +10,8 @@ const dream: Dream = {
   setting: 'harbour',
   interpretation: 'a journey ahead',
   dateText: '3-7-2022',
-  docId: 'd1',
   drawingUrl: 'https://x.test/d.png',
-};
+});
 
 describe('shareText', () => {
   test('library labels', () => {

@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { serveDir, type StaticServer } from './server';
+import { serveDir, type StaticServer } from '../../../scripts/lib/static-server.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 const DIST = process.env.LUMIVEL_TEST_DIST ?? path.resolve('.test-artifacts/dist');

@@ -3,7 +3,7 @@ import { beforeAll } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { dialog, dialogButton, enterAsGuest, expectScreen, signedInUid, swipe, top, type E2E } from './harness';
 import { listDocs, putDoc, type Doc } from '../../support/admin';
-import { HOST, PROJECT_ID, TEST_PORTS } from '../../support/env';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../../../scripts/cloud/ports.mjs';
 
 export const header = (page: Page): Locator => top(page).locator('ion-header');
 export const backButton = (page: Page): Locator => header(page).getByRole('button', { name: 'Back' });

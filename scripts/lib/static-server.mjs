@@ -1,10 +1,10 @@
-// A small static server for the built app (one per test file).
-import { createServer, type Server } from 'node:http';
+// A small static server for a built app (the end-to-end tests, the size check, the bench).
+// A path that names no file gets index.html, as the app's own server would.
+import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
-const TYPES: Record<string, string> = {
+const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -19,19 +19,12 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export interface StaticServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-export async function serveDir(root: string): Promise<StaticServer> {
-  const server: Server = createServer(async (req, res) => {
+/** Serves `root` on a free port of 127.0.0.1. */
+export async function serveDir(root) {
+  const server = createServer(async (req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(root, path.normalize(urlPath).replace(/^([/\\])+/, ''));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
+    if (!file.startsWith(root)) return void res.writeHead(403).end();
     try {
       if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
     } catch {
@@ -45,10 +38,9 @@ export async function serveDir(root: string): Promise<StaticServer> {
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as AddressInfo;
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${server.address().port}/`,
     close: () => new Promise((r) => server.close(() => r())),
   };
 }

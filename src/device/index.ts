@@ -1,0 +1,23 @@
+// The device services screens use, one registry holding the current implementations.
+// Screens read them from `devices`; a test in jsdom assigns a stand-in (devices.sharer = …) and puts the original back.
+import { deviceBackButton, type BackButton } from './backButton';
+import { deviceOrientation, type Orientation } from './orientation';
+import { platform } from './platform';
+import { deviceSharer, type TextSharer } from './share';
+import { deviceTempFiles, type TempImageFiles } from './tempFile';
+
+export interface Devices {
+  platform: typeof platform;
+  backButton: BackButton;
+  orientation: Orientation;
+  sharer: TextSharer;
+  tempFiles: TempImageFiles;
+}
+
+export const devices: Devices = {
+  platform,
+  backButton: deviceBackButton(),
+  orientation: deviceOrientation,
+  sharer: deviceSharer,
+  tempFiles: deviceTempFiles,
+};

@@ -1,0 +1,37 @@
+/// <reference types="node" />
+// stampToDate reads the device's zone: the same instant is run in child processes with different TZ.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { describe, expect, test } from 'vitest';
+
+const DATES = pathToFileURL(path.resolve('src/model/dates.ts')).href;
+
+/** Runs stampToDate on `values` in a fresh Node with TZ set; returns [zone offset in minutes, ...texts]. */
+function inZone(tz: string, values: unknown[]): [number, ...string[]] {
+  const script = `
+    const { stampToDate } = await import(${JSON.stringify(DATES)});
+    const values = ${JSON.stringify(values)};
+    console.log(JSON.stringify([new Date(values[0] / 1000).getTimezoneOffset(), ...values.map(stampToDate)]));
+  `;
+  const out = execFileSync(process.execPath, ['--input-type=module', '--disable-warning=ExperimentalWarning', '-e', script], {
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim().split('\n').pop()!);
+}
+
+// 2022-03-07 05:00 UTC: still the 6th in Los Angeles, already the 7th in Tokyo.
+const MARCH_7_0500_UTC = Date.UTC(2022, 2, 7, 5, 0) * 1000;
+// 2021-12-25 16:30 UTC: Christmas Day in Los Angeles, the 26th in Tokyo.
+const XMAS_1630_UTC = Date.UTC(2021, 11, 25, 16, 30) * 1000;
+
+describe('stampToDate', () => {
+  test.each([
+    ['America/Los_Angeles', 480, '3-6-2022', '12-25-2021'],
+    ['Asia/Tokyo', -540, '3-7-2022', '12-26-2021'],
+    ['UTC', 0, '3-7-2022', '12-25-2021'],
+  ])('microseconds read as the local date in %s', (tz, offset, march, december) => {
+    expect(inZone(tz, [MARCH_7_0500_UTC, XMAS_1630_UTC])).toEqual([offset, march, december]);
+  });
+});

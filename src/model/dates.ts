@@ -1,0 +1,21 @@
+// Dates as the journal stores and shows them: microseconds since the epoch, and "month-day-year" text.
+
+/** Microseconds since the epoch of a date-time. */
+export const toMicros = (d: Date): number => d.getTime() * 1000;
+
+/** The local date-time of a microsecond count. */
+export const fromMicros = (us: number): Date => new Date(Math.floor(us / 1000));
+
+/** month-day-year of the local calendar date, without leading zeros: 3-7-2022. */
+export function dateText(d: Date): string {
+  return `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+}
+
+export class UnreadableDateError extends Error {}
+
+/** Display text of a stored "dateValue": integers are microseconds, text is shown as it is. */
+export function stampToDate(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value)) return dateText(fromMicros(value));
+  if (typeof value === 'string') return value;
+  throw new UnreadableDateError(`dateValue cannot be shown: ${typeof value}`);
+}
