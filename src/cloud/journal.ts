@@ -19,6 +19,12 @@ import { getDb } from './db';
 import { dreamDoc, dreamsCol } from './paths';
 import { dreamFromListDoc, timestampMicros } from './records';
 
+/**
+ * How long a load waits for the whole journal while the device is online. The listener goes on
+ * after that, so a later open can still have it.
+ */
+export const WHOLE_JOURNAL_DEADLINE_MS = 60_000;
+
 /** Entries of the first page: enough to fill a tall phone screen and a little more. */
 export const FIRST_PAGE_SIZE = 20;
 
@@ -301,6 +307,7 @@ export class JournalSession {
     await this.settleWrites();
     if (this.error !== undefined) this.listen();
     let paged = false;
+    const deadline = Date.now() + WHOLE_JOURNAL_DEADLINE_MS;
     for (;;) {
       if (this.stopped) throw new LoadDreamsError(new Error('Signed out'), []);
       if (this.error !== undefined) throw new LoadDreamsError(this.error, []);
@@ -315,7 +322,12 @@ export class JournalSession {
         paged = true;
         onPage(now.dreams);
       }
-      await this.nextChange();
+      const left = deadline - Date.now();
+      // The server never answered with the whole journal: say so, with what has arrived.
+      if (left <= 0) throw new LoadDreamsError(new Error('The journal did not arrive in time'), now?.dreams ?? []);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([this.nextChange(), new Promise((r) => (timer = setTimeout(r, left)))]);
+      clearTimeout(timer);
     }
   }
 
