@@ -12,7 +12,21 @@ async function idToken(): Promise<{ uid: string; token: string }> {
   return { uid: user.uid, token: await user.getIdToken() };
 }
 
+// Long tasks since the page started (or since the last reset): how long the page was frozen.
+let longTasks: number[] = [];
+try {
+  new PerformanceObserver((l) => longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true });
+} catch {
+  // not supported
+}
+
 const probe = {
+  /** The longest task and how many went over 100 ms, since the last call. */
+  longTasks(): { max: number; over100: number } {
+    const out = { max: Math.max(0, ...longTasks), over100: longTasks.filter((d) => d > 100).length };
+    longTasks = [];
+    return out;
+  },
   /**
    * ms of the bare REST runQuery of the journal (newest first), from the request to the parsed
    * documents: no SDK, no cache. `limit` asks for the first entries only.
