@@ -13,7 +13,10 @@ export function keepJournalWithAccount(): () => void {
     void import('./journal').then((m) => {
       if (uid !== next) return; // changed again meanwhile; the later call decides
       if (next) m.journalOf(next);
-      else m.endJournal();
+      else {
+        m.endJournal();
+        m.forgetSynced();
+      }
     });
   });
 }
