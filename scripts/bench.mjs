@@ -265,18 +265,24 @@ async function benchSize(browser, server, count) {
 
   // First opens: a device that has never cached this journal, the library tapped as soon as the
   // main screen shows.
-  for (let i = 0; i < FIRST_RUNS; i++) {
-    await dropFirestoreCache(page, server);
-    await page.goto(appUrl);
+  /** One open of a freshly started app (`start` brings it up); figures go under `kind`. */
+  const coldOpen = async (kind, start) => {
+    await start();
     await waitMain(page);
     const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
-    r.first.push(result.shown);
-    r.firstWhole.push(result.whole);
-    r.firstStart.push(result.sinceStart);
+    r[kind].push(result.shown);
+    r[`${kind}Whole`].push(result.whole);
+    r[`${kind}Start`].push(result.sinceStart);
     keepFrozen(result.frozen);
-    firstBytes = bytes;
     await backToMain(page);
     r.floors.push(await floor(page, 1));
+    return bytes;
+  };
+  for (let i = 0; i < FIRST_RUNS; i++) {
+    firstBytes = await coldOpen('first', async () => {
+      await dropFirestoreCache(page, server);
+      await page.goto(appUrl);
+    });
   }
 
   // Repeat opens in the same page, nothing changed.
@@ -292,18 +298,7 @@ async function benchSize(browser, server, count) {
   r.floors.push(await floor(page, 2));
 
   // Opens after a reload (the app restarted), the cache kept.
-  for (let i = 0; i < RELOAD_RUNS; i++) {
-    await page.reload();
-    await waitMain(page);
-    const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
-    r.reload.push(result.shown);
-    r.reloadWhole.push(result.whole);
-    r.reloadStart.push(result.sinceStart);
-    keepFrozen(result.frozen);
-    reloadBytes = bytes;
-    await backToMain(page);
-    r.floors.push(await floor(page, 1));
-  }
+  for (let i = 0; i < RELOAD_RUNS; i++) reloadBytes = await coldOpen('reload', () => page.reload());
 
   let interaction;
   let memory;

@@ -2,12 +2,11 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { signInAnonymously, signOut } from 'firebase/auth';
 import { waitForPendingWrites } from 'firebase/firestore';
-import { getCloud, initCloud } from '../../src/cloud/firebase';
+import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { getDb } from '../../src/cloud/db';
 import { deleteDream, fetchDreams, getDream, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
 import { toMicros } from '../../src/model/dates';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
-import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { dreamDoc, listDocs, Micros, putDoc, readDoc, type Doc } from '../support/admin';
 import { aDream } from '../support/fixtures';
 
@@ -18,18 +17,10 @@ const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 
 const us = (d: Date) => toMicros(d);
 const NO_FILTER = { startDate: 0, endDate: 0 };
 
-beforeAll(() => {
-  initCloud({
-    options: { apiKey: 'local', projectId: 'demo-lumivel', storageBucket: 'demo-lumivel.appspot.com', appId: 'x' },
-    emulators: { host: '127.0.0.1', ...TEST_PORTS },
-  });
-});
-
+beforeAll(() => void initTestCloud());
 // Each test gets an empty journal of its own.
 beforeEach(async () => {
-  const { auth } = getCloud();
-  if (auth.currentUser) await signOut(auth);
-  uid = (await signInAnonymously(auth)).user.uid;
+  uid = await asNewGuest();
 });
 
 describe('fetchDreams', () => {

@@ -2,12 +2,11 @@
 // session following the account.
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { signInAnonymously, signOut } from 'firebase/auth';
-import { getCloud, initCloud } from '../../src/cloud/firebase';
+import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { fetchDreams, LoadDreamsError, saveDream } from '../../src/cloud/dreams';
 import { currentJournal, FIRST_PAGE_SIZE, journalOf } from '../../src/cloud/journal';
 import { keepJournalWithAccount } from '../../src/cloud/startJournal';
 import { emptyDreamTexts, type Dream } from '../../src/model/Dream';
-import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { addDocs, dreamDoc, putDoc } from '../support/admin';
 
 let uid = '';
@@ -15,17 +14,9 @@ const col = () => `userDreams/${uid}/Dreams`;
 const NO_FILTER = { startDate: 0, endDate: 0 };
 const day = (i: number) => new Date(2020, 0, 1 + i);
 
-beforeAll(() => {
-  initCloud({
-    options: { apiKey: 'local', projectId: 'demo-lumivel', storageBucket: 'demo-lumivel.appspot.com', appId: 'x' },
-    emulators: { host: '127.0.0.1', ...TEST_PORTS },
-  });
-});
-
+beforeAll(() => void initTestCloud());
 beforeEach(async () => {
-  const { auth } = getCloud();
-  if (auth.currentUser) await signOut(auth);
-  uid = (await signInAnonymously(auth)).user.uid;
+  uid = await asNewGuest();
 });
 
 const serverDocs = () => currentJournal()!.serverDocs;
