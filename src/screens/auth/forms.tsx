@@ -43,7 +43,8 @@ export function TextField({ label, icon, value, onChange, error, type = 'text', 
         label={label}
         labelPlacement="floating"
         fill="outline"
-        type={type}
+        // A native e-mail input strips spaces itself; the forms decide what is trimmed.
+        type={type === 'password' ? 'password' : 'text'}
         inputmode={type === 'email' ? 'email' : 'text'}
         autocomplete={type === 'email' ? 'email' : secret ? 'current-password' : 'off'}
         value={value}
