@@ -124,21 +124,24 @@ export const signOut = (): Promise<void> => fbSignOut(auth());
 
 const LOGOUT_KEY = 'lumivel.loggingOut';
 let loggingOut: Promise<void> | undefined;
+/** Kept here too, for where no local storage exists (the log-out then lives as long as the page). */
+let pendingUid: string | null = null;
 
 function pendingLogoutUid(): string | null {
   try {
-    return globalThis.localStorage?.getItem(LOGOUT_KEY) ?? null;
+    return globalThis.localStorage?.getItem(LOGOUT_KEY) ?? pendingUid;
   } catch {
-    return null;
+    return pendingUid;
   }
 }
 
 function setPendingLogout(uid: string | null) {
+  pendingUid = uid;
   try {
     if (uid) globalThis.localStorage?.setItem(LOGOUT_KEY, uid);
     else globalThis.localStorage?.removeItem(LOGOUT_KEY);
   } catch {
-    // No local storage: the log-out then only lives as long as the page.
+    // No local storage: the in-memory value serves.
   }
 }
 

@@ -27,5 +27,5 @@ export async function beforeSignOut(): Promise<void> {
   const db = getDb();
   await waitForPendingWrites(db);
   await terminate(db);
-  await clearIndexedDbPersistence(db);
+  if (typeof indexedDB !== 'undefined') await clearIndexedDbPersistence(db);
 }
