@@ -55,7 +55,7 @@ async function confirmSuccess(page: Page, message: string) {
 const pictureBox = (page: Page) => top(page).getByTestId('picture-box');
 
 describe('registration form', () => {
-  test('the three checks, each edge, and all 22 special characters', async () => {
+  test('the three checks, each edge, and every special character of the password rule', async () => {
     const { page } = await e2e.phone();
     await openRegistration(page);
     const cases: [string, string, string, string, (string | null)[]][] = [

@@ -3,10 +3,11 @@
 /** Anchored at the start only; inside the first bracket "+-/" is the range from "+" to "/". */
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
-/** A small and a capital letter, a digit and one of 22 special characters; nothing else. */
+/** A small and a capital letter, a digit and one of the special characters below; nothing else. */
 export const PASSWORD_PATTERN =
   /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@\$!%*?&#+,-.\/:;<>=^_`|~])[A-Za-z\d@$!%*?&#+,-.\/:;<>=^_`|~]{8,}$/;
 
+/** The pattern's special characters: at sign to tilde, 23 in all. */
 export const PASSWORD_SPECIALS = '@$!%*?&#+,-./:;<>=^_`|~';
 
 /** The sign-in form's e-mail test, on the text as given (callers trim where their form does). */
