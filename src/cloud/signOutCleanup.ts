@@ -3,7 +3,7 @@ import * as firebaseApp from 'firebase/app';
 import { clearIndexedDbPersistence, terminate, waitForPendingWrites } from 'firebase/firestore';
 import { getCloud } from './firebase';
 
-type ProviderLookup = (app: firebaseApp.FirebaseApp, name: string) => { isInitialized(): boolean };
+type ProviderLookup = (app: firebaseApp.FirebaseApp, name: string) => { isInitialized(instance?: string): boolean };
 /** The SDK's own registry of started services (exported without public typings). */
 const getProvider = (firebaseApp as unknown as { _getProvider: ProviderLookup })._getProvider;
 
@@ -21,7 +21,8 @@ async function hasLocalCache(): Promise<boolean> {
  * cache. Does nothing when neither this session nor an earlier one started Cloud Firestore.
  */
 export async function beforeSignOut(): Promise<void> {
-  const started = getProvider(getCloud().app, 'firestore').isInitialized();
+  // Cloud Firestore registers each database under its id; the app uses the default one.
+  const started = getProvider(getCloud().app, 'firestore').isInitialized('(default)');
   if (!started && !(await hasLocalCache())) return;
   const { getDb } = await import('./db');
   const db = getDb();
