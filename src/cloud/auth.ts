@@ -17,7 +17,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { getCloud } from './firebase';
-import { NotSignedInError } from './paths';
+import { NotSignedInError } from './notSignedIn';
 
 export { NotSignedInError };
 

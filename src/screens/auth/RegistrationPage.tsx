@@ -46,7 +46,7 @@ async function setProfile(uid: string, name: string, picture: PickedPicture | nu
       await updatePhotoUrl(url);
     } catch (e) {
       console.error('Photo URL update failed:', describeError(e));
-      showToast(MSG_PROFILE.uploadFailed);
+      showToast(MSG.pictureUploadFailed);
     }
   }
   return nameSaved;

@@ -1,11 +1,11 @@
 // The profile picture upload shared by registration and the profile editor.
 import { showToast, type ToastColor } from '../../app/overlays';
+import { MSG } from '../../app/messages';
 import { describeError } from '../../cloud/auth';
 import { uploadProfilePicture } from '../../cloud/profilePicture';
 import type { PickedPicture } from '../../device/photoPicker';
 
 export const MSG_PROFILE = {
-  uploadFailed: 'Please try Again, Something Wrong!',
   nameNotSaved: 'Your account is ready, but the name could not be saved. You can set it later under User profile.',
 } as const;
 
@@ -20,7 +20,7 @@ export async function uploadPic(
     return await uploadProfilePicture(uid, picture.blob, picture.contentType);
   } catch (e) {
     console.error('Profile picture upload failed:', describeError(e));
-    showToast(MSG_PROFILE.uploadFailed, failureColor);
+    showToast(MSG.pictureUploadFailed, failureColor);
     return undefined;
   }
 }

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon, personOutline } from 'ionicons/icons';
 import { showProgress, showToast } from '../../app/overlays';
+import { MSG } from '../../app/messages';
 import { NetworkImage } from '../../app/NetworkImage';
 import { accountNow, describeError, updateDisplayName, updatePhotoUrl } from '../../cloud/auth';
 import { pickPicture, type PickedPicture } from '../../device/photoPicker';
 import { DialogFrame, TextField } from '../auth/forms';
 import { MSG_AUTH, isNameAcceptable } from '../auth/validation';
-import { uploadPic } from '../auth/uploadPic';
 import '../auth/auth.css';
 
 export const MSG_EDITOR = {
@@ -16,6 +16,18 @@ export const MSG_EDITOR = {
   nameFailed: 'The name could not be updated. Please try again.',
   photoFailed: 'The picture could not be saved to your profile. Please try again.',
 } as const;
+
+/** Cloud Storage loads only when a picture is saved. */
+async function uploadPicLazily(uid: string, picked: PickedPicture): Promise<string | undefined> {
+  try {
+    const { uploadPic } = await import('../auth/uploadPic');
+    return await uploadPic(uid, picked, 'red');
+  } catch (e) {
+    console.error('Profile picture upload failed:', describeError(e));
+    showToast(MSG.pictureUploadFailed, 'red');
+    return undefined;
+  }
+}
 
 interface Props {
   /** The name the editor opens with; Cancel restores it. */
@@ -78,7 +90,7 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
       }
       if (picked) {
         const uid = accountNow()?.uid;
-        const url = uid ? await uploadPic(uid, picked, 'red') : undefined;
+        const url = uid ? await uploadPicLazily(uid, picked) : undefined;
         // A failed upload leaves the earlier photo in place.
         if (url) {
           try {
