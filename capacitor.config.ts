@@ -12,6 +12,13 @@ const config: CapacitorConfig = {
     backgroundColor: '#5c6bc0',
     contentInset: 'never',
   },
+  plugins: {
+    // Native Google and Apple sheets only; the web SDK signs in to Firebase with their credential.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ['google.com', 'apple.com'],
+    },
+  },
 };
 
 export default config;

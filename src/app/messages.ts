@@ -8,6 +8,8 @@ export const MSG = {
   somethingWrong: 'Something wrong.',
   /** Failed sign-in flows. */
   somethingWentWrongPlease: 'Something went wrong. Please try again.',
+  /** Failed profile-picture upload (registration and the profile editor). */
+  pictureUploadFailed: 'Please try Again, Something Wrong!',
   enterKeyword: 'Please enter any keyword',
   noMatch: 'No Match',
   deletedSuccessfully: 'Deleted Successfully',

@@ -1,13 +1,22 @@
 // The screens and how each is loaded. Those that pull in Firestore and Storage load on demand,
 // so the first screens stay small; a new screen adds its line here.
-// Not listed: the splash and welcome screens (first bundle), and the dream editor and drawing
-// screen, which come with the library that opens them.
+// Not listed: the splash and welcome screens (first bundle), and the drawing screen, which comes
+// with the editor that opens it.
 import type { ComponentType } from 'react';
 
 export const screens = {
   main: () => import('../screens/home/MainPage').then((m) => m.MainPage),
   library: () => import('../screens/dreams/ZeVevozPage').then((m) => m.ZeVevozPage),
-} satisfies Record<string, () => Promise<ComponentType>>;
+  login: () => import('../screens/auth/LoginPage').then((m) => m.LoginPage),
+  registration: () => import('../screens/auth/RegistrationPage').then((m) => m.RegistrationPage),
+  addDream: () => import('../screens/dreams/AddDreamPage').then((m) => m.AddDreamPage),
+};
+
+// Every entry loads a screen component.
+screens satisfies Record<string, () => Promise<ComponentType<never>>>;
 
 export const loadMainPage = screens.main;
 export const loadZeVevozPage = screens.library;
+export const loadLoginPage = screens.login;
+export const loadRegistrationPage = screens.registration;
+export const loadAddDreamPage = screens.addDream;

@@ -1,10 +1,12 @@
 // Cloud Firestore and Cloud Storage clients of the default app, created on first use.
 import {
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
   type Firestore,
 } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
@@ -25,6 +27,21 @@ export function getDb(): Firestore {
   });
   if (emulators) connectFirestoreEmulator(db, emulators.host, emulators.firestore);
   return db;
+}
+
+/** Whether this session has started Cloud Firestore. */
+export const dbStarted = (): boolean => db !== undefined;
+
+/**
+ * Closes Cloud Firestore and, with `clearCache`, deletes its local cache; the next getDb() starts a
+ * fresh instance (for the next account).
+ */
+export async function closeDb(clearCache: boolean): Promise<void> {
+  const closing = db;
+  if (!closing) return;
+  db = undefined;
+  await terminate(closing);
+  if (clearCache && typeof indexedDB !== 'undefined') await clearIndexedDbPersistence(closing);
 }
 
 export function getBucket(): FirebaseStorage {

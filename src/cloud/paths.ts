@@ -2,16 +2,13 @@
 import { collection, doc, type CollectionReference, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { ref, type FirebaseStorage, type StorageReference } from 'firebase/storage';
 import type { Auth } from 'firebase/auth';
+import { NotSignedInError } from './notSignedIn';
 
 export const USERS = 'userDreams';
 export const DREAMS = 'Dreams';
 export const SYMBOLS = 'Symbols';
 
-export class NotSignedInError extends Error {
-  constructor() {
-    super('No account is signed in');
-  }
-}
+export { NotSignedInError } from './notSignedIn';
 
 /** The uid of the account signed in right now; never cached. */
 export function currentUid(auth: Auth): string {

@@ -1,8 +1,12 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { addDoc, getDocs } from 'firebase/firestore';
 import {
+  accountNow,
   authErrorCode,
   createAccount,
+  NotSignedInError,
+  onAccountChange,
+  reloadAccount,
   currentAccount,
   linkEmail,
   signInGuest,
@@ -86,5 +90,38 @@ describe('authentication service', () => {
     expect(account).toMatchObject({ isAnonymous: false, displayName: 'Gina D.', photoURL: 'https://example.com/p.png' });
     expect(account?.providers.length).toBe(1);
     await signOut();
+  });
+});
+
+describe('profile updates and the account listener', () => {
+  test('after a name update the account itself holds the new name; a Google entry keeps Google’s', async () => {
+    const sub = `g-prof-${Date.now()}`;
+    await signInWithGoogleTokens(JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name: 'From Google' }));
+    const seen: (string | null)[] = [];
+    const stop = onAccountChange((a) => seen.push(a?.displayName ?? null));
+    await updateDisplayName('Chosen Name');
+    const after = await reloadAccount();
+    stop();
+    expect(after.displayName).toBe('Chosen Name');
+    expect(after.providers.map((p) => [p.providerId, p.displayName])).toEqual([['google.com', 'From Google']]);
+    expect(seen).toContain('Chosen Name');
+    expect(accountNow()?.displayName).toBe('Chosen Name');
+    await signOut();
+  });
+
+  test('an e-mail account linked from a guest: the name set after linking is the account’s', async () => {
+    await signInGuest();
+    await linkEmail(uniqueEmail('named'), 'secret-pass-1');
+    await updateDisplayName('Linked Name');
+    const after = await reloadAccount();
+    expect(after.displayName).toBe('Linked Name');
+    expect(after.providers.map((p) => p.providerId)).toEqual(['password']);
+    await signOut();
+  });
+
+  test('profile updates without a signed-in account fail with NotSignedInError', async () => {
+    await expect(updateDisplayName('x')).rejects.toBeInstanceOf(NotSignedInError);
+    await expect(updatePhotoUrl(null)).rejects.toBeInstanceOf(NotSignedInError);
+    await expect(linkEmail('a@b.co', 'secret-1')).rejects.toBeInstanceOf(NotSignedInError);
   });
 });

@@ -5,7 +5,7 @@ import { showToast } from '../../app/overlays';
 import { BrandBand } from '../../app/BrandBand';
 import { lockPortrait } from '../../device/orientation';
 import { signInGuest } from '../../cloud/auth';
-import { loadMainPage } from '../../app/screens';
+import { loadLoginPage, loadMainPage } from '../../app/screens';
 import './home.css';
 
 /** "Maybe Later": enter at once with a new guest (anonymous) account. */
@@ -25,8 +25,13 @@ export async function signAnonymous() {
   }
 }
 
-function letsGetStarted() {
-  showToast('Sign-in with e-mail is coming soon. Tap “Maybe Later” to start now.', 'indigo', 'long');
+async function letsGetStarted() {
+  try {
+    await nav.push(await loadLoginPage());
+  } catch (e) {
+    console.error('Screen could not be loaded:', (e as Error)?.message);
+    showToast('Something went wrong, please try again!');
+  }
 }
 
 export function HomePage() {
@@ -47,7 +52,7 @@ export function HomePage() {
           <p aria-hidden="true">&nbsp;</p>
         </div>
         <div className="lv-home-actions">
-          <IonButton className="lv-primary-button lv-start-button" onClick={letsGetStarted}>
+          <IonButton className="lv-primary-button lv-start-button" onClick={() => void letsGetStarted()}>
             Let’s get started!
           </IonButton>
           <button type="button" className="lv-text-link" onClick={() => void signAnonymous()}>

@@ -1,35 +1,79 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { notifications, personCircle } from 'ionicons/icons';
-import { nav } from '../../app/nav';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
+import { ellipsisVertical, notifications, personCircle } from 'ionicons/icons';
+import { nav, useBackHandler } from '../../app/nav';
 import { showDialog, showToast } from '../../app/overlays';
 import { BrandBand } from '../../app/BrandBand';
 import { NetworkImage } from '../../app/NetworkImage';
-import { getCloud } from '../../cloud/firebase';
-import { toAccount, type Account } from '../../cloud/auth';
+import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
-import { loadZeVevozPage } from '../../app/screens';
+import { loadAddDreamPage, loadRegistrationPage, loadZeVevozPage } from '../../app/screens';
+import { platform } from '../../device/platform';
+import { openUrl } from '../../device/openUrl';
+import { MenuItems } from '../../content/menuItems';
+import { WebLinks } from '../../content/webLinks';
+import type { MenuItemModel } from '../../model/MenuItemModel';
+import type { PickedPicture } from '../../device/photoPicker';
+import { EditProfileAlertBox } from './EditProfileAlertBox';
+import { HomePage } from './HomePage';
 import './home.css';
 
-/** Name and photo shown on the account button. */
+/**
+ * Name and photo shown on the account button. The account's own display name and photo URL come
+ * first: they are what the profile editor and registration change, while a sign-in entry of
+ * Google or Apple keeps the provider's name. The first sign-in entry fills in what is missing.
+ */
 export function nameAndPhoto(account: Account, photoUrl: string): { userName: string; photoUrl: string } {
   if (account.isAnonymous) return { userName: 'Anonymous', photoUrl };
-  const source = account.providers.length === 0 ? account : account.providers[0];
-  return { userName: source.displayName ?? '', photoUrl: source.photoURL ?? '' };
+  const first = account.providers[0];
+  return {
+    userName: account.displayName || first?.displayName || '',
+    photoUrl: account.photoURL || first?.photoURL || '',
+  };
 }
 
 /** Opens a screen that is loaded on demand. */
-async function open(load: () => Promise<ComponentType>) {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function open(load: () => Promise<ComponentType<any>>, props?: object) {
   try {
-    await nav.push(await load());
+    await nav.push(await load(), props);
   } catch (e) {
-    console.error('Screen could not be loaded:', e);
+    console.error('Screen could not be loaded:', describeError(e));
     showToast('Something wrong, Please try again.', 'red');
   }
 }
 
 function comingSoon(what: string) {
   showToast(`${what} is coming soon.`, 'indigo', 'short');
+}
+
+export const addNewDreamFunc = () => open(loadAddDreamPage, { dreamId: '' });
+/** The symbol editor is not part of the app yet; open it here with an empty symbol id once it is. */
+export const addNewSymbolFunc = () => comingSoon('The symbol editor');
+
+/** Asks before logging out; "Logout" shows the welcome page at once as the only screen. */
+export async function logoutAlertBox(): Promise<void> {
+  const answer = await showDialog({
+    title: 'Logout',
+    message: 'Want to logout?',
+    buttons: [
+      { text: 'No', value: 'no' },
+      { text: 'Logout', value: 'logout' },
+    ],
+  });
+  if (answer !== 'logout') return;
+  void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
+  nav.clearAndShow(HomePage);
+}
+
+/** One menu row: the entry's icon, a gap and its text in bold. */
+export function buildItem(entry: MenuItemModel, onPick: (e: MenuItemModel) => void) {
+  return (
+    <button key={entry.key} type="button" className="lv-menu-row" role="menuitem" onClick={() => onPick(entry)}>
+      <IonIcon icon={entry.icon} aria-hidden="true" />
+      <span>{entry.text}</span>
+    </button>
+  );
 }
 
 function AccountPicture({ url }: { url: string }) {
@@ -43,6 +87,11 @@ export function MainPage() {
   const [photoUrl, setPhotoUrl] = useState('');
   const [isAnonymous, setIsAnonymous] = useState(false);
   const [hasNewNotification, setHasNewNotification] = useState(false);
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>();
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [pickedImage, setPickedImage] = useState<PickedPicture | null>(null);
+  const menuItems = useRef(new MenuItems()).current;
+  const chosen = useRef<MenuItemModel | null>(null);
   const notification = useRef({ title: PrefDefaults.notificationTitle as string, body: 'No new notification' });
 
   const getSaveNotification = useCallback(async () => {
@@ -51,10 +100,8 @@ export function MainPage() {
     notification.current.body = (await pref.readstring(PrefKeys.notificationBody)) ?? PrefDefaults.notificationBody;
   }, []);
 
-  const getname = useCallback(() => {
-    const user = getCloud().auth.currentUser;
-    if (!user) return;
-    const account = toAccount(user);
+  const showAccount = useCallback((account: Account | null) => {
+    if (!account) return;
     setIsAnonymous(account.isAnonymous);
     setPhotoUrl((prev) => {
       const next = nameAndPhoto(account, prev);
@@ -63,10 +110,15 @@ export function MainPage() {
     });
   }, []);
 
+  const getname = useCallback(() => showAccount(accountNow()), [showAccount]);
+
   useEffect(() => {
     void getSaveNotification();
-    getname();
-  }, [getSaveNotification, getname]);
+    return onAccountChange(showAccount);
+  }, [getSaveNotification, showAccount]);
+
+  // Back closes nothing behind an open menu or editor.
+  useBackHandler(() => editorOpen || !!menuEvent);
 
   const openNotifications = () => {
     void showDialog({
@@ -79,7 +131,36 @@ export function MainPage() {
   };
 
   const onAccount = () => {
-    if (isAnonymous) comingSoon('Registration');
+    if (isAnonymous) void open(loadRegistrationPage);
+  };
+
+  const onSelected = async (entry: MenuItemModel) => {
+    switch (entry.key) {
+      case 'itemAddNewDream':
+        return addNewDreamFunc();
+      case 'itemProfile':
+        return setEditorOpen(true);
+      case 'itemAddNewSymbol':
+        return addNewSymbolFunc();
+      case 'itemLogOut':
+        return logoutAlertBox();
+      case 'itemTermsOfUse':
+        return openUrl(WebLinks.termsOfUse);
+      case 'itemPrivacyPolicy':
+        return openUrl(WebLinks.privacyPolicy);
+    }
+  };
+
+  const pickEntry = (entry: MenuItemModel) => {
+    chosen.current = entry;
+    setMenuEvent(undefined);
+  };
+
+  const menuClosed = () => {
+    setMenuEvent(undefined);
+    const entry = chosen.current;
+    chosen.current = null;
+    if (entry) void onSelected(entry).catch((e: unknown) => console.error(describeError(e)));
   };
 
   return (
@@ -99,9 +180,28 @@ export function MainPage() {
                 {userName}
               </span>
             </IonButton>
+            {!isAnonymous && (
+              <IonButton aria-label="Menu" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+              </IonButton>
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <IonPopover
+        isOpen={!!menuEvent}
+        event={menuEvent}
+        onDidDismiss={menuClosed}
+        className="lv-menu"
+        alignment="end"
+        showBackdrop
+      >
+        <div role="menu" data-testid="app-menu">
+          {menuItems.mainItems(platform.isIOS()).map((e) => buildItem(e, pickEntry))}
+          <div className="lv-menu-divider" role="separator" />
+          {menuItems.bottomItems.map((e) => buildItem(e, pickEntry))}
+        </div>
+      </IonPopover>
       <IonContent className="lv-page">
         <div className="lv-main">
           <BrandBand className="lv-main-brand" />
@@ -123,6 +223,18 @@ export function MainPage() {
           </div>
         </div>
       </IonContent>
+      {editorOpen && (
+        <EditProfileAlertBox
+          currentName={userName}
+          photoUrl={photoUrl}
+          picked={pickedImage}
+          onPicked={setPickedImage}
+          onClose={() => {
+            setEditorOpen(false);
+            getname();
+          }}
+        />
+      )}
     </>
   );
 }

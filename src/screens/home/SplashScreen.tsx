@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { nav } from '../../app/nav';
 import { Assets } from '../../app/assets';
 import { useWidth } from '../../app/useWidth';
-import { currentAccount } from '../../cloud/auth';
+import { currentAccount, finishLogOut, isLoggingOut } from '../../cloud/auth';
 import { HomePage } from './HomePage';
 import { loadMainPage } from '../../app/screens';
 import './home.css';
@@ -13,10 +13,18 @@ export const SPLASH_MS = 4000;
 /** Caption size: 21 on screens wider than 400 logical pixels, else 16. */
 export const splashCaptionSize = (width: number): number => (width > 400 ? 21 : 16);
 
-/** Routes to the main screen when an account (a guest's too) is signed in on this device. */
+/**
+ * Routes to the main screen when an account (a guest's too) is signed in on this device. An
+ * account whose log-out is still waiting for its writes to reach the server counts as signed out.
+ */
 async function timer() {
   try {
     const account = await currentAccount();
+    if (account && isLoggingOut()) {
+      void finishLogOut().catch(() => undefined);
+      nav.replace(HomePage);
+      return;
+    }
     nav.replace(account ? await loadMainPage() : HomePage);
   } catch {
     nav.replace(HomePage);

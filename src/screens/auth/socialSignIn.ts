@@ -1,0 +1,59 @@
+// Sign-in with Google and with Apple: the device's sheet gives a credential, Firebase signs in with it.
+import { nav } from '../../app/nav';
+import { showProgress, showToast } from '../../app/overlays';
+import { MSG } from '../../app/messages';
+import { loadMainPage } from '../../app/screens';
+import { describeError, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
+import { deviceSignIn } from '../../device/signIn';
+import { generateNonce, sha256ofString } from './nonce';
+
+async function toMainPage(close: () => void) {
+  const MainPage = await loadMainPage();
+  close();
+  showToast('Sign In Successful!');
+  nav.clearAndShow(MainPage);
+}
+
+function failed(close: () => void, what: string, e?: unknown) {
+  if (e !== undefined) console.error(`${what} failed:`, describeError(e));
+  close();
+  showToast(MSG.somethingWentWrongPlease);
+}
+
+export async function signInWithGoogle(): Promise<void> {
+  const close = showProgress('Getting Gmail');
+  try {
+    const device = await deviceSignIn();
+    const tokens = await device.googleSignIn();
+    if (!tokens) return failed(close, 'Google sign-in');
+    const result = await signInWithGoogleTokens(tokens.idToken, tokens.accessToken);
+    // Only the app's Google sign-in ends here; the Firebase sign-in stays.
+    await device.googleSignOut();
+    if (!result.user) return failed(close, 'Google sign-in');
+    await toMainPage(close);
+  } catch (e) {
+    failed(close, 'Google sign-in', e);
+  }
+}
+
+export async function signInWithApple(): Promise<void> {
+  let credential;
+  try {
+    const device = await deviceSignIn();
+    if (!(await device.appleAvailable())) return;
+    const rawNonce = generateNonce();
+    credential = await device.appleSignIn(rawNonce, await sha256ofString(rawNonce));
+  } catch (e) {
+    // Cancelled or refused by Apple: nothing to report.
+    console.info('Sign in with Apple ended:', describeError(e));
+    return;
+  }
+  const close = showProgress('Getting Apple Credentials');
+  try {
+    const result = await signInWithAppleTokens(credential.identityToken, credential.rawNonce);
+    if (!result.user) return failed(close, 'Apple sign-in');
+    await toMainPage(close);
+  } catch (e) {
+    failed(close, 'Apple sign-in', e);
+  }
+}

@@ -1,0 +1,203 @@
+// Steps of the account flows shared by their end-to-end tests.
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../../../scripts/cloud/ports.mjs';
+import { dialog, expectScreen, top, type E2E } from './harness';
+
+const require = createRequire(import.meta.url);
+const AUTH = () => `http://${HOST}:${TEST_PORTS.auth}`;
+
+export const uniqueEmail = (tag: string) =>
+  `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@example.com`;
+
+/** Creates an e-mail account directly on the Auth emulator; returns its uid. */
+export async function createEmailAccount(email: string, password: string, displayName?: string, base = AUTH()): Promise<string> {
+  const res = await fetch(`${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, displayName, returnSecureToken: true }),
+  });
+  if (!res.ok) throw new Error(`signUp: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { localId: string }).localId;
+}
+
+/** The account as the Auth emulator stores it. */
+export async function lookupAccount(uid: string): Promise<{ email?: string; displayName?: string; photoUrl?: string; providerUserInfo?: { providerId: string }[] } | undefined> {
+  const res = await fetch(`${AUTH()}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: [uid] }),
+  });
+  if (!res.ok) throw new Error(`lookup: ${res.status}`);
+  return ((await res.json()) as { users?: never[] }).users?.[0];
+}
+
+/** Makes the app present itself as iOS in this browser profile (Apple button, iOS menu). */
+export async function presentAsIOS(context: BrowserContext) {
+  await context.addInitScript(() => localStorage.setItem('lumivel.presentAs', 'ios'));
+}
+
+/** From a fresh start to the sign-in page. */
+export async function openLogin(e2e: E2E, page: Page) {
+  await page.goto(e2e.appUrl);
+  await expectScreen(page, 'HomePage', 15000);
+  await top(page).getByText('Let’s get started!', { exact: true }).click();
+  await expectScreen(page, 'loginPage');
+}
+
+export const field = (scope: Locator, testId: string) => scope.getByTestId(testId).locator('input');
+
+export async function fill(scope: Locator, testId: string, value: string) {
+  await field(scope, testId).fill(value);
+}
+
+/** The error text under a field, or null when none is shown. */
+export async function fieldError(scope: Locator, testId: string): Promise<string | null> {
+  const err = scope.getByTestId(testId).locator('.lv-field-error');
+  return (await err.count()) ? err.innerText() : null;
+}
+
+export async function signInWithEmail(page: Page, email: string, password: string) {
+  await fill(top(page), 'login-email', email);
+  await fill(top(page), 'login-password', password);
+  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The local Google or Apple chooser: types the account and continues (or cancels). */
+export async function chooseLocalAccount(page: Page, email: string | null, name = '') {
+  const chooser = page.locator('ion-alert.lv-local-chooser:not(.overlay-hidden)');
+  await chooser.waitFor({ state: 'visible' });
+  if (email === null) {
+    await chooser.locator('button.alert-button', { hasText: 'Cancel' }).click();
+  } else {
+    await chooser.locator('input[type="email"]').fill(email);
+    await chooser.locator('input[type="text"]').fill(name);
+    await chooser.locator('button.alert-button', { hasText: 'Continue' }).click();
+  }
+  await chooser.waitFor({ state: 'hidden' }).catch(() => undefined);
+}
+
+/** The progress dialog, when one is open. */
+export const progress = (page: Page) => page.locator('ion-loading.lv-progress:not(.overlay-hidden)');
+
+export async function openMenu(page: Page): Promise<Locator> {
+  await top(page).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByTestId('app-menu');
+  await menu.waitFor({ state: 'visible' });
+  return menu;
+}
+
+/** The menu's rows and dividers in order, e.g. ["Add new dream", …, "—", "Logout"]. */
+export async function menuLayout(menu: Locator): Promise<string[]> {
+  return menu.locator(':scope > *').evaluateAll((els) =>
+    els.map((el) => (el.getAttribute('role') === 'separator' ? '—' : (el.textContent ?? '').trim())),
+  );
+}
+
+export async function chooseMenu(page: Page, text: string) {
+  const menu = await openMenu(page);
+  await menu.getByRole('menuitem', { name: text, exact: true }).click();
+  await menu.waitFor({ state: 'hidden' });
+}
+
+/** Logs out through the menu and its question; ends on the welcome page. */
+export async function logOutViaMenu(page: Page) {
+  await chooseMenu(page, 'Logout');
+  await dialog(page).getByText('Want to logout?').waitFor();
+  await dialog(page).locator('button.alert-button', { hasText: 'Logout' }).click();
+  await expectScreen(page, 'HomePage');
+}
+
+/** Answers the next file chooser, opened by `open`, with the given files. */
+export async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
+  await chooser.setFiles(file);
+}
+
+/** Closes the next file chooser without a file, as a user cancelling the gallery. */
+export async function cancelFileChooser(page: Page, open: () => Promise<void>) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
+  await chooser.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+}
+
+/** A valid PNG of w x h pixels in one colour. */
+export function png(w = 4, h = 4, rgb: [number, number, number] = [63, 81, 181]): Buffer {
+  const zlib = require('node:zlib') as typeof import('node:zlib');
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(rgb, y * (w * 3 + 1) + 1 + x * 3);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export interface OwnAuthEmulator {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A second Auth emulator for this test file alone (its own port), e.g. with e-mail enumeration
+ * protection on, so the shared one is never switched while other files run.
+ */
+export async function startOwnAuthEmulator(opts: { enumerationProtection: boolean }): Promise<OwnAuthEmulator> {
+  const { createApp } = require('firebase-tools/lib/emulator/auth/server.js') as {
+    createApp: (projectId: string) => Promise<{ listen: (port: number, host: string, cb: () => void) => Server }>;
+  };
+  const app = await createApp(PROJECT_ID);
+  const server = await new Promise<Server>((resolve) => {
+    const s = app.listen(0, HOST, () => resolve(s));
+  });
+  const url = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+  const res = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}/config`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: opts.enumerationProtection } }),
+  });
+  if (!res.ok) throw new Error(`emulator config: ${res.status}`);
+  return {
+    url,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+/** Sends this browser profile's Auth requests to another emulator instead of the shared one. */
+export async function routeAuthTo(context: BrowserContext, target: OwnAuthEmulator) {
+  const from = AUTH();
+  await context.route((u) => u.href.startsWith(`${from}/`), async (route) => {
+    const response = await route.fetch({ url: target.url + route.request().url().slice(from.length) });
+    await route.fulfill({ response });
+  });
+}
+
+/** Makes the Auth emulator unreachable for this browser profile. */
+export async function cutAuth(context: BrowserContext) {
+  await context.route(/identitytoolkit|securetoken/, (route) => route.abort('connectionrefused'));
+}
