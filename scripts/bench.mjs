@@ -99,9 +99,9 @@ function timeOpen(page, newestId) {
       whole = performance.now() - t0;
     }
     // Since the page started loading: the journal starts with the sign-in, under the splash.
-    const sinceStart = (await window.benchProbe.journal()).completedAt;
+    const { completedAt: sinceStart, slowestMs } = await window.benchProbe.journal();
     await new Promise((r) => setTimeout(r, 500));
-    return { shown, whole: Math.max(shown, whole), sinceStart, frozen: window.benchProbe.longTasks() };
+    return { shown, whole: Math.max(shown, whole), sinceStart, frozen: { ...window.benchProbe.longTasks(), ours: slowestMs } };
   }, { sel: SEL, newestId });
 }
 
@@ -252,9 +252,10 @@ async function benchSize(browser, server, count) {
   const newest = `b${String(count - 1).padStart(5, '0')}`;
   console.log(`  (${count} dreams seeded for guest ${uid} in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
 
-  const frozen = { max: 0, over100: 0 };
+  const frozen = { max: 0, over100: 0, ours: 0 };
   const keepFrozen = (f) => {
     frozen.max = Math.max(frozen.max, f.max);
+    frozen.ours = Math.max(frozen.ours, f.ours);
     frozen.over100 += f.over100;
   };
   const r = { count, frozen, first: [], firstWhole: [], firstStart: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], reloadStart: [], floors: [] };
@@ -368,7 +369,7 @@ try {
     }
     line('start → whole journal, no cached journal', ms(median(r.firstStart)), `page load to complete, incl. the 4 s splash [${list(r.firstStart)}]`);
     line('start → whole journal, after a reload', ms(median(r.reloadStart)), `[${list(r.reloadStart)}]`);
-    line('longest task, page start to whole journal', ms(r.frozen.max), `${r.frozen.over100} tasks over 100 ms (first opens and reloads)`);
+    line('longest task, page start to whole journal', ms(r.frozen.max), `${r.frozen.over100} tasks over 100 ms (first opens and reloads); the app's own handling of one snapshot: ${ms(r.frozen.ours)} at most`);
     line('server documents read by a repeat open', r.repeatDocs, r.repeatDocs === 0 ? 'OK' : 'OVER (target 0)');
     line('bytes downloaded per open', kb(r.repeatBytes), `repeat; first ${kb(r.firstBytes)}, after reload ${kb(r.reloadBytes)}`);
     line('documents whose updateTime changed', `${r.changed} of ${r.count}`, r.changed === 0 ? 'OK (no repair writes)' : 'OVER (target 0)');

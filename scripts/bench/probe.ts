@@ -51,11 +51,11 @@ const probe = {
     return { ms, docs: rows.filter((r) => r.document).length, bytes: text.length };
   },
   /** The journal session's state: whether the whole journal is there, and its counters. */
-  async journal(): Promise<{ running: boolean; complete: boolean; shown: number; serverDocs: number; completedAt?: number }> {
+  async journal(): Promise<{ running: boolean; complete: boolean; shown: number; serverDocs: number; completedAt?: number; slowestMs: number }> {
     const { currentJournal } = await import('../../src/cloud/journal');
     const j = currentJournal();
     const now = j?.current();
-    return { running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: j?.serverDocs ?? 0, completedAt: j?.completedAt };
+    return { running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: j?.serverDocs ?? 0, completedAt: j?.completedAt, slowestMs: j?.slowestMs ?? 0 };
   },
 };
 

@@ -48,7 +48,9 @@ const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
 
 /** Whether a document's "dateValue" disagrees with its "date" (and so must be re-derived). */
 function staleDateValue(d: QueryDocumentSnapshot): number | undefined {
-  const { date, dateValue } = d.data();
+  // Two fields read, not the whole document: this runs over every document once a session.
+  const date: unknown = d.get('date');
+  const dateValue: unknown = d.get('dateValue');
   if (!(date instanceof Timestamp)) return undefined;
   const us = timestampMicros(date);
   return dateValue === us ? undefined : us;
@@ -91,6 +93,8 @@ export class JournalSession {
   private stopped = false;
   /** Documents received from the server over the session (added or changed), for measurements. */
   serverDocs = 0;
+  /** The longest time one snapshot of the whole journal took to take in, for measurements. */
+  slowestMs = 0;
   /** When the whole journal was first available (performance.now()), for measurements. */
   completedAt?: number;
 
@@ -125,6 +129,7 @@ export class JournalSession {
       query(col, orderBy('dateValue', 'desc')),
       { includeMetadataChanges: true },
       (snap) => {
+        const t0 = globalThis.performance?.now() ?? 0;
         this.full = snap;
         this.applyChanges(snap.docChanges());
         this.countServerDocs(snap);
@@ -140,6 +145,7 @@ export class JournalSession {
           this.fullComplete = true;
         }
         this.notify();
+        this.slowestMs = Math.max(this.slowestMs, (globalThis.performance?.now() ?? 0) - t0);
       },
       (e) => this.fail(e),
     );

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
+import { field } from './support/editor-flows';
 import { backFromEditor, dreamsPath, header, libraryLoaded, rowAction, rows, useSignedIn } from './support/screens';
 
 const e2e = useE2E();
@@ -126,6 +127,8 @@ describe('dream library with three dreams', () => {
     await rowAction(page, rows(page).nth(0), 'Edit');
     await expectScreen(page, 'AddDreamPage');
     expect(await top(page).locator('ion-title').textContent()).toBe('Update dream');
+    // The fields fill in once the dream has been read; leaving then asks about the changes.
+    await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).toBe(longTitle);
     await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 4, 1, 9, 0), { title: 'Written elsewhere' })]);
     await backFromEditor(page, true);
     await expect.poll(() => rowDates(page)).toEqual(['Date: 5-1-2024', 'Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
