@@ -44,6 +44,13 @@ export interface JournalView {
   complete: boolean;
 }
 
+/** How long one slice of reading the whole journal may hold the page. */
+const SLICE_MS = 8;
+
+/** The documents added or changed by a snapshot. */
+const changedDocs = (snap: QuerySnapshot): QueryDocumentSnapshot[] =>
+  snap.docChanges().filter((c) => c.type !== 'removed').map((c) => c.doc);
+
 const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
 
 /** Whether a document's "dateValue" disagrees with its "date" (and so must be re-derived). */
@@ -83,6 +90,10 @@ export class JournalSession {
   /** Records of the whole journal by id, rebuilt only for documents that changed. */
   private cells = new Map<string, Cell>();
   private fullView?: { snap: QuerySnapshot; view: Dream[]; error?: LoadDreamsError };
+  /** Documents of the whole journal still to be read into records, and to be checked for a stale date. */
+  private unread = new Map<string, QueryDocumentSnapshot>();
+  private unchecked = new Map<string, QueryDocumentSnapshot>();
+  private sliceTimer?: ReturnType<typeof setTimeout>;
   private pending = new Set<string>();
   private changed = new Set<() => void>();
   private writes = new Set<Promise<unknown>>();
@@ -113,7 +124,7 @@ export class JournalSession {
       (snap) => {
         this.head = snap;
         this.countServerDocs(snap);
-        if (!snap.metadata.fromCache) this.repair(snap, 'head');
+        if (!snap.metadata.fromCache) this.repairAll(this.repairChecked.has('head') ? changedDocs(snap) : snap.docs, 'head');
         this.trackPending(snap);
         // Starting both at once makes the first page wait for the whole journal.
         if (!this.fullOff && !this.stopped) this.listenFull();
@@ -131,11 +142,11 @@ export class JournalSession {
       (snap) => {
         const t0 = globalThis.performance?.now() ?? 0;
         this.full = snap;
-        this.applyChanges(snap.docChanges());
+        this.queueChanges(snap.docChanges());
         this.countServerDocs(snap);
         this.trackPending(snap);
         if (!snap.metadata.fromCache) {
-          this.repair(snap, 'full');
+          this.queueRepairChecks(snap);
           if (!this.fullComplete) markSynced(this.uid);
           this.fullComplete = true;
           // The whole journal is live now; the first page's listener has done its work.
@@ -165,6 +176,10 @@ export class JournalSession {
     this.head = this.full = undefined;
     this.fullView = undefined;
     this.cells.clear();
+    this.unread.clear();
+    this.unchecked.clear();
+    clearTimeout(this.sliceTimer);
+    this.sliceTimer = undefined;
     this.fullComplete = false;
     this.repairChecked.clear();
   }
@@ -188,34 +203,75 @@ export class JournalSession {
     for (const c of snap.docChanges()) if (c.type !== 'removed' && !c.doc.metadata.hasPendingWrites) this.serverDocs++;
   }
 
-  private applyChanges(changes: DocumentChange[]) {
+  /** Changed documents wait in `unread` and are turned into records a slice at a time. */
+  private queueChanges(changes: DocumentChange[]) {
     for (const c of changes) {
       if (c.type === 'removed') {
         this.cells.delete(c.doc.id);
-        continue;
-      }
-      const data = c.doc.data();
-      try {
-        this.cells.set(c.doc.id, { dream: dreamFromListDoc(c.doc.id, data), dateValue: data.dateValue });
-      } catch (error) {
-        this.cells.set(c.doc.id, { error, dateValue: data.dateValue });
+        this.unread.delete(c.doc.id);
+        this.unchecked.delete(c.doc.id);
+      } else {
+        this.unread.set(c.doc.id, c.doc);
       }
     }
+    this.fullView = undefined;
+    this.scheduleSlice();
   }
 
   /** "dateValue" is re-derived from "date" where the two disagree: every document once, then changes. */
-  private repair(snap: QuerySnapshot, which: 'head' | 'full') {
-    const docs = this.repairChecked.has(which)
-      ? snap.docChanges().filter((c) => c.type !== 'removed').map((c) => c.doc)
-      : snap.docs;
+  private queueRepairChecks(snap: QuerySnapshot) {
+    for (const d of this.repairChecked.has('full') ? changedDocs(snap) : snap.docs) this.unchecked.set(d.id, d);
+    this.repairChecked.add('full');
+    this.scheduleSlice();
+  }
+
+  private scheduleSlice() {
+    if (this.sliceTimer !== undefined || (this.unread.size === 0 && this.unchecked.size === 0)) return;
+    this.sliceTimer = setTimeout(this.slice, 0);
+  }
+
+  /** Reads queued documents for a few milliseconds, then lets the page run; notifies when done. */
+  private readonly slice = () => {
+    this.sliceTimer = undefined;
+    if (this.stopped) return;
+    const t0 = globalThis.performance?.now() ?? Date.now();
+    const until = t0 + SLICE_MS;
+    const now = () => globalThis.performance?.now() ?? Date.now();
+    let n = 0;
+    for (const [id, doc] of this.unread) {
+      this.unread.delete(id);
+      const data = doc.data();
+      try {
+        this.cells.set(id, { dream: dreamFromListDoc(id, data), dateValue: data.dateValue });
+      } catch (error) {
+        this.cells.set(id, { error, dateValue: data.dateValue });
+      }
+      if (++n % 32 === 0 && now() > until) break;
+    }
+    if (now() <= until) {
+      const batch: QueryDocumentSnapshot[] = [];
+      for (const [id, doc] of this.unchecked) {
+        this.unchecked.delete(id);
+        batch.push(doc);
+        if (batch.length % 64 === 0 && now() > until) break;
+      }
+      this.repairAll(batch, 'full');
+    }
+    this.slowestMs = Math.max(this.slowestMs, now() - t0);
+    this.fullView = undefined;
+    if (this.unread.size > 0 || this.unchecked.size > 0) this.scheduleSlice();
+    else this.notify();
+  };
+
+  private repairAll(docs: QueryDocumentSnapshot[], which: 'head' | 'full') {
     this.repairChecked.add(which);
     const db = getDb();
     for (const d of docs) {
       if (d.metadata.hasPendingWrites) continue;
       const us = staleDateValue(d);
       if (us === undefined) continue;
-      const title = d.data().title;
-      console.log(`${localDateTime(d.data().date.toDate())}${typeof title === 'string' ? title : ''}`);
+      const title = d.get('title');
+      console.log(`${localDateTime((d.get('date') as Timestamp).toDate())}${typeof title === 'string' ? title : ''}`);
       // Started and not awaited; a failed one is dropped and the document keeps its old value.
       updateDoc(dreamDoc(db, this.uid, d.id), { dateValue: us }).catch(() => undefined);
       this.repairsStarted++;
@@ -275,12 +331,13 @@ export class JournalSession {
 
   /** What can be shown now, or undefined while nothing has arrived. */
   current(): (JournalView & { error?: LoadDreamsError }) | undefined {
-    if (this.full && this.fullComplete) {
+    const fullRead = this.full !== undefined && this.unread.size === 0 && this.unchecked.size === 0;
+    if (this.full && this.fullComplete && fullRead) {
       const { view, error } = this.viewOf(this.full, true);
       return { dreams: view, complete: true, error };
     }
     const head = this.head;
-    const partial = this.full && (!head || this.full.size >= head.size) ? this.full : head;
+    const partial = fullRead && this.full && (!head || this.full.size >= head.size) ? this.full : head;
     if (!partial) return undefined;
     const { view, error } = this.viewOf(partial, partial === this.full);
     // A first page that came from the server short of its limit is the whole journal.
