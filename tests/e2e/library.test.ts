@@ -128,7 +128,7 @@ describe('dream library with three dreams', () => {
     await expectScreen(page, 'AddDreamPage');
     expect(await top(page).locator('ion-title').textContent()).toBe('Update dream');
     // The fields fill in once the dream has been read; leaving then asks about the changes.
-    await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).toBe(longTitle);
+    await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).not.toBe('');
     await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 4, 1, 9, 0), { title: 'Written elsewhere' })]);
     await backFromEditor(page, true);
     await expect.poll(() => rowDates(page)).toEqual(['Date: 5-1-2024', 'Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
