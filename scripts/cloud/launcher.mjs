@@ -2,7 +2,7 @@
 // Auth and Storage run in this process (firebase-tools' own servers); Firestore is
 // Google's Java emulator, a child in its own process group that never outlives us.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -248,7 +248,10 @@ export async function startCloud({ ports, dataDir, log, say = (s) => console.log
   const seedOf = (save) => save && firestoreSeed(path.join(save.dir, 'firestore'));
   // Java starts first: it boots while firebase-tools loads (about a second each).
   let firestore = startFirestore(jar, ports.firestore, seedOf(candidates[0]), log);
-  const blobDir = mkdtempSync(path.join(tmpdir(), 'lumivel-storage-'));
+  // The Storage emulator's working copy of the files; in the data folder, a killed run's is cleared at the next start.
+  const blobDir = dataDir ? path.join(dataDir, '.storage-working') : mkdtempSync(path.join(tmpdir(), 'lumivel-storage-'));
+  rmSync(blobDir, { recursive: true, force: true });
+  mkdirSync(blobDir, { recursive: true });
   const auth = makeAuthEmulator(ports.auth);
   const storage = makeStorageEmulator(ports.storage, blobDir);
   const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry.js');

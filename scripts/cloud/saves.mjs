@@ -7,6 +7,7 @@
 //   damaged-<name>/     a save that failed its check at start, kept for a look, never used.
 //   running.json        written once a run has loaded its data, removed after it is saved: found
 //                       at start, it means the last run ended without saving (killed or crashed).
+//   .storage-working/   the running Storage emulator's copy of the files.
 //   auth/ firestore/ storage/ at the top: the older layout (before save folders); read once,
 //                       then replaced by save folders.
 import { createHash } from 'node:crypto';

@@ -7,10 +7,11 @@ import path from 'node:path';
 import { ALL_THERE, cloudPorts, firestorePids, freePorts, keepSomething, launch, stillThere, until, type Launched } from '../support/launcher';
 
 /** Free ports, a fresh data folder, and a start() whose runs all end with the test. */
-async function setUp({ onTestFinished }: TestContext) {
+async function setUp({ onTestFinished, onTestFailed }: TestContext) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumivel-launcher-'));
   const ports = await cloudPorts();
   const runs: Launched[] = [];
+  onTestFailed(() => console.error(runs.map((r) => r.output()).join('\n---\n')));
   onTestFinished(async () => {
     await Promise.all(runs.map((r) => r.kill()));
     rmSync(dataDir, { recursive: true, force: true });

@@ -21,13 +21,14 @@ async function dreamTitles(ports: Ports, uid: string): Promise<string[]> {
 }
 
 describe('local cloud restart', () => {
-  test('a guest signed in before Ctrl+C is signed in after the restart, with the same uid and their dreams', async ({ onTestFinished }) => {
+  test('a guest signed in before Ctrl+C is signed in after the restart, with the same uid and their dreams', async ({ onTestFinished, onTestFailed }) => {
     // `npm start` (the Vite dev server and the local cloud) on ports and a data folder of its own.
     const ports = await cloudPorts();
     const [appPort] = await freePorts(1);
     const dataDir = mkdtempSync(path.join(tmpdir(), 'lumivel-restart-'));
     const app = { ...e2e, appUrl: `http://${HOST}:${appPort}/` };
     const runs: Launched[] = [];
+    onTestFailed(() => console.error(runs.map((r) => r.output()).join('\n---\n')));
     onTestFinished(async () => {
       await Promise.all(runs.map((r) => r.kill()));
       rmSync(dataDir, { recursive: true, force: true });

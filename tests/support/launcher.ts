@@ -1,6 +1,7 @@
 // Launcher tests: a local cloud of their own on free ports, as a real child process, and what a
 // user keeps in it (an account, a document, a file) read and written over the emulators' REST APIs.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { HOST, PROJECT_ID } from './env';
 
@@ -10,17 +11,31 @@ export interface Ports {
   storage: number;
 }
 
-/** Ports nobody listens on now (the system's ephemeral range: never a default port). */
-export async function freePorts<N extends number>(n: N): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from({ length: n }, () => new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
-      const s = createServer();
-      s.once('error', reject);
-      s.listen(0, HOST, () => resolve(s));
-    })),
-  );
-  const ports = servers.map((s) => (s.address() as { port: number }).port);
-  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, HOST, () => s.close(() => resolve(true)));
+  });
+}
+
+/**
+ * Ports nobody listens on now, below the system's ephemeral range: a port from that range could be
+ * taken by some outgoing connection between a stop and the restart. Never a default port.
+ */
+export async function freePorts(n: number): Promise<number[]> {
+  let ephemeral = 32768;
+  try {
+    ephemeral = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || ephemeral;
+  } catch {
+    // not Linux: the usual range
+  }
+  const [low, high] = [20000, Math.max(ephemeral, 21000)];
+  const ports: number[] = [];
+  while (ports.length < n) {
+    const port = low + Math.floor(Math.random() * (high - low));
+    if (!ports.includes(port) && (await canListen(port))) ports.push(port);
+  }
   return ports;
 }
 
@@ -54,7 +69,7 @@ export interface Launched {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** Sends a signal to the launcher alone or to its whole process group (as a terminal does). */
   signal(signal: NodeJS.Signals, to: 'launcher' | 'group'): void;
-  /** Ends it for sure and waits until it and its Firestore emulator are gone. */
+  /** Ends it (SIGTERM, then SIGKILL if it hangs) and waits until it and its Firestore emulator are gone. */
   kill(): Promise<void>;
 }
 
@@ -90,8 +105,10 @@ export async function launch(
     exited,
     signal: (signal, to) => process.kill(to === 'group' ? -child.pid! : child.pid!, signal),
     async kill() {
-      if (!done) process.kill(-child.pid!, 'SIGKILL');
+      if (!done) process.kill(-child.pid!, 'SIGTERM');
+      const late = setTimeout(() => { if (!done) process.kill(-child.pid!, 'SIGKILL'); }, 15000);
       await exited;
+      clearTimeout(late);
       await until(() => firestorePids(ports.firestore).length === 0, 'the Firestore emulator to end');
     },
   };
