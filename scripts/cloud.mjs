@@ -1,16 +1,18 @@
-// `npm run cloud`: the local cloud on its own, until Ctrl+C. Data is kept in .cloud-data/.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// `npm run cloud`: the local cloud on its own, until Ctrl+C. Data is kept in .cloud-data/
+// (LUMIVEL_DATA_DIR chooses another folder).
 import { startCloud, CloudError } from './cloud/launcher.mjs';
-import { DEV_PORTS, HOST } from './cloud/ports.mjs';
+import { DATA_DIR, DEV_PORTS, HOST } from './cloud/ports.mjs';
 import { onShutdown } from './cloud/shutdown.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
 try {
-  const cloud = await startCloud({ ports: DEV_PORTS, dataDir: path.join(ROOT, '.cloud-data') });
-  onShutdown(cloud.stop);
-  console.log(`Local cloud ready on ${HOST}: Auth ${DEV_PORTS.auth}, Firestore ${DEV_PORTS.firestore}, Storage ${DEV_PORTS.storage}. Ctrl+C stops it and keeps the data.`);
+  const cloud = await startCloud({ ports: DEV_PORTS, dataDir: DATA_DIR });
+  const shutdown = onShutdown(cloud.stop);
+  cloud.failed.then((e) => {
+    console.error(`${e.message} Saving what can be saved and stopping.`);
+    shutdown.stopNow(1);
+  });
+  console.log(`Local cloud ready on ${HOST}: Auth ${DEV_PORTS.auth}, Firestore ${DEV_PORTS.firestore}, Storage ${DEV_PORTS.storage}. ` +
+    `Data in ${DATA_DIR}. Ctrl+C stops it and saves the data.`);
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   process.exit(1);

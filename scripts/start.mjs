@@ -1,9 +1,10 @@
 // `npm start`: the local cloud (data kept in .cloud-data/) and the app at http://127.0.0.1:5173.
+import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { startCloud, CloudError } from './cloud/launcher.mjs';
-import { DEV_PORTS, HOST, viteEmulatorEnv } from './cloud/ports.mjs';
+import { DATA_DIR, DEV_PORTS, HOST, viteEmulatorEnv } from './cloud/ports.mjs';
 import { onShutdown } from './cloud/shutdown.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,34 +12,51 @@ const port = /^\d+$/.test(process.env.PORT ?? '') ? Number(process.env.PORT) : 5
 
 let cloud;
 try {
-  cloud = await startCloud({ ports: DEV_PORTS, dataDir: path.join(ROOT, '.cloud-data') });
+  cloud = await startCloud({ ports: DEV_PORTS, dataDir: DATA_DIR });
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   process.exit(1);
 }
 Object.assign(process.env, viteEmulatorEnv(DEV_PORTS));
 
-let server;
+// Vite in middleware mode behind our own HTTP server: a listening Vite server would install its own
+// SIGTERM (and stdin end) handler that exits before the local cloud is saved.
+const http = createHttpServer();
+let vite;
+const closeApp = async () => {
+  await vite?.close();
+  http.closeAllConnections();
+  await new Promise((resolve) => http.close(() => resolve()));
+};
+const shutdown = onShutdown(closeApp, cloud.stop);
+cloud.failed.then((e) => {
+  console.error(`${e.message} Saving what can be saved and stopping.`);
+  shutdown.stopNow(1);
+});
 try {
-  server = await createServer({
+  vite = await createServer({
     root: ROOT,
     mode: 'emulators',
-    server: { host: HOST, port, strictPort: true },
+    appType: 'spa',
+    server: { middlewareMode: true, ws: { server: http } },
     logLevel: 'warn',
   });
-  await server.listen();
+  http.on('request', vite.middlewares);
+  await new Promise((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(port, HOST, () => resolve());
+  });
 } catch (e) {
   console.error(`The app server could not start on ${HOST}:${port}: ${e.message}`);
-  await cloud.stop();
-  process.exit(1);
+  await shutdown.stopNow(1);
 }
-onShutdown(() => server.close(), cloud.stop);
 
 console.log(`
   Lumivel is running on the local cloud.
 
     App:    http://${HOST}:${port}/   (open it at phone size, e.g. 390x844)
     Cloud:  Auth ${DEV_PORTS.auth}, Firestore ${DEV_PORTS.firestore}, Storage ${DEV_PORTS.storage} on ${HOST}
+    Data:   ${DATA_DIR}
 
-  Ctrl+C stops everything; the journal is kept in .cloud-data/ for the next start.
+  Ctrl+C stops everything and saves the journal, accounts and files for the next start.
 `);

@@ -1,13 +1,14 @@
 // Local cloud: the Auth, Cloud Firestore and Cloud Storage emulators on 127.0.0.1.
 // Auth and Storage run in this process (firebase-tools' own servers); Firestore is
-// Google's Java emulator, started as a child that dies with us.
+// Google's Java emulator, a child in its own process group that never outlives us.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST, PROJECT_ID } from './ports.mjs';
+import { LABEL, firestoreSeed, openSaves, when } from './saves.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -85,6 +86,11 @@ function quietFirebaseTools() {
   process.env.IS_FIREBASE_CLI ??= 'true';
 }
 
+// Ends Java when the launcher is gone (its stdin pipe closes), even after a SIGKILL. It has its own
+// process group, like Java, so a Ctrl+C does not reach it.
+const GUARD = 'cat >/dev/null; kill -TERM "$1" 2>/dev/null || exit 0; ' +
+  'i=0; while kill -0 "$1" 2>/dev/null && [ $i -lt 50 ]; do sleep 0.1; i=$((i+1)); done; kill -KILL "$1" 2>/dev/null';
+
 function startFirestore(jar, port, seedFile, log) {
   const javaArgs = [
     '-cp', jar,
@@ -94,26 +100,40 @@ function startFirestore(jar, port, seedFile, log) {
     `--rules=${FIRESTORE_RULES}`,
   ];
   if (seedFile) javaArgs.push(`--seed_from_export=${seedFile}`);
-  // The shell guard ends Java when our stdin closes, so a killed launcher leaves no orphan.
-  const guard = 'java "$@" & pid=$!; trap "kill $pid 2>/dev/null" TERM INT; cat >/dev/null; kill $pid 2>/dev/null; wait $pid';
-  const child = spawn('sh', ['-c', guard, 'firestore', ...javaArgs], { stdio: ['pipe', 'pipe', 'pipe'] });
-  let dead = false;
-  child.on('exit', () => { dead = true; });
+  // Its own process group: a Ctrl+C (SIGINT to the terminal's whole group) reaches only the
+  // launcher, which saves the documents from the emulator before stopping it.
+  const child = spawn('java', javaArgs, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const guard = spawn('sh', ['-c', GUARD, 'lumivel-firestore-guard', String(child.pid)], { detached: true, stdio: ['pipe', 'ignore', 'ignore'] });
+  guard.on('error', () => undefined);
+  const killNow = () => { child.kill('SIGKILL'); guard.kill('SIGKILL'); };
+  process.on('exit', killNow);
+  let exited;
+  const exit = new Promise((resolve) => {
+    const done = (how) => { exited ??= how; resolve(exited); };
+    child.on('exit', (code, signal) => done(signal ? `killed by ${signal}` : `exit code ${code}`));
+    child.on('error', (e) => done(e.message));
+  });
   const out = [];
   const keep = (b) => { out.push(b.toString()); if (out.length > 200) out.shift(); if (log) log(b.toString()); };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
   return {
-    child,
-    isDead: () => dead,
+    pid: child.pid,
+    /** How it ended, once it has; undefined while it runs. */
+    exited: () => exited,
+    /** Resolves with how it ended. */
+    exit,
     output: () => out.join(''),
-    stop: () =>
-      new Promise((resolve) => {
-        if (dead) return resolve();
-        child.once('exit', () => resolve());
-        child.stdin.end();
-        setTimeout(() => { if (!dead) child.kill('SIGKILL'); }, 5000).unref();
-      }),
+    async stop() {
+      if (!exited) {
+        child.kill('SIGTERM');
+        const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exit;
+        clearTimeout(late);
+      }
+      guard.kill('SIGKILL');
+      process.off('exit', killNow);
+    },
   };
 }
 
@@ -144,48 +164,69 @@ function makeAuthEmulator(port) {
   return new AuthEmulator({ projectId: PROJECT_ID, host: HOST, port, singleProjectMode: 'Warning' });
 }
 
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+async function call(url, what, init = {}) {
+  const res = await fetch(url, { headers: OWNER, signal: AbortSignal.timeout(60000), ...init });
+  if (!res.ok) throw new CloudError(`${what}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
 async function exportAuth(port, dir) {
-  mkdirSync(dir, { recursive: true });
   const base = `http://${HOST}:${port}`;
-  const headers = { Authorization: 'Bearer owner' };
-  const accounts = await fetch(`${base}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet?maxResults=-1`, { headers });
-  const config = await fetch(`${base}/emulator/v1/projects/${PROJECT_ID}/config`, { headers });
-  if (!accounts.ok || !config.ok) throw new CloudError('Auth export failed');
-  const body = await accounts.json();
-  writeFileSync(path.join(dir, 'accounts.json'), JSON.stringify({ kind: 'identitytoolkit#DownloadAccountResponse', users: body.users ?? [] }));
-  writeFileSync(path.join(dir, 'config.json'), JSON.stringify(await config.json()));
-}
-
-async function exportFirestore(port, dir) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const res = await fetch(`http://${HOST}:${port}/emulator/v1/projects/${PROJECT_ID}:export`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ database: `projects/${PROJECT_ID}/databases/(default)`, export_directory: dir }),
-  });
-  if (!res.ok) throw new CloudError(`Firestore export failed: HTTP ${res.status} ${await res.text()}`);
-}
-
-function findSeed(dir) {
-  if (!existsSync(dir)) return undefined;
-  const walk = (d) => {
-    for (const e of readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, e.name);
-      if (e.isFile() && e.name.endsWith('.overall_export_metadata')) return p;
-      if (e.isDirectory()) { const r = walk(p); if (r) return r; }
-    }
-    return undefined;
-  };
-  return walk(dir);
+  const accounts = await call(`${base}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet?maxResults=-1`, 'Auth export');
+  const config = await call(`${base}/emulator/v1/projects/${PROJECT_ID}/config`, 'Auth export');
+  writeFileSync(path.join(dir, 'accounts.json'), JSON.stringify({ kind: 'identitytoolkit#DownloadAccountResponse', users: accounts.users ?? [] }));
+  writeFileSync(path.join(dir, 'config.json'), JSON.stringify(config));
 }
 
 /**
- * Starts the three emulators and waits until each answers.
- * @param {{ports: {auth:number, firestore:number, storage:number}, dataDir?: string, log?: (s:string)=>void}} opts
- *   dataDir: keep the data there (import at start, export at stop).
+ * Loads exported accounts so that everyone stays signed in. The emulator's own import
+ * (batchCreate) marks each account valid only from the import on (validSince = now), which
+ * rejects every ID token issued before (TOKEN_EXPIRED): each account gets its saved value back.
+ * Refresh tokens need nothing: the emulator's encode the account's id and stay valid while it exists.
  */
-export async function startCloud({ ports, dataDir, log }) {
+async function importAuth(port, dir) {
+  const base = `http://${HOST}:${port}`;
+  const configPath = path.join(dir, 'config.json');
+  if (existsSync(configPath)) {
+    await call(`${base}/emulator/v1/projects/${PROJECT_ID}/config`, 'Auth import (config)', { method: 'PATCH', body: readFileSync(configPath) });
+  }
+  const { users } = JSON.parse(readFileSync(path.join(dir, 'accounts.json'), 'utf8'));
+  if (!users.length) return;
+  const api = `${base}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}`;
+  const created = await call(`${api}/accounts:batchCreate`, 'Auth import', { method: 'POST', body: JSON.stringify({ users }) });
+  if (created.error?.length) {
+    throw new CloudError(`Auth import: ${created.error.map((e) => `${users[e.index]?.localId}: ${e.message}`).join('; ')}`);
+  }
+  // An account that never had tokens revoked has no validSince: it is valid since it was created.
+  const validSince = (u) => u.validSince ?? String(Math.floor(Number(u.createdAt ?? 0) / 1000));
+  for (let i = 0; i < users.length; i += 50) {
+    await Promise.all(users.slice(i, i + 50).map((u) =>
+      call(`${api}/accounts:update`, 'Auth import (token validity)', { method: 'POST', body: JSON.stringify({ localId: u.localId, validSince: validSince(u) }) })));
+  }
+}
+
+async function exportFirestore(port, dir) {
+  await call(`http://${HOST}:${port}/emulator/v1/projects/${PROJECT_ID}:export`, 'Firestore export', {
+    method: 'POST',
+    body: JSON.stringify({ database: `projects/${PROJECT_ID}/databases/(default)`, export_directory: dir }),
+  });
+  if (!firestoreSeed(dir)) throw new CloudError('Firestore export: the emulator wrote no export metadata');
+}
+
+/** What the Java emulator says when it cannot read the export it was seeded from. */
+const SEED_UNREADABLE = /ExportImportUtil|seed_from_export/;
+
+/**
+ * Starts the three emulators and waits until each answers.
+ * @param {{ports: {auth:number, firestore:number, storage:number}, dataDir?: string,
+ *   log?: (s:string)=>void, say?: (s:string)=>void}} opts
+ *   dataDir: where the data is kept (loaded at start, saved by stop()). say: notices for the user.
+ * @returns the running cloud: `stop()` saves (with a dataDir) and stops everything, resolving
+ *   true when all was saved; `failed` resolves with an Error if the Firestore emulator dies.
+ */
+export async function startCloud({ ports, dataDir, log, say = (s) => console.log(s) }) {
   const { jar } = checkPrerequisites();
   quietFirebaseTools();
   await Promise.all([
@@ -193,60 +234,103 @@ export async function startCloud({ ports, dataDir, log }) {
     assertPortFree(ports.firestore, 'Firestore'),
     assertPortFree(ports.storage, 'Storage'),
   ]);
+  let saves;
+  if (dataDir) {
+    try {
+      saves = openSaves(dataDir, say);
+    } catch (e) {
+      throw new CloudError(e.message);
+    }
+  }
 
-  const blobDir = mkdtempSync(path.join(tmpdir(), 'lumivel-storage-'));
-  const seed = dataDir ? findSeed(path.join(dataDir, 'firestore')) : undefined;
-  const firestore = startFirestore(jar, ports.firestore, seed, log);
+  // The newest good save first; if the Firestore emulator cannot read its documents after all, the one before.
+  const candidates = saves?.candidates.length ? saves.candidates : [undefined];
+  const seedOf = (save) => save && firestoreSeed(path.join(save.dir, 'firestore'));
+  // Java starts first: it boots while firebase-tools loads (about a second each).
+  let firestore = startFirestore(jar, ports.firestore, seedOf(candidates[0]), log);
+  // The Storage emulator's working copy of the files; in the data folder, a killed run's is cleared at the next start.
+  const blobDir = dataDir ? path.join(dataDir, '.storage-working') : mkdtempSync(path.join(tmpdir(), 'lumivel-storage-'));
+  rmSync(blobDir, { recursive: true, force: true });
+  mkdirSync(blobDir, { recursive: true });
   const auth = makeAuthEmulator(ports.auth);
   const storage = makeStorageEmulator(ports.storage, blobDir);
   const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry.js');
-  let stopped = false;
+  let from; // the save this run started from
+  let loaded = false;
+  let stopping;
+  let failed;
+  const failure = new Promise((resolve) => { failed = resolve; });
 
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    if (dataDir) {
-      try {
-        await exportAuth(ports.auth, path.join(dataDir, 'auth'));
-        await exportFirestore(ports.firestore, path.join(dataDir, 'firestore'));
-        const storageDir = path.join(dataDir, 'storage');
-        rmSync(storageDir, { recursive: true, force: true });
-        mkdirSync(storageDir, { recursive: true });
-        await storage.storageLayer.export(storageDir, { initiatedBy: 'lumivel' });
-      } catch (e) {
-        console.error(`Could not save the local cloud data: ${e.message}`);
+  const save = async () => {
+    const exporters = {
+      auth: (dir) => exportAuth(ports.auth, dir),
+      firestore: firestore.exited() ? null : (dir) => exportFirestore(ports.firestore, dir),
+      storage: (dir) => storage.storageLayer.export(dir, { initiatedBy: 'lumivel' }),
+    };
+    try {
+      const { name, failed: lost } = await saves.commit(exporters, from);
+      for (const { part, reason, carriedFrom } of lost) {
+        console.error(`The ${LABEL[part]} could not be saved (${reason}): ` +
+          (carriedFrom ? `the save keeps them as of ${when(carriedFrom)}.` : 'they are not in the save.'));
       }
+      say(`Local cloud saved to ${path.join(dataDir, name)}.`);
+      return lost.length === 0;
+    } catch (e) {
+      console.error(`Could not save the local cloud (${e.message}). The previous save is kept as it was.`);
+      return false;
     }
-    await Promise.allSettled([
-      firestore.stop(),
-      EmulatorRegistry.isRunning(auth.getName()) ? EmulatorRegistry.stop(auth.getName()) : null,
-      EmulatorRegistry.isRunning(storage.getName()) ? EmulatorRegistry.stop(storage.getName()) : null,
-    ]);
-    rmSync(blobDir, { recursive: true, force: true });
+  };
+
+  const stop = () => {
+    stopping ??= (async () => {
+      const ok = saves && loaded ? await save() : true;
+      await Promise.allSettled([
+        firestore?.stop(),
+        EmulatorRegistry.isRunning(auth.getName()) ? EmulatorRegistry.stop(auth.getName()) : null,
+        EmulatorRegistry.isRunning(storage.getName()) ? EmulatorRegistry.stop(storage.getName()) : null,
+      ]);
+      rmSync(blobDir, { recursive: true, force: true });
+      return ok;
+    })();
+    return stopping;
   };
 
   try {
     // Registered starts: the storage server looks its own address up in the registry.
-    await EmulatorRegistry.start(auth);
-    await EmulatorRegistry.start(storage);
-    await waitFor(`http://${HOST}:${ports.firestore}/`, 'Firestore', 30000, firestore.isDead).catch((e) => {
-      throw new CloudError(`${e.message}\n${firestore.output().slice(-2000)}`);
-    });
-    await waitFor(`http://${HOST}:${ports.auth}/`, 'Auth', 10000);
-    await waitFor(`http://${HOST}:${ports.storage}/`, 'Storage', 10000);
-    if (dataDir) {
-      const authDir = path.join(dataDir, 'auth');
-      if (existsSync(path.join(authDir, 'accounts.json'))) {
-        await auth.importData(authDir, PROJECT_ID, { initiatedBy: 'lumivel' });
-      }
-      const storageDir = path.join(dataDir, 'storage');
-      if (existsSync(path.join(storageDir, 'buckets.json'))) {
-        storage.storageLayer.import(storageDir, { initiatedBy: 'lumivel' });
+    const inProcess = Promise.all([EmulatorRegistry.start(auth), EmulatorRegistry.start(storage)]);
+    for (const [i, candidate] of candidates.entries()) {
+      if (i > 0) firestore = startFirestore(jar, ports.firestore, seedOf(candidate), log);
+      try {
+        await waitFor(`http://${HOST}:${ports.firestore}/`, 'Firestore', 30000, firestore.exited);
+        from = candidate;
+        break;
+      } catch (e) {
+        await firestore.stop();
+        if (!(seedOf(candidate) && SEED_UNREADABLE.test(firestore.output()))) throw new CloudError(`${e.message}\n${firestore.output().slice(-2000)}`);
+        const reason = 'the Firestore emulator could not read its documents';
+        // The last one stays where it is, so that the next start does not begin empty either.
+        if (i === candidates.length - 1) {
+          throw new CloudError(`The save ${candidate.name} cannot be loaded (${reason}), and no other is left. ` +
+            `Nothing was changed. To start with an empty local cloud, move ${dataDir} aside.`);
+        }
+        saves.putAside(candidate, reason);
       }
     }
+    await inProcess;
+    await waitFor(`http://${HOST}:${ports.auth}/`, 'Auth', 10000);
+    await waitFor(`http://${HOST}:${ports.storage}/`, 'Storage', 10000);
+    if (from && existsSync(path.join(from.dir, 'auth/accounts.json'))) await importAuth(ports.auth, path.join(from.dir, 'auth'));
+    if (from && existsSync(path.join(from.dir, 'storage/buckets.json'))) {
+      storage.storageLayer.import(path.join(from.dir, 'storage'), { initiatedBy: 'lumivel' });
+    }
+    if (saves) saves.markRunning(from);
+    loaded = true;
   } catch (e) {
     await stop();
     throw e;
   }
-  return { ports, stop, firestorePid: firestore.child.pid };
+  firestore.exit.then((how) => {
+    if (!stopping) failed(new CloudError(`The Cloud Firestore emulator stopped unexpectedly (${how}).`));
+  });
+  return { ports, stop, failed: failure, firestorePid: firestore.pid, from: from?.name };
 }

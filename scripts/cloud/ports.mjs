@@ -1,5 +1,8 @@
 // Where the local cloud listens. `npm start` and `npm test` use separate ports so both can run at once.
 // The one table of ports: scripts and tests import it.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 export const PROJECT_ID = 'demo-lumivel';
 export const HOST = '127.0.0.1';
 
@@ -11,6 +14,11 @@ export const DEV_PORTS = {
   firestore: num(process.env.LUMIVEL_FIRESTORE_PORT, 8080),
   storage: num(process.env.LUMIVEL_STORAGE_PORT, 9199),
 };
+
+/** Where `npm start` and `npm run cloud` keep the local cloud's data. */
+export const DATA_DIR = path.resolve(
+  process.env.LUMIVEL_DATA_DIR || path.join(path.dirname(fileURLToPath(import.meta.url)), '../../.cloud-data'),
+);
 
 export const TEST_PORTS = {
   auth: num(process.env.LUMIVEL_TEST_AUTH_PORT, 19099),

@@ -1,13 +1,27 @@
-// Runs the given stop functions once on Ctrl+C, SIGTERM or SIGHUP, then exits.
+// Runs the given stop functions once, then exits: on the first SIGINT (Ctrl+C), SIGTERM or SIGHUP,
+// whether sent to this process alone or to its whole process group, or when stopNow() is called.
+// A stop function that returns false (something was not saved) makes the exit code 1.
+// Signals that arrive while stopping are ignored: `npm start` forwards the Ctrl+C the terminal
+// already sent, and a closing terminal may send SIGHUP twice; the save must not be cut short.
 export function onShutdown(...stops) {
-  let stopping = false;
-  const handler = async (signal) => {
-    if (stopping) return;
-    stopping = true;
-    for (const stop of stops) {
-      try { await stop(); } catch (e) { console.error(e); }
-    }
-    process.exit(signal === 'SIGINT' ? 130 : 0);
+  // A closed terminal or pipe makes writes fail; that must not end the process mid-save.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+  let stopping;
+  const run = (exitCode) => {
+    stopping ??= (async () => {
+      let ok = true;
+      for (const stop of stops) {
+        try {
+          if ((await stop()) === false) ok = false;
+        } catch (e) {
+          console.error(e);
+          ok = false;
+        }
+      }
+      process.exit(ok ? exitCode : 1);
+    })();
+    return stopping;
   };
-  for (const s of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(s, () => handler(s));
+  for (const s of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(s, () => run(s === 'SIGINT' ? 130 : 0));
+  return { stopNow: (exitCode = 1) => run(exitCode) };
 }
