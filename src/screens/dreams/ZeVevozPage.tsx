@@ -1,6 +1,6 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search and a
 // date-range filter.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { addCircleOutline, calendarOutline, search } from 'ionicons/icons';
 import {
@@ -168,23 +168,24 @@ export function ZeVevozPage() {
   );
   const onDelete = useCallback((index: number) => void deleteAlertBox(index), [deleteAlertBox]);
 
-  // Search mode
+  // Search mode. Its screens are drawn as transitions, so a tap or a keystroke answers at once even
+  // when many entries have to be taken down or put up.
   const enterSearch = () => {
     keyword.current = null;
-    patch({ isSearching: true, searchResults: [] });
+    startTransition(() => patch({ isSearching: true, searchResults: [] }));
   };
-  const leaveSearch = useCallback(() => patch({ isSearching: false }), [patch]);
+  const leaveSearch = useCallback(() => startTransition(() => patch({ isSearching: false })), [patch]);
 
   function searchDream(typed: string, fromField = true) {
     const s = get();
     if (fromField) keyword.current = typed;
     if (s.isSearching && isSearchableKeyword(typed)) {
       const searchResults = s.dreams.length > 0 ? dreamSearch.match(s.dreams, typed) : [];
-      patch({ searchResults });
+      startTransition(() => patch({ searchResults }));
       if (searchResults.length > 0) console.log(`Search results: ${searchResults.map((d) => d.dateText).join(', ')}`);
       return;
     }
-    patch({ searchResults: [] });
+    startTransition(() => patch({ searchResults: [] }));
     if (fromField) showToast(MSG.enterKeyword, 'red', 'short');
   }
 
