@@ -30,6 +30,7 @@ describe.concurrent('local cloud launcher, stopped and killed', () => {
   test.for([
     // kill <pid>: a listening Vite server would exit on it before the save. (Ctrl+C on `npm start`: e2e/restart.test.ts.)
     { script: 'scripts/start.mjs', signal: 'SIGTERM', to: 'launcher', code: 0 },
+    { script: 'scripts/start.mjs', signal: 'SIGTERM', to: 'group', code: 0 }, // a service manager stopping the job
     { script: 'scripts/cloud.mjs', signal: 'SIGINT', to: 'group', code: 130 }, // Ctrl+C in the terminal
     { script: 'scripts/cloud.mjs', signal: 'SIGHUP', to: 'group', code: 0 }, // the terminal is closed
   ] as const)('$script, $signal to the $to: everything saved comes back, tokens still work', { timeout: 60000 }, async ({ script, signal, to, code }, ctx) => {
