@@ -27,9 +27,10 @@ import { benchSearch } from './bench/search.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
-const FIRST_RUNS = 3;
-const REPEAT_RUNS = 5;
-const RELOAD_RUNS = 3;
+const QUICK = process.env.BENCH_QUICK === '1';
+const FIRST_RUNS = QUICK ? 1 : 3;
+const REPEAT_RUNS = QUICK ? 1 : 5;
+const RELOAD_RUNS = QUICK ? 1 : 3;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
