@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonT
 import { ellipsisVertical, notifications, personCircle } from 'ionicons/icons';
 import { nav, useBackHandler } from '../../app/nav';
 import { showDialog, showToast } from '../../app/overlays';
+import { MSG } from '../../app/messages';
 import { BrandBand } from '../../app/BrandBand';
 import { NetworkImage } from '../../app/NetworkImage';
 import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
@@ -33,13 +34,12 @@ export function nameAndPhoto(account: Account, photoUrl: string): { userName: st
 }
 
 /** Opens a screen that is loaded on demand. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function open(load: () => Promise<ComponentType<any>>, props?: object) {
   try {
     await nav.push(await load(), props);
   } catch (e) {
     console.error('Screen could not be loaded:', describeError(e));
-    showToast('Something wrong, Please try again.', 'red');
+    showToast(MSG.somethingWrongPleaseTry, 'red');
   }
 }
 
