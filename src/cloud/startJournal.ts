@@ -15,5 +15,6 @@ export function keepJournalWithAccount(): () => void {
       if (next) m.journalOf(next);
       else m.endJournal();
     });
+    void import('./symbols').then((m) => uid === next && m.followAccount(next));
   });
 }

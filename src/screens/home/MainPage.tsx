@@ -8,7 +8,7 @@ import { NetworkImage } from '../../app/NetworkImage';
 import { getCloud } from '../../cloud/firebase';
 import { toAccount, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
-import { loadZeVevozPage } from '../../app/screens';
+import { loadSymbolsPage, loadZeVevozPage } from '../../app/screens';
 import './home.css';
 
 /** Name and photo shown on the account button. */
@@ -114,7 +114,7 @@ export function MainPage() {
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadZeVevozPage)}>
               zeVevoz Library
             </IonButton>
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('zeVevoz Language')}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadSymbolsPage)}>
               zeVevoz Language
             </IonButton>
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('Dream Decoding')}>
