@@ -18,6 +18,9 @@ const sessions = liveSession<Symbol>(
 /** The live dictionary of `uid`, started if needed; that of another account is ended first. */
 export const symbolsOf = (uid: string): LiveQuery<Symbol> => sessions.of(uid);
 
+/** The running dictionary session, if any. */
+export const currentSymbols = (): LiveQuery<Symbol> | undefined => sessions.current();
+
 /** Follows the signed-in account: its dictionary is kept live, none when signed out. */
 export function followAccount(uid: string | null) {
   if (uid) sessions.of(uid);
