@@ -51,10 +51,15 @@ export function VideoPlayer({ title, start, url, status }: VideoPlayerProps) {
     });
     const check = () => progress.checkVideo(player.currentTime(), player.duration());
     // Prepared, then moved to the start position; only from there is the position stored.
+    const media = () => player.el()?.querySelector('video');
     player.one('loadedmetadata', () => {
-      if (start > 0) player.currentTime(start);
+      const m = media();
+      if (start > 0 && m) m.currentTime = Math.min(start, m.duration || start);
     });
-    player.on('seeked', () => progress.startReached());
+    player.on('seeked', () => {
+      const m = media();
+      if (m && Math.abs(m.currentTime - Math.min(start, m.duration || start)) < 1) progress.startReached();
+    });
     player.on(STATE_EVENTS, check);
     return () => {
       progress.close();
@@ -65,9 +70,7 @@ export function VideoPlayer({ title, start, url, status }: VideoPlayerProps) {
 
   return (
     <>
-      <div className="lv-video-bar">
-        <TitleBar title={title} />
-      </div>
+      <TitleBar title={title} />
       <IonContent className="lv-page lv-video-page">
         <div className="lv-video-stage">
           <div className="lv-video-host" ref={host} data-testid="video-host" />
