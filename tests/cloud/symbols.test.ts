@@ -1,7 +1,7 @@
 // The symbol store operations against the local cloud, with the real SDK signed in as a fresh guest.
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { signInAnonymously, signOut } from 'firebase/auth';
-import { getCloud, initCloud } from '../../src/cloud/firebase';
+import { getCloud, initTestCloud } from '../support/cloud';
 import { keepJournalWithAccount } from '../../src/cloud/startJournal';
 import {
   currentSymbols,
@@ -13,7 +13,6 @@ import {
   symbolsOf,
   updateSymbol,
 } from '../../src/cloud/symbols';
-import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { listDocs, putDoc, readDoc, type Doc } from '../support/admin';
 
 let uid = '';
@@ -24,14 +23,9 @@ const titles = async () => (await fetchSymbols()).map((s) => s.title);
 const micros = (v: unknown) => (v as { timestampMicros: number }).timestampMicros;
 const aSymbol = (title: string, summary = ''): Doc => ({ title, title_sort: title.toLowerCase(), summary, date: new Date(2024, 0, 1) });
 
-beforeAll(() => {
-  initCloud({
-    options: { apiKey: 'local', projectId: 'demo-lumivel', storageBucket: 'demo-lumivel.appspot.com', appId: 'x' },
-    emulators: { host: '127.0.0.1', ...TEST_PORTS },
-  });
-});
+beforeAll(() => void initTestCloud());
 
-// Each test gets an empty dictionary of its own.
+// Each test gets an empty dictionary of its own: a fresh guest.
 beforeEach(async () => {
   const { auth } = getCloud();
   if (auth.currentUser) await signOut(auth);

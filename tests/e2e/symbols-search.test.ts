@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { dialogButton, expectToast, screenshot, top, useE2E } from './support/harness';
 import { readDoc } from '../support/admin';
 import { backButton, enterSearch, header, rowAction, searchInput } from './support/screens';
-import { rowTitles, symbolDoc, symbolRow, useSymbolUser } from './support/symbol-screens';
+import { rowTitles, symbolDoc, symbolRow, useSymbolUser, toastAfter } from './support/symbol-screens';
 
 const e2e = useE2E();
 const user = useSymbolUser(e2e);
@@ -17,14 +17,6 @@ const dictionary = {
   gap: symbolDoc('Gap', 'two  spaces here'),
 };
 
-/** A toast with this text that appears after `act` (not one already on screen); returns its colour. */
-async function toastAfter(page: Page, text: string, act: () => Promise<void>) {
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-seen', '')));
-  await act();
-  const toast = page.locator('ion-toast.lv-toast:not([data-seen])').filter({ hasText: text });
-  await toast.waitFor({ state: 'visible' });
-  return ((await toast.getAttribute('class')) ?? '').includes('lv-toast-red') ? 'red' : 'indigo';
-}
 
 async function searching(symbols = dictionary) {
   await user.dictionaryWith(symbols);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
 import { readDoc, listDocs } from '../support/admin';
 import { backButton, rowAction } from './support/screens';
-import { deleteStored, dictionaryLoaded, rowTitles, symbolDoc, symbolRow, symbolRows, symbolsPath, useSymbolUser } from './support/symbol-screens';
+import { deleteStored, dictionaryLoaded, rowTitles, symbolDoc, symbolRow, symbolRows, symbolsPath, useSymbolUser, toastAfter } from './support/symbol-screens';
 
 const e2e = useE2E();
 const user = useSymbolUser(e2e);
@@ -12,14 +12,6 @@ const user = useSymbolUser(e2e);
 const saveButton = (page: Page) => top(page).locator('ion-button.lv-save-symbol');
 const field = (page: Page, testId: 'symbol-field' | 'meaning-field') => top(page).getByTestId(testId).locator('textarea');
 
-/** A toast with this text that appears after `act` (not one already on screen); returns its colour. */
-async function toastAfter(page: Page, text: string | RegExp, act: () => Promise<void>) {
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-seen', '')));
-  await act();
-  const toast = page.locator('ion-toast.lv-toast:not([data-seen])').filter({ hasText: text });
-  await toast.waitFor({ state: 'visible' });
-  return ((await toast.getAttribute('class')) ?? '').includes('lv-toast-red') ? 'red' : 'indigo';
-}
 
 async function openEditorFor(page: Page, docId: string) {
   await page.waitForTimeout(600); // a row that just reloaded settles
@@ -45,6 +37,7 @@ describe('the symbol-language page', () => {
     expect(await text.locator('b').allTextContents()).toEqual(['a symbol can mean different things ']);
     expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).borderTopWidth))).toBeGreaterThan(0);
     expect(await top(page).locator('.lv-language-buttons ion-button').allTextContents()).toEqual(['myDictionary', 'Why Personalized Symbols?', 'Never Ask This!']);
+    await page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden', timeout: 8000 });
     await screenshot(page, 'symbol-language');
   });
 });
@@ -164,6 +157,8 @@ describe('the symbol editor', () => {
     expect(await top(page).locator('ion-textarea .label-text').allTextContents()).toEqual(['Symbol', 'Personal meaning']);
     await field(page, 'symbol-field').fill(' Lighthouse\t🌊 مرحبا');
     await field(page, 'meaning-field').fill('guidance\nin the dark');
+    await field(page, 'symbol-field').focus();
+    await page.waitForTimeout(400); // the labels have floated
     await screenshot(page, 'symbol-editor');
     const color = await toastAfter(page, 'Added Successfully', async () => {
       // Two activations in one go: one write.

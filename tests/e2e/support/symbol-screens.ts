@@ -20,6 +20,15 @@ export const listedSymbols = (page: Page): Promise<string[]> =>
       rows.map((r) => [r.getAttribute('data-doc-id'), ...['symbol-title', 'symbol-meaning'].map((t) => r.querySelector(`[data-testid="${t}"]`)?.textContent)].join('|')),
     );
 
+/** A toast with this text that appears after `act` (not one already on screen); returns its colour. */
+export async function toastAfter(page: Page, text: string | RegExp, act: () => Promise<void>): Promise<'red' | 'indigo'> {
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.setAttribute('data-seen', '')));
+  await act();
+  const toast = page.locator('ion-toast.lv-toast:not([data-seen])').filter({ hasText: text });
+  await toast.waitFor({ state: 'visible' });
+  return ((await toast.getAttribute('class')) ?? '').includes('lv-toast-red') ? 'red' : 'indigo';
+}
+
 /** From the main screen to the symbol-language page, as a user taps. */
 export async function openLanguage(page: Page) {
   await top(page).getByRole('button', { name: 'zeVevoz Language' }).click();
