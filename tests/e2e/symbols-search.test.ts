@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialogButton, expectToast, screenshot, top, useE2E } from './support/harness';
-import { readDoc } from '../support/admin';
+import { readDoc, type Doc } from '../support/admin';
 import { backButton, enterSearch, header, rowAction, searchInput } from './support/screens';
 import { rowTitles, symbolDoc, symbolRow, useSymbolUser, toastAfter } from './support/symbol-screens';
 
@@ -18,7 +18,7 @@ const dictionary = {
 };
 
 
-async function searching(symbols = dictionary) {
+async function searching(symbols: Record<string, Doc> = dictionary) {
   await user.dictionaryWith(symbols);
   await enterSearch(user.page);
   return user.page;
