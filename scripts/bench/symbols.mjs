@@ -38,7 +38,7 @@ async function seed(uid, list) {
   }
 }
 
-/** Taps "myDictionary" and resolves with ms until the first symbol's row is drawn. */
+/** Taps "myDictionary" and resolves with ms until the first row is drawn, and that row's id. */
 function timeOpen(page, firstId) {
   return page.evaluate(
     async ({ from, to, firstId }) => {
@@ -50,8 +50,7 @@ function timeOpen(page, firstId) {
         await frame();
         const row = document.querySelector(`${to} ion-item-sliding.hydrated`);
         if (row?.querySelector('ion-accordion.hydrated') && row.checkVisibility()) {
-          if (row.dataset.docId !== firstId) throw new Error(`first symbol ${row.dataset.docId}, expected ${firstId}`);
-          return (await frame()) - t0;
+          return { ms: (await frame()) - t0, first: row.dataset.docId };
         }
       }
     },
@@ -109,9 +108,19 @@ export async function benchSymbols(browser, server, count = 2000) {
 
   await page.locator(screen('MainPage')).locator('ion-button', { hasText: 'zeVevoz Language' }).click();
   await page.locator(screen('SymbolsPage')).waitFor();
+  // The listener hears of the seeded symbols a moment later: opens before that are not counted.
+  for (let tries = 0; ; tries++) {
+    const { first } = await timeOpen(page, firstId);
+    await back(page, 'SymbolsPage');
+    if (first === firstId) break;
+    if (tries > 50) throw new Error(`the dictionary never showed ${firstId} first`);
+    await page.waitForTimeout(200);
+  }
   const opens = [];
   for (let i = 0; i < 6; i++) {
-    opens.push(await timeOpen(page, firstId));
+    const { ms, first } = await timeOpen(page, firstId);
+    if (first !== firstId) throw new Error(`first symbol ${first}, expected ${firstId}`);
+    opens.push(ms);
     await back(page, 'SymbolsPage');
   }
   const floors = [];
@@ -119,11 +128,12 @@ export async function benchSymbols(browser, server, count = 2000) {
   await context.close();
 
   const [first, ...repeats] = opens;
+  // "first" here is the first counted open: the listener of the session already holds the dictionary.
   const floor = median(floors);
   const search = await benchSearch(5000);
   console.log(`\nDictionary bench (${count} symbols; phone-sized headless Chromium, local cloud)`);
   line('floor: REST runQuery of Symbols by title_sort', `${floor.toFixed(0)} ms`, `[${floors.map((x) => x.toFixed(0)).join(', ')}]`);
-  line('first open: first symbol shown', `${first.toFixed(0)} ms`, `${(first / floor).toFixed(2)} x floor`);
+  line('first counted open: first symbol shown', `${first.toFixed(0)} ms`, `${(first / floor).toFixed(2)} x floor`);
   line('repeat opens: first symbol shown', `${median(repeats).toFixed(0)} ms`, `${(median(repeats) / floor).toFixed(2)} x floor [${repeats.map((x) => x.toFixed(0)).join(', ')}]`);
   line('search per keystroke over 5000 symbols', `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms) ${search.p95 <= 16 ? 'OK' : 'OVER'}`);
   return search.p95 <= 16;
