@@ -77,7 +77,9 @@ export function useSymbolUser(e2e: E2E): SymbolUser {
       }
       // A toast left by the previous test would pass for a new one.
       await page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
-      for (const { id } of await listDocs(symbolsPath(u.uid))) await deleteStored(u.path(id));
+      // Kept ids are overwritten, not deleted and made again: the local Firestore's listeners can
+      // miss a document re-created at once under the same id.
+      for (const { id } of await listDocs(symbolsPath(u.uid))) if (!(id in symbols)) await deleteStored(u.path(id));
       for (const [id, doc] of Object.entries(symbols)) await putDoc(u.path(id), doc);
       // The app's listener hears of changes made here a moment later: open until it lists them.
       const wanted = (listed ?? Object.keys(symbols)).map((id) => `${id}|Symbol: ${symbols[id].title}|Personal meaning: ${symbols[id].summary}`).sort();
