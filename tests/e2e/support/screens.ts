@@ -1,5 +1,5 @@
 // Opening screens and waiting for their lists: the steps every end-to-end test shares.
-import { beforeAll } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { dialog, dialogButton, enterAsGuest, expectScreen, signedInUid, swipe, top, type E2E } from './harness';
 import { listDocs, putDoc, type Doc } from '../../support/admin';
@@ -82,7 +82,9 @@ export const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
 
 /** Makes `dreams` (by document id) the user's whole journal. */
 export async function replaceDreams(uid: string, dreams: Record<string, Doc>) {
-  for (const { id } of await listDocs(dreamsPath(uid))) {
+  // Kept ids are overwritten, not deleted and made again: the local Firestore's listeners can miss
+  // a document re-created at once under the same id.
+  for (const { id } of (await listDocs(dreamsPath(uid))).filter((d) => !(d.id in dreams))) {
     const res = await fetch(`${DOCS}/${dreamsPath(uid)}/${id}`, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
     if (!res.ok) throw new Error(`delete ${id}: ${res.status}`);
   }
@@ -112,7 +114,16 @@ export function useSignedIn(e2e: E2E): SignedIn {
       // A toast left by the previous test would pass for a new one.
       await s.page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
       await replaceDreams(s.uid, dreams);
-      await openLibrary(s.page);
+      // The app's listener hears of changes made here a moment later: open until it lists them.
+      const wanted = Object.keys(dreams).filter((id) => 'dateValue' in dreams[id]).sort();
+      await expect
+        .poll(async () => {
+          if (await s.page.locator('.lv-screen[data-top="true"][data-screen="ZeVevozPage"]').count()) await closeLibrary(s.page);
+          await openLibrary(s.page);
+          if (wanted.length > 12) return wanted; // more than the first page: not compared
+          return (await rows(s.page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''))).sort();
+        }, { timeout: 15000, interval: 200 })
+        .toEqual(wanted);
     },
   };
   beforeAll(async () => {
