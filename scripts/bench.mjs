@@ -12,6 +12,7 @@
 // - At 2,000: the worst interaction (Event Timing) while typing 10 characters into search and
 //   expanding 3 cards; JS heap after 10 opens and closes against after the first; scrolling.
 // - Keyword search per keystroke over 5,000 dreams (the pure function, in Node).
+// - The dictionary: open at 2,000 symbols beside its REST floor, search over 5,000 (bench/symbols.mjs).
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +24,7 @@ import { onShutdown } from './cloud/shutdown.mjs';
 import { serveDir as serve } from './lib/static-server.mjs';
 import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
+import { benchSymbols } from './bench/symbols.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
@@ -396,6 +398,7 @@ try {
   console.log('\n  Keyword search (pure function, Node)');
   line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
   if (search.p95 > 16) code = 1;
+  if (!(await benchSymbols(browser, server))) code = 1;
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   code = 1;

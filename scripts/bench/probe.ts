@@ -29,17 +29,18 @@ const probe = {
   },
   /**
    * ms of the bare REST runQuery of the journal (newest first), from the request to the parsed
-   * documents: no SDK, no cache. `limit` asks for the first entries only.
+   * documents: no SDK, no cache. `limit` asks for the first entries only; another collection of
+   * the user may be named with its order.
    */
-  async restQuery(limit?: number): Promise<{ ms: number; docs: number; bytes: number }> {
+  async restQuery(limit?: number, collectionId = 'Dreams', order: [string, 'ASCENDING' | 'DESCENDING'] = ['dateValue', 'DESCENDING']): Promise<{ ms: number; docs: number; bytes: number }> {
     const { uid, token } = await idToken();
     const emu = getCloud().emulators!;
     const project = getCloud().app.options.projectId;
     const url = `http://${emu.host}:${emu.firestore}/v1/projects/${project}/databases/(default)/documents/userDreams/${uid}:runQuery`;
     const body = JSON.stringify({
       structuredQuery: {
-        from: [{ collectionId: 'Dreams' }],
-        orderBy: [{ field: { fieldPath: 'dateValue' }, direction: 'DESCENDING' }],
+        from: [{ collectionId }],
+        orderBy: [{ field: { fieldPath: order[0] }, direction: order[1] }],
         ...(limit ? { limit } : {}),
       },
     });

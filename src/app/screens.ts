@@ -10,9 +10,12 @@ export const screens = {
   login: () => import('../screens/auth/LoginPage').then((m) => m.LoginPage),
   registration: () => import('../screens/auth/RegistrationPage').then((m) => m.RegistrationPage),
   addDream: () => import('../screens/dreams/AddDreamPage').then((m) => m.AddDreamPage),
+  symbolLanguage: () => import('../screens/symbols/SymbolsPage').then((m) => m.SymbolsPage),
+  addSymbol: () => import('../screens/symbols/AddSymbolPage').then((m) => m.AddSymbolPage),
+  video: () => import('../screens/video/VideoPlayer').then((m) => m.VideoPlayer),
 };
 
-// Every entry loads a screen component.
+// Every entry loads a screen component (each takes its own props).
 screens satisfies Record<string, () => Promise<ComponentType<never>>>;
 
 export const loadMainPage = screens.main;
@@ -20,3 +23,4 @@ export const loadZeVevozPage = screens.library;
 export const loadLoginPage = screens.login;
 export const loadRegistrationPage = screens.registration;
 export const loadAddDreamPage = screens.addDream;
+export const loadSymbolsPage = screens.symbolLanguage;

@@ -89,6 +89,17 @@ describe('symbol documents', () => {
   test.each(['title', 'summary', 'date'])('a symbol without "%s" cannot be read', (key) => {
     const data: Record<string, unknown> = { title: 't', summary: 's', date: Timestamp.now() };
     delete data[key];
-    expect(() => symbolFromDoc('s1', data)).toThrow();
+    expect(() => symbolFromDoc('s1', data)).toThrow(`has no "${key}"`);
+  });
+
+  test.each([
+    ['a number title', { title: 7 }, '"title" is not text'],
+    ['a null summary', { summary: null }, '"summary" is not text'],
+  ])('%s cannot be read', (_name, change, message) => {
+    expect(() => symbolFromDoc('s1', { title: 't', summary: 's', date: Timestamp.now(), ...change })).toThrow(message);
+  });
+
+  test('a date of any kind, even pending (null), is enough', () => {
+    expect(symbolFromDoc('s1', { title: 'Moon', summary: '', date: null })).toEqual({ title: 'Moon', summary: '', docId: 's1' });
   });
 });

@@ -88,10 +88,13 @@ export function updateSymbolData(title: string, summary: string): { title: strin
 
 export class IncompleteSymbolError extends Error {}
 
-/** A symbol needs "title", "summary" and "date". */
+/** A symbol needs "title", "summary" and "date", the first two as texts. */
 export function symbolFromDoc(id: string, data: DocumentData): Symbol {
   for (const k of ['title', 'summary', 'date']) {
     if (data[k] === undefined) throw new IncompleteSymbolError(`Symbol ${id} has no "${k}"`);
   }
-  return { title: text(data.title), summary: text(data.summary), docId: id };
+  for (const k of ['title', 'summary']) {
+    if (typeof data[k] !== 'string') throw new IncompleteSymbolError(`Symbol ${id}: "${k}" is not text`);
+  }
+  return { title: data.title, summary: data.summary, docId: id };
 }

@@ -18,5 +18,6 @@ export function keepJournalWithAccount(): () => void {
         m.forgetSynced();
       }
     });
+    void import('./symbols').then((m) => uid === next && m.followAccount(next));
   });
 }

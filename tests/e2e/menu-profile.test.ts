@@ -59,7 +59,7 @@ describe('app menu', () => {
     await screenshot(page, `menu-${platformName.toLowerCase()}`);
   });
 
-  test('"Add new dream" opens the editor; "Add new symbol" is announced; the web pages', async () => {
+  test('"Add new dream" and "Add new symbol" open their editors; the web pages', async () => {
     const { context, page } = await signedIn({ ios: true });
     await chooseMenu(page, 'Add new dream');
     await expectScreen(page, 'AddDreamPage');
@@ -67,7 +67,10 @@ describe('app menu', () => {
     await expectScreen(page, 'MainPage');
 
     await chooseMenu(page, 'Add new symbol');
-    await expectToast(page, 'The symbol editor is coming soon.');
+    await expectScreen(page, 'AddSymbolPage');
+    expect(await top(page).locator('ion-title').textContent()).toBe('Add new symbol');
+    await page.goBack();
+    await expectScreen(page, 'MainPage');
 
     // The terms page opens with the platform's handler; no request leaves this machine.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: 'terms', contentType: 'text/plain' }));

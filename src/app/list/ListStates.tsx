@@ -16,9 +16,9 @@ export function NoMatch() {
 }
 
 /** Where the row actions are: Edit and Share from the right, Delete from the left. */
-export function SwipeHint({ testId = 'swipe-hint' }: { testId?: string }) {
+export function SwipeHint({ testId = 'swipe-hint', tone = 'light' }: { testId?: string; tone?: 'light' | 'dark' }) {
   return (
-    <p className="lv-swipe-hint" data-testid={testId}>
+    <p className={tone === 'dark' ? 'lv-swipe-hint lv-swipe-hint-dark' : 'lv-swipe-hint'} data-testid={testId}>
       <b className="lv-hint-lead">Swiping </b>
       {'from right to left reveals the '}
       <b>Edit </b>

@@ -6,6 +6,7 @@ export { EmptyState, ListSpinner, NoMatch, SwipeHint, type EmptyStateProps } fro
 export { createLoader, type Fetch, type LoadSink, type Loader } from './loader';
 export { PagedList, type PagedListProps } from './PagedList';
 export { SearchTitleBar, type SearchTitleBarProps } from './SearchTitleBar';
+export { shareRecordText } from './share';
 export { buildSearchIndex, createSearch, isSearchableKeyword, matchIndex, type Search, type SearchIndex, type TextKey } from './search';
 export { SwipeRow, type SwipeKind, type SwipeOption, type SwipeRowProps } from './SwipeRow';
 export { useLiveState } from './useLiveState';

@@ -8,7 +8,7 @@ import { BrandBand } from '../../app/BrandBand';
 import { NetworkImage } from '../../app/NetworkImage';
 import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
-import { loadAddDreamPage, loadRegistrationPage, loadZeVevozPage } from '../../app/screens';
+import { loadAddDreamPage, loadRegistrationPage, loadSymbolsPage, loadZeVevozPage, screens } from '../../app/screens';
 import { platform } from '../../device/platform';
 import { openUrl } from '../../device/openUrl';
 import { MenuItems } from '../../content/menuItems';
@@ -48,8 +48,7 @@ function comingSoon(what: string) {
 }
 
 export const addNewDreamFunc = () => open(loadAddDreamPage, { dreamId: '' });
-/** The symbol editor is not part of the app yet; open it here with an empty symbol id once it is. */
-export const addNewSymbolFunc = () => comingSoon('The symbol editor');
+export const addNewSymbolFunc = () => open(screens.addSymbol, { symbolId: '' });
 
 /** Asks before logging out; "Logout" shows the welcome page at once as the only screen. */
 export async function logoutAlertBox(): Promise<void> {
@@ -214,7 +213,7 @@ export function MainPage() {
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadZeVevozPage)}>
               zeVevoz Library
             </IonButton>
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('zeVevoz Language')}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadSymbolsPage)}>
               zeVevoz Language
             </IonButton>
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('Dream Decoding')}>

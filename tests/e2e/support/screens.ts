@@ -1,5 +1,5 @@
 // Opening screens and waiting for their lists: the steps every end-to-end test shares.
-import { beforeAll } from 'vitest';
+import { beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { dialog, dialogButton, enterAsGuest, expectScreen, signedInUid, swipe, top, type E2E } from './harness';
 import { listDocs, putDoc, type Doc } from '../../support/admin';
@@ -78,17 +78,13 @@ export async function enterSearch(page: Page) {
 
 const DOCS = `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 
-/** A pause before looking again for changes written straight to the store. */
-export const LISTENER_SETTLE_MS = 300;
-
 export const dreamsPath = (uid: string) => `userDreams/${uid}/Dreams`;
 
 /** Makes `dreams` (by document id) the user's whole journal. */
 export async function replaceDreams(uid: string, dreams: Record<string, Doc>) {
-  // Documents kept by id are overwritten in place rather than deleted and created again: the local
-  // Firestore emulator can lose a listener's sight of a document deleted and re-created at once.
-  for (const { id } of await listDocs(dreamsPath(uid))) {
-    if (id in dreams) continue;
+  // Kept ids are overwritten, not deleted and made again: the local Firestore's listeners can miss
+  // a document re-created at once under the same id.
+  for (const { id } of (await listDocs(dreamsPath(uid))).filter((d) => !(d.id in dreams))) {
     const res = await fetch(`${DOCS}/${dreamsPath(uid)}/${id}`, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
     if (!res.ok) throw new Error(`delete ${id}: ${res.status}`);
   }
@@ -118,19 +114,17 @@ export function useSignedIn(e2e: E2E): SignedIn {
       // A toast left by the previous test would pass for a new one.
       await s.page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
       await replaceDreams(s.uid, dreams);
-      // The app keeps the journal live: what is written straight to the store reaches it through
-      // its listener, as from another device, and shows at the next open once it has arrived.
-      const listed = Object.keys(dreams).filter((id) => 'dateValue' in dreams[id]).sort();
-      for (let tries = 0; ; tries++) {
-        await openLibrary(s.page);
-        const ids = await rows(s.page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
-        if (JSON.stringify(ids.sort()) === JSON.stringify(listed) || tries >= 20) {
-          await s.page.waitForTimeout(400); // freshly mounted rows settle before the first swipe
-          break;
-        }
-        await closeLibrary(s.page);
-        await s.page.waitForTimeout(LISTENER_SETTLE_MS);
-      }
+      // The app's listener hears of changes made here a moment later: open until it lists them.
+      const wanted = Object.keys(dreams).filter((id) => 'dateValue' in dreams[id]).sort();
+      await expect
+        .poll(async () => {
+          if (await s.page.locator('.lv-screen[data-top="true"][data-screen="ZeVevozPage"]').count()) await closeLibrary(s.page);
+          await openLibrary(s.page);
+          if (wanted.length > 12) return wanted; // more than the first page: not compared
+          return (await rows(s.page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''))).sort();
+        }, { timeout: 15000, interval: 200 })
+        .toEqual(wanted);
+      await s.page.waitForTimeout(400); // freshly mounted rows settle before the first swipe
     },
   };
   beforeAll(async () => {

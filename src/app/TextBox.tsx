@@ -1,0 +1,38 @@
+// A white rounded box holding one multi-line text field that grows with its text: the sentence
+// keyboard with autocorrection, its action key a line break, no length limit.
+import { useEffect, useRef } from 'react';
+import { IonTextarea } from '@ionic/react';
+import './textBox.css';
+
+export interface TextBoxProps {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  disabled?: boolean;
+  testId?: string;
+}
+
+export function TextBox({ label, value, onChange, disabled, testId }: TextBoxProps) {
+  const ref = useRef<HTMLIonTextareaElement>(null);
+  // Ionic passes no autocorrect attribute through; set it on the native field.
+  useEffect(() => {
+    void ref.current?.getInputElement().then((el) => el.setAttribute('autocorrect', 'on'));
+  }, []);
+  return (
+    <div className="lv-text-box" data-testid={testId}>
+      <IonTextarea
+        ref={ref}
+        label={label}
+        labelPlacement="floating"
+        autoGrow
+        rows={1}
+        value={value}
+        disabled={disabled}
+        autocapitalize="sentences"
+        spellcheck
+        enterkeyhint="enter"
+        onIonInput={(e) => onChange(e.detail.value ?? '')}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+// Sharing a record as plain text: the share sheet, or the clipboard where there is none.
+import { devices } from '../../device';
+import { MSG } from '../messages';
+import { showToast } from '../overlays';
+
+/** Shares `text`; says so when it went to the clipboard, and `failed` (red) when neither worked. */
+export async function shareRecordText(text: string, failed: string): Promise<void> {
+  const outcome = await devices.sharer.share(text);
+  if (outcome === 'copied') showToast(MSG.copied, 'indigo', 'short');
+  else if (outcome === 'failed') showToast(failed, 'red', 'short');
+}

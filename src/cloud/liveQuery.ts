@@ -1,0 +1,222 @@
+// A collection kept live for the signed-in session: one listener, started with the account and
+// kept open, so that a load reads its latest snapshot instead of fetching the collection again.
+// Writes answer once they are safe on the device (see settleWrite).
+import {
+  getDocFromCache,
+  onSnapshot,
+  type DocumentData,
+  type DocumentReference,
+  type Query,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+/** A load that failed part-way: `partial` holds the records read before the failure. */
+export class LoadError<R> extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly partial: R[],
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+type Cell<R> = { record: R } | { error: unknown };
+
+export class LiveQuery<R> {
+  private off?: Unsubscribe;
+  private snap?: QuerySnapshot;
+  /** A snapshot from the server has arrived: the cache holds the whole collection. */
+  private synced = false;
+  private error: unknown;
+  private stopped = false;
+  /** Records by document id, rebuilt only for documents that changed. */
+  private cells = new Map<string, Cell<R>>();
+  private view?: { snap: QuerySnapshot; records: R[]; error?: LoadError<R> };
+  private changed = new Set<() => void>();
+  private writes = new Set<Promise<void>>();
+
+  constructor(
+    readonly uid: string,
+    private readonly query: () => Query,
+    private readonly read: (id: string, data: DocumentData) => R,
+  ) {
+    this.listen();
+    globalThis.addEventListener?.('online', this.retry);
+  }
+
+  private listen() {
+    this.error = undefined;
+    this.off = onSnapshot(
+      this.query(),
+      { includeMetadataChanges: true },
+      (snap) => {
+        this.snap = snap;
+        for (const c of snap.docChanges()) {
+          if (c.type === 'removed') this.cells.delete(c.doc.id);
+          else this.cells.set(c.doc.id, this.cellOf(c.doc.id, c.doc.data()));
+        }
+        if (!snap.metadata.fromCache) this.synced = true;
+        this.notify();
+      },
+      (e) => {
+        console.log(`Error catchError: ${e instanceof Error ? e.message : String(e)}`);
+        this.error = e;
+        this.unlisten();
+        this.notify();
+      },
+    );
+  }
+
+  private cellOf(id: string, data: DocumentData): Cell<R> {
+    try {
+      return { record: this.read(id, data) };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  private unlisten() {
+    this.off?.();
+    this.off = undefined;
+    this.snap = undefined;
+    this.view = undefined;
+    this.synced = false;
+    this.cells.clear();
+  }
+
+  private readonly retry = () => {
+    if (this.error !== undefined && !this.stopped) this.listen();
+  };
+
+  stop() {
+    this.stopped = true;
+    globalThis.removeEventListener?.('online', this.retry);
+    this.unlisten();
+    this.notify();
+  }
+
+  private notify() {
+    for (const fn of [...this.changed]) fn();
+  }
+
+  private nextChange(): Promise<void> {
+    return new Promise((resolve) => {
+      const fn = () => {
+        this.changed.delete(fn);
+        resolve();
+      };
+      this.changed.add(fn);
+    });
+  }
+
+  /** The records of a snapshot in order; one that cannot be read ends the list there. */
+  private viewOf(snap: QuerySnapshot) {
+    if (this.view?.snap === snap) return this.view;
+    const records: R[] = [];
+    let error: LoadError<R> | undefined;
+    for (const d of snap.docs) {
+      const cell = this.cells.get(d.id) ?? this.cellOf(d.id, d.data());
+      if ('error' in cell) {
+        error = new LoadError(cell.error, [...records]);
+        break;
+      }
+      records.push(cell.record);
+    }
+    this.view = { snap, records, error };
+    return this.view;
+  }
+
+  /** A write has been issued; loads wait until it is in the device's store and the listener saw it. */
+  wrote(local: Promise<unknown>) {
+    const settled = local.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writes.add(settled);
+    void settled.then(() => this.writes.delete(settled));
+  }
+
+  private async settleWrites() {
+    if (this.writes.size === 0) return;
+    await Promise.all([...this.writes]);
+    // Snapshot callbacks run in a task of their own after the store has applied the write.
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  /**
+   * The whole collection in query order, once the server has answered (or at once from the cache
+   * while offline). Fails with LoadError when the listener fails or a record is unreadable.
+   */
+  async load(): Promise<R[]> {
+    await this.settleWrites();
+    if (this.error !== undefined && !this.stopped) this.listen();
+    for (;;) {
+      if (this.stopped) throw new LoadError<R>(new Error('Signed out'), []);
+      if (this.error !== undefined) throw new LoadError<R>(this.error, []);
+      if (this.snap && (this.synced || browserOffline())) {
+        const { records, error } = this.viewOf(this.snap);
+        if (error) throw error;
+        return records;
+      }
+      await this.nextChange();
+    }
+  }
+}
+
+/** One live query per signed-in account: started for a uid, ended when the account changes. */
+export function liveSession<R>(start: (uid: string) => LiveQuery<R>) {
+  let session: LiveQuery<R> | undefined;
+  return {
+    of(uid: string): LiveQuery<R> {
+      if (session?.uid === uid) return session;
+      session?.stop();
+      session = start(uid);
+      return session;
+    },
+    current: (): LiveQuery<R> | undefined => session,
+    end() {
+      session?.stop();
+      session = undefined;
+    },
+  };
+}
+
+/** Whether a write reached the server, or is kept on this device until the connection returns. */
+export type WriteOutcome = 'sent' | 'device';
+
+export interface Write {
+  outcome: WriteOutcome;
+  /** Settles when the server has answered; a refusal after 'device' arrives here. */
+  sent: Promise<void>;
+}
+
+/** How long a write may wait for the server's answer before it is reported as kept on the device. */
+export const SERVER_ANSWER_MS = 1200;
+
+/**
+ * Waits for a write the way a user needs it: the server's answer when it comes quickly, else as
+ * soon as the write is safe in the device's store (whose promise resolves only on the server's
+ * answer). `live` is told of the write, so that its next load includes it.
+ */
+export async function settleWrite(ref: DocumentReference, sent: Promise<void>, live: LiveQuery<unknown>): Promise<Write> {
+  // A cache read queues behind the write: once it answers, the write is in the device's store.
+  const local = getDocFromCache(ref).then(
+    () => undefined,
+    () => undefined,
+  );
+  live.wrote(local);
+  const answered = sent.then((): WriteOutcome => 'sent');
+  const kept = local.then(
+    () =>
+      new Promise<WriteOutcome>((resolve) => {
+        if (browserOffline()) resolve('device');
+        else setTimeout(() => resolve('device'), SERVER_ANSWER_MS);
+      }),
+  );
+  sent.catch(() => undefined);
+  const outcome = await Promise.race([answered, kept]);
+  return { outcome, sent };
+}

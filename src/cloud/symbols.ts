@@ -1,0 +1,81 @@
+// Reading and writing the signed-in user's symbol documents. The collection is kept live for the
+// session (liveQuery.ts): a load reads the listener's latest snapshot, ordered by "title_sort".
+import { deleteDoc, doc, getDoc, orderBy, query, setDoc, updateDoc } from 'firebase/firestore';
+import type { Symbol } from '../model/Symbol';
+import { getCloud } from './firebase';
+import { getDb } from './db';
+import { LiveQuery, LoadError, liveSession, settleWrite, type Write } from './liveQuery';
+import { currentUid, symbolDoc, symbolsCol } from './paths';
+import { newSymbolData, symbolFromDoc, updateSymbolData } from './records';
+
+export { LoadError as LoadSymbolsError } from './liveQuery';
+export type { Write as SymbolWrite } from './liveQuery';
+
+const sessions = liveSession<Symbol>(
+  (uid) => new LiveQuery(uid, () => query(symbolsCol(getDb(), uid), orderBy('title_sort')), symbolFromDoc),
+);
+
+/** The live dictionary of `uid`, started if needed; that of another account is ended first. */
+export const symbolsOf = (uid: string): LiveQuery<Symbol> => sessions.of(uid);
+
+/** The running dictionary session, if any. */
+export const currentSymbols = (): LiveQuery<Symbol> | undefined => sessions.current();
+
+/** Follows the signed-in account: its dictionary is kept live, none when signed out. */
+export function followAccount(uid: string | null) {
+  if (uid) sessions.of(uid);
+  else sessions.end();
+}
+
+const uidNow = () => currentUid(getCloud().auth);
+
+/** A document id as the store gave it: one path segment, never a path. */
+function docId(id: string): string {
+  if (id === '' || id.includes('/')) throw new Error(`Not a symbol id: ${JSON.stringify(id)}`);
+  return id;
+}
+
+/** The user's symbols ordered by "title_sort"; fails as a whole (LoadSymbolsError) on any unreadable document. */
+export async function fetchSymbols(): Promise<Symbol[]> {
+  let uid: string;
+  try {
+    uid = uidNow();
+  } catch (e) {
+    throw new LoadError<Symbol>(e, []);
+  }
+  return symbolsOf(uid).load();
+}
+
+/** Issues the deletion; resolves once it is safe on the device (or done). */
+export async function deleteSymbol(id: string): Promise<Write> {
+  const uid = uidNow();
+  const ref = symbolDoc(getDb(), uid, docId(id));
+  return settleWrite(ref, deleteDoc(ref), symbolsOf(uid));
+}
+
+/** One symbol's title and meaning; fails when it is missing or either is not text. */
+export async function getSymbol(id: string): Promise<{ title: string; summary: string }> {
+  const snap = await getDoc(symbolDoc(getDb(), uidNow(), docId(id)));
+  if (!snap.exists()) throw new Error(`Symbol ${id} does not exist`);
+  const { title, summary } = snap.data();
+  if (typeof title !== 'string' || typeof summary !== 'string') throw new Error(`Symbol ${id} cannot be read`);
+  return { title, summary };
+}
+
+/**
+ * Adds a new symbol with a generated id: one leading space dropped from each text, "title_sort"
+ * from the stored title, "date" from the server. The write is issued before the first await.
+ */
+export async function saveSymbol(summary: string, title: string): Promise<Write & { id: string }> {
+  const uid = uidNow();
+  const ref = doc(symbolsCol(getDb(), uid));
+  const write = await settleWrite(ref, setDoc(ref, newSymbolData(title, summary)), symbolsOf(uid));
+  return { ...write, id: ref.id };
+}
+
+/** Overwrites the three texts as typed; "date" keeps its value. Fails (now or in `sent`) if the symbol is gone. */
+export async function updateSymbol(id: string, summary: string, title: string): Promise<Write> {
+  const uid = uidNow();
+  const ref = symbolDoc(getDb(), uid, docId(id));
+  return settleWrite(ref, updateDoc(ref, updateSymbolData(title, summary)), symbolsOf(uid));
+}

@@ -1,0 +1,96 @@
+// The symbol editor: a new symbol ({ symbolId: '' }) or an existing one. "Save Symbol" starts the
+// write and closes at once; the outcome is told over whatever screen is then shown.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { MSG } from '../../app/messages';
+import { nav, useIsTop } from '../../app/nav';
+import { showToast } from '../../app/overlays';
+import { reportWrite } from '../../app/reportWrite';
+import { TextBox } from '../../app/TextBox';
+import { TitleBar } from '../../app/TitleBar';
+import { getSymbol, saveSymbol, updateSymbol } from '../../cloud/symbols';
+import './symbols.css';
+
+export interface AddSymbolPageProps {
+  /** Empty for a new symbol, else the id of the symbol to change. */
+  symbolId?: string;
+}
+
+/** Update mode: the stored texts are being read, are shown, or could not be read. */
+type Stored = 'reading' | 'shown' | 'unreadable';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
+  const isUpdate = symbolId !== '';
+  const [title, setTitle] = useState('');
+  const [summary, setSummary] = useState('');
+  // A stored symbol is never overwritten with texts the user has not seen: Save waits for them.
+  const [stored, setStored] = useState<Stored>(isUpdate ? 'reading' : 'shown');
+  const closed = useRef(false);
+  const isTop = useIsTop();
+  const topRef = useRef(isTop);
+  topRef.current = isTop;
+  const latest = useRef({ title, summary });
+  latest.current = { title, summary };
+
+  useEffect(() => {
+    closed.current = false;
+    return () => void (closed.current = true);
+  }, []);
+
+  useEffect(() => {
+    if (!isUpdate) return;
+    let gone = false;
+    getSymbol(symbolId).then(
+      (s) => {
+        if (gone) return;
+        setTitle(s.title);
+        setSummary(s.summary);
+        setStored('shown');
+      },
+      (e: unknown) => {
+        console.log(`Error catchError: ${errorText(e)}`);
+        if (gone) return;
+        setStored('unreadable');
+        showToast('This symbol could not be read, so it cannot be changed now.', 'red', 'long');
+      },
+    );
+    return () => void (gone = true);
+  }, [isUpdate, symbolId]);
+
+  /** Writes once: a second activation, or one after closing, does nothing. */
+  const save = () => {
+    if (closed.current || !topRef.current || stored !== 'shown') return;
+    closed.current = true;
+    const { title: t, summary: s } = latest.current;
+    reportWrite(isUpdate ? updateSymbol(symbolId, s, t) : saveSymbol(s, t), {
+      done: { text: isUpdate ? 'Updated Successfully' : 'Added Successfully', color: 'indigo' },
+      onDevice: MSG.savedOnDevice,
+      failed: 'The symbol could not be saved. Please try again.',
+    });
+    nav.pop();
+  };
+
+  return (
+    <>
+      <TitleBar title={isUpdate ? 'Update symbol' : 'Add new symbol'} />
+      <IonContent className="lv-page">
+        <div className="lv-symbol-editor">
+          <TextBox label="Symbol" value={title} onChange={setTitle} testId="symbol-field" />
+          <TextBox label="Personal meaning" value={summary} onChange={setSummary} testId="meaning-field" />
+          {stored === 'unreadable' && (
+            <p className="lv-editor-note" role="alert">
+              This symbol could not be read, so it cannot be changed now.
+            </p>
+          )}
+          <IonButton expand="block" className="lv-primary-button lv-save-symbol" disabled={stored !== 'shown'} onClick={save}>
+            {stored === 'reading' && <IonSpinner name="crescent" className="lv-save-spinner" aria-label="Reading the symbol" />}
+            Save Symbol
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+AddSymbolPage.displayName = 'AddSymbolPage';

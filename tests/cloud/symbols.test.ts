@@ -1,0 +1,174 @@
+// The symbol store operations against the local cloud, with the real SDK signed in as a fresh guest.
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { signInAnonymously, signOut } from 'firebase/auth';
+import { getCloud, initTestCloud } from '../support/cloud';
+import { keepJournalWithAccount } from '../../src/cloud/startJournal';
+import {
+  currentSymbols,
+  deleteSymbol,
+  fetchSymbols,
+  getSymbol,
+  LoadSymbolsError,
+  saveSymbol,
+  symbolsOf,
+  updateSymbol,
+} from '../../src/cloud/symbols';
+import { listDocs, putDoc, readDoc, type Doc } from '../support/admin';
+
+let uid = '';
+const col = () => `userDreams/${uid}/Symbols`;
+const put = (id: string, data: Doc) => putDoc(`${col()}/${id}`, data);
+const stored = async (id: string) => (await readDoc(`${col()}/${id}`))?.data;
+const titles = async () => (await fetchSymbols()).map((s) => s.title);
+const micros = (v: unknown) => (v as { timestampMicros: number }).timestampMicros;
+const aSymbol = (title: string, summary = ''): Doc => ({ title, title_sort: title.toLowerCase(), summary, date: new Date(2024, 0, 1) });
+
+beforeAll(() => void initTestCloud());
+
+// Each test gets an empty dictionary of its own: a fresh guest.
+beforeEach(async () => {
+  const { auth } = getCloud();
+  if (auth.currentUser) await signOut(auth);
+  uid = (await signInAnonymously(auth)).user.uid;
+});
+
+describe('loading the dictionary', () => {
+  test.each([
+    [['Zebra', 'apple', 'Moon'], ['apple', 'Moon', 'Zebra']],
+    [['beta', 'Alpha', 'alpha2'], ['Alpha', 'alpha2', 'beta']],
+  ])('saved as %j, listed as %j: case does not count', async (saved, listed) => {
+    for (const t of saved) await saveSymbol('', t);
+    expect(await titles()).toEqual(listed);
+  });
+
+  test('a symbol carries its title, meaning and document id', async () => {
+    const { id } = await saveSymbol('the unknown', 'Door');
+    expect(await fetchSymbols()).toEqual([{ title: 'Door', summary: 'the unknown', docId: id }]);
+  });
+
+  test.each([
+    ['lacks "date"', { title: 'b', title_sort: 'b', summary: '' }, 'has no "date"'],
+    ['lacks "summary"', { title: 'b', title_sort: 'b', date: new Date() }, 'has no "summary"'],
+    ['has a number title', { title: 5, title_sort: 'b', summary: '', date: new Date() }, '"title" is not text'],
+  ])('a document that %s fails the whole load with its own text, keeping what came before', async (_name, doc, message) => {
+    await put('a', aSymbol('a'));
+    await put('b', doc as Doc);
+    await put('c', aSymbol('c'));
+    const err = await fetchSymbols().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(LoadSymbolsError);
+    expect((err as Error).message).toContain(message);
+    expect((err as LoadSymbolsError<unknown>).partial).toEqual([{ title: 'a', summary: '', docId: 'a' }]);
+  });
+
+  test('overlapping loads each list every symbol once; a change made elsewhere shows in the next load', async () => {
+    await put('x', aSymbol('x'));
+    await put('y', aSymbol('y'));
+    const [a, b, c] = await Promise.all([fetchSymbols(), fetchSymbols(), fetchSymbols()]);
+    for (const list of [a, b, c]) expect(list.map((s) => s.docId)).toEqual(['x', 'y']);
+    await put('w', aSymbol('w'));
+    await expect.poll(titles).toEqual(['w', 'x', 'y']);
+  });
+
+  test('a dictionary the rules refuse, or no one signed in, fails the load: it never reads as empty', async () => {
+    await expect(symbolsOf('someone-else').load()).rejects.toBeInstanceOf(LoadSymbolsError);
+    await signOut(getCloud().auth);
+    await expect(fetchSymbols()).rejects.toThrow('No account is signed in');
+  });
+
+  test('the live dictionary follows the account: ended at sign-out, started for the next one', async () => {
+    const stop = keepJournalWithAccount();
+    try {
+      const { auth } = getCloud();
+      await expect.poll(() => currentSymbols()?.uid).toBe(uid);
+      await signOut(auth);
+      await expect.poll(() => currentSymbols()).toBeUndefined();
+      const next = (await signInAnonymously(auth)).user.uid;
+      await expect.poll(() => currentSymbols()?.uid).toBe(next);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('saving and updating', () => {
+  test.each([
+    ['one leading space', ' Moon', 'Moon', ' Moon'],
+    ['two leading spaces', '  Moon', ' Moon', '  Moon'],
+    ['a leading tab', '\tMoon', '\tMoon', '\tMoon'],
+    ['a trailing space', 'Moon ', 'Moon ', 'Moon '],
+    ['nothing', '', '', ''],
+  ])('%s: a new symbol drops one leading space from each text, an update stores them as typed', async (_name, typed, saved, updated) => {
+    const { id } = await saveSymbol(typed, typed);
+    expect(await stored(id)).toMatchObject({ title: saved, title_sort: saved.toLowerCase(), summary: saved });
+    await updateSymbol(id, typed, typed);
+    expect(await stored(id)).toMatchObject({ title: updated, title_sort: updated.toLowerCase(), summary: updated });
+  });
+
+  test('"date" is the server time of creation; an update changes the texts and "title_sort", never "date"', async () => {
+    const before = Date.now();
+    const write = await saveSymbol('night', 'Owl');
+    expect(write.outcome).toBe('sent');
+    const created = await stored(write.id);
+    expect(Object.keys(created!).sort()).toEqual(['date', 'summary', 'title', 'title_sort']);
+    expect(micros(created!.date) / 1000).toBeGreaterThanOrEqual(before - 5000);
+    expect(micros(created!.date) / 1000).toBeLessThanOrEqual(Date.now() + 5000);
+
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await updateSymbol(write.id, 'Wisdom', 'ÉCOLE Owl')).outcome).toBe('sent');
+    const changed = await stored(write.id);
+    expect(changed).toEqual({ title: 'ÉCOLE Owl', title_sort: 'école owl', summary: 'Wisdom', date: created!.date });
+  });
+
+  test('updating a symbol that is gone fails and creates nothing', async () => {
+    await expect(updateSymbol('gone', 'meaning', 'title')).rejects.toThrow();
+    expect(await listDocs(col())).toEqual([]);
+  });
+
+  test.each([
+    ['emoji', '🦉 Owl 🌙', 'wisdom 🦉✨'],
+    ['tabs and line breaks', 'Owl\tat night', 'line one\n\tline two'],
+    ['right-to-left text', 'بومة', 'حكمة الليل'],
+    ['markup', '<b>Owl</b><script>alert(1)</script>', '<img src=x onerror=alert(1)>'],
+    ['100 KB of text', 'O'.repeat(100_000), 'w'.repeat(100_000)],
+  ])('%s save and list unchanged', async (_name, title, summary) => {
+    const { id } = await saveSymbol(summary, title);
+    expect(await fetchSymbols()).toEqual([{ title, summary, docId: id }]);
+    expect(await getSymbol(id)).toEqual({ title, summary });
+  });
+});
+
+describe('reading one symbol', () => {
+  test('gives its title and meaning as stored', async () => {
+    await put('s', aSymbol(' Spaced', 'meaning'));
+    expect(await getSymbol('s')).toEqual({ title: ' Spaced', summary: 'meaning' });
+  });
+
+  test.each([
+    ['a missing symbol', 'nothing', {}],
+    ['a number summary', 'n', { title: 't', summary: 3, date: new Date() }],
+  ])('%s cannot be read', async (_name, id, doc) => {
+    if (Object.keys(doc).length) await put(id, doc as Doc);
+    await expect(getSymbol(id)).rejects.toThrow();
+  });
+});
+
+describe('deleting', () => {
+  test('the symbol goes, the next load at once lists the rest; deleting the last leaves an empty list', async () => {
+    const keep = await saveSymbol('', 'keep');
+    const drop = await saveSymbol('', 'drop');
+    const deletion = deleteSymbol(drop.id);
+    expect((await fetchSymbols()).map((s) => s.docId)).toEqual([keep.id]);
+    expect((await deletion).outcome).toBe('sent');
+    expect(await stored(drop.id)).toBeUndefined();
+    await deleteSymbol(keep.id);
+    expect(await fetchSymbols()).toEqual([]);
+  });
+
+  test.each(['', 'a/b', '../Dreams', `x/${'y'}/z`])('an id that is not one document (%j) is refused; nothing is touched', async (id) => {
+    await put('a', aSymbol('a'));
+    await expect(deleteSymbol(id)).rejects.toThrow('Not a symbol id');
+    await expect(getSymbol(id)).rejects.toThrow('Not a symbol id');
+    await expect(updateSymbol(id, '', '')).rejects.toThrow('Not a symbol id');
+    expect((await listDocs(col())).map((d) => d.id)).toEqual(['a']);
+  });
+});
