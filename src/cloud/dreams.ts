@@ -1,17 +1,10 @@
 // Reading and writing the signed-in user's dream documents.
-import {
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocFromCache,
-  setDoc,
-  updateDoc,
-  type DocumentReference,
-} from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 import type { Dream, DreamTexts } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
 import { journalOf, LoadDreamsError } from './journal';
+import { settleWrite, type Write } from './liveQuery';
 import { currentUid, dreamDoc, dreamsCol } from './paths';
 import { dreamFromDoc, newDreamData, toMicros, updateDreamData, type StoredDream } from './records';
 
@@ -62,51 +55,16 @@ export async function fetchDreams(range: DreamRange, onFirstPage?: (dreams: Drea
   return { ...loaded, dreams: withinRange(loaded.dreams, journal.dateValues(), range) };
 }
 
-/** Whether a write reached the server, or is kept on this device until the connection returns. */
-export type WriteOutcome = 'sent' | 'device';
+export type { WriteOutcome } from './liveQuery';
 
-export interface DreamWrite {
-  outcome: WriteOutcome;
-  /** Settles when the server has answered; a refusal after 'device' arrives here. */
-  sent: Promise<void>;
-}
-
-/** How long a write may wait for the server's answer before it is reported as kept on the device. */
-export const SERVER_ANSWER_MS = 1200;
-
-const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
-
-/**
- * Waits for a write the way a user needs it: the server's answer when it comes quickly (so that a
- * refusal is reported before the editor closes), else as soon as the write is safe in the device's
- * store. The persistent store's promise of a write resolves only on the server's answer.
- */
-async function settle(ref: DocumentReference, sent: Promise<void>, uid: string): Promise<DreamWrite> {
-  // A cache read queues behind the write: once it answers, the write is in the device's store.
-  const local = getDocFromCache(ref).then(
-    () => undefined,
-    () => undefined,
-  );
-  journalOf(uid).wrote(local);
-  const answered = sent.then((): WriteOutcome => 'sent');
-  const kept = local.then(
-    () =>
-      new Promise<WriteOutcome>((resolve) => {
-        if (offline()) resolve('device');
-        else setTimeout(() => resolve('device'), SERVER_ANSWER_MS);
-      }),
-  );
-  // Whoever listens to `sent` later, a refusal is never an unhandled rejection.
-  sent.catch(() => undefined);
-  const outcome = await Promise.race([answered, kept]);
-  return { outcome, sent };
-}
+/** A dream write: whether it reached the server or is kept on the device (see settleWrite). */
+export type DreamWrite = Write;
 
 /** Issues the deletion; resolves once it is safe on the device (or done). */
 export async function deleteDream(id: string): Promise<DreamWrite> {
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
-  return settle(ref, deleteDoc(ref), uid);
+  return settleWrite(ref, deleteDoc(ref), journalOf(uid));
 }
 
 export async function getDream(id: string): Promise<StoredDream> {
@@ -124,7 +82,7 @@ export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: 
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = doc(dreamsCol(getDb(), uid));
-  const write = await settle(ref, setDoc(ref, newDreamData(texts, dreamDate, drawingUrl)), uid);
+  const write = await settleWrite(ref, setDoc(ref, newDreamData(texts, dreamDate, drawingUrl)), journalOf(uid));
   return { ...write, id: ref.id };
 }
 
@@ -133,5 +91,5 @@ export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
-  return settle(ref, updateDoc(ref, updateDreamData(texts, dreamDate, drawingUrl)), uid);
+  return settleWrite(ref, updateDoc(ref, updateDreamData(texts, dreamDate, drawingUrl)), journalOf(uid));
 }

@@ -201,7 +201,7 @@ export const SERVER_ANSWER_MS = 1200;
  * soon as the write is safe in the device's store (whose promise resolves only on the server's
  * answer). `live` is told of the write, so that its next load includes it.
  */
-export async function settleWrite(ref: DocumentReference, sent: Promise<void>, live: LiveQuery<unknown>): Promise<Write> {
+export async function settleWrite(ref: DocumentReference, sent: Promise<void>, live: { wrote(local: Promise<unknown>): void }): Promise<Write> {
   // A cache read queues behind the write: once it answers, the write is in the device's store.
   const local = getDocFromCache(ref).then(
     () => undefined,
