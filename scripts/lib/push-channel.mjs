@@ -44,10 +44,9 @@ function readBody(req, limit) {
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > limit) {
-        reject(Object.assign(new Error('too large'), { status: 413 }));
-        req.destroy();
-      } else chunks.push(c);
+      // Past the limit the rest is read and thrown away, so the sender still gets the answer.
+      if (size > limit) reject(Object.assign(new Error('too large'), { status: 413 }));
+      else chunks.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
