@@ -6,6 +6,7 @@ import { createServer } from 'vite';
 import { startCloud, CloudError } from './cloud/launcher.mjs';
 import { DATA_DIR, DEV_PORTS, HOST, viteEmulatorEnv } from './cloud/ports.mjs';
 import { onShutdown } from './cloud/shutdown.mjs';
+import { createPushChannel } from './lib/push-channel.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = /^\d+$/.test(process.env.PORT ?? '') ? Number(process.env.PORT) : 5173;
@@ -22,8 +23,10 @@ Object.assign(process.env, viteEmulatorEnv(DEV_PORTS));
 // Vite in middleware mode behind our own HTTP server: a listening Vite server would install its own
 // SIGTERM (and stdin end) handler that exits before the local cloud is saved.
 const http = createHttpServer();
+const push = createPushChannel({ infoFile: path.join(DATA_DIR, 'push-channel.json') });
 let vite;
 const closeApp = async () => {
+  push.close();
   await vite?.close();
   http.closeAllConnections();
   await new Promise((resolve) => http.close(() => resolve()));
@@ -41,11 +44,12 @@ try {
     server: { middlewareMode: true, ws: { server: http } },
     logLevel: 'warn',
   });
-  http.on('request', vite.middlewares);
+  http.on('request', (req, res) => push.handle(req, res) || vite.middlewares(req, res));
   await new Promise((resolve, reject) => {
     http.once('error', reject);
     http.listen(port, HOST, () => resolve());
   });
+  push.publish(`http://${HOST}:${port}/`);
 } catch (e) {
   console.error(`The app server could not start on ${HOST}:${port}: ${e.message}`);
   await shutdown.stopNow(1);
@@ -57,6 +61,7 @@ console.log(`
     App:    http://${HOST}:${port}/   (open it at phone size, e.g. 390x844)
     Cloud:  Auth ${DEV_PORTS.auth}, Firestore ${DEV_PORTS.firestore}, Storage ${DEV_PORTS.storage} on ${HOST}
     Data:   ${DATA_DIR}
+    Push:   npm run push -- --title "…" --body "…"
 
   Ctrl+C stops everything and saves the journal, accounts and files for the next start.
 `);

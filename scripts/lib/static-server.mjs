@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { createPushChannel } from './push-channel.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,9 +20,14 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves `root` on a free port of 127.0.0.1. */
-export async function serveDir(root) {
+/**
+ * Serves `root` on a free port of 127.0.0.1. With `pushInfoFile`, the local push channel is mounted
+ * too and its file written there.
+ */
+export async function serveDir(root, { pushInfoFile } = {}) {
+  const push = pushInfoFile ? createPushChannel({ infoFile: pushInfoFile }) : undefined;
   const server = createServer(async (req, res) => {
+    if (push?.handle(req, res)) return;
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(root, path.normalize(urlPath).replace(/^([/\\])+/, ''));
     if (!file.startsWith(root)) return void res.writeHead(403).end();
@@ -49,8 +55,15 @@ export async function serveDir(root) {
     }
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  push?.publish(url);
   return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    close: () => new Promise((r) => server.close(() => r())),
+    url,
+    push,
+    close: () => {
+      push?.close();
+      server.closeAllConnections();
+      return new Promise((r) => server.close(() => r()));
+    },
   };
 }

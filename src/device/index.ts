@@ -1,6 +1,7 @@
 // The device services screens use, one registry holding the current implementations.
 // Screens read them from `devices`; a test in jsdom assigns a stand-in (devices.sharer = …) and puts the original back.
 import { deviceBackButton, type BackButton } from './backButton';
+import { deviceMessaging, type Messaging } from './messaging';
 import { deviceOrientation, type Orientation } from './orientation';
 import { platform } from './platform';
 import { deviceSharer, type TextSharer } from './share';
@@ -12,6 +13,7 @@ export interface Devices {
   orientation: Orientation;
   sharer: TextSharer;
   tempFiles: TempImageFiles;
+  messaging: Messaging;
 }
 
 export const devices: Devices = {
@@ -20,4 +22,5 @@ export const devices: Devices = {
   orientation: deviceOrientation,
   sharer: deviceSharer,
   tempFiles: deviceTempFiles,
+  messaging: deviceMessaging,
 };

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
+import { enterAsGuest, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
 import { serveDir } from '../../scripts/lib/static-server.mjs';
 
 const e2e = useE2E();
@@ -95,9 +95,11 @@ describe('main screen of a guest', () => {
 
   test('Notifications shows the last notification box', async () => {
     await bar().getByRole('button', { name: 'Notifications' }).click();
-    await dialog(page).getByText('No notification yet').waitFor();
-    await expect(dialog(page).locator('.alert-title').textContent()).resolves.toBe('Notification');
-    await dialogButton(page, 'OK');
+    const box = page.locator('.lv-notification-box');
+    await box.getByText('No notification yet').waitFor();
+    await expect(box.locator('.lv-modal-title').textContent()).resolves.toBe('Notification');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
     await expectScreen(page, 'MainPage');
   });
 });

@@ -15,6 +15,9 @@ import { MenuItems } from '../../content/menuItems';
 import { WebLinks } from '../../content/webLinks';
 import type { MenuItemModel } from '../../model/MenuItemModel';
 import type { PickedPicture } from '../../device/photoPicker';
+import { devices } from '../../device';
+import { listenForMessages, type ShownNotification } from '../../device/messaging';
+import { NotificationBox } from '../../app/NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
 import { HomePage } from './HomePage';
 import './home.css';
@@ -91,13 +94,39 @@ export function MainPage() {
   const [pickedImage, setPickedImage] = useState<PickedPicture | null>(null);
   const menuItems = useRef(new MenuItems()).current;
   const chosen = useRef<MenuItemModel | null>(null);
-  const notification = useRef({ title: PrefDefaults.notificationTitle as string, body: 'No new notification' });
+  const notification = useRef<ShownNotification>({ title: PrefDefaults.notificationTitle, body: 'No new notification' });
+  // Set once a message has been handled: the stored notification, older, is then not loaded over it.
+  const messageHandled = useRef(false);
+  const [box, setBox] = useState<(ShownNotification & { done: () => void }) | null>(null);
 
   const getSaveNotification = useCallback(async () => {
     const pref = Constants.sharedPref;
-    notification.current.title = (await pref.readstring(PrefKeys.notificationTitle)) ?? PrefDefaults.notificationTitle;
-    notification.current.body = (await pref.readstring(PrefKeys.notificationBody)) ?? PrefDefaults.notificationBody;
+    const title = (await pref.readstring(PrefKeys.notificationTitle)) ?? PrefDefaults.notificationTitle;
+    const body = (await pref.readstring(PrefKeys.notificationBody)) ?? PrefDefaults.notificationBody;
+    if (!messageHandled.current) notification.current = { title, body };
   }, []);
+
+  const handleMessage = useCallback((n: ShownNotification) => {
+    notification.current = n;
+    messageHandled.current = true;
+    const pref = Constants.sharedPref;
+    void pref.savestring(PrefKeys.notificationTitle, n.title);
+    void pref.savestring(PrefKeys.notificationBody, n.body);
+    setHasNewNotification(true);
+  }, []);
+
+  /** Listens for push messages until the returned function is called (when the screen closes). */
+  const getMessage = useCallback(() => listenForMessages(devices.messaging, handleMessage), [handleMessage]);
+
+  /** Shows the notification box with the values of this moment; resolves when it is closed. */
+  const MessageBox = useCallback(
+    () => new Promise<void>((done) => setBox({ ...notification.current, done })),
+    [],
+  );
+  const closeBox = () => {
+    box?.done();
+    setBox(null);
+  };
 
   const showAccount = useCallback((account: Account | null) => {
     if (!account) return;
@@ -112,20 +141,26 @@ export function MainPage() {
   const getname = useCallback(() => showAccount(accountNow()), [showAccount]);
 
   useEffect(() => {
+    const stopMessages = getMessage();
     void getSaveNotification();
-    return onAccountChange(showAccount);
-  }, [getSaveNotification, showAccount]);
+    const stopAccount = onAccountChange(showAccount);
+    return () => {
+      stopMessages();
+      stopAccount();
+    };
+  }, [getMessage, getSaveNotification, showAccount]);
 
-  // Back closes nothing behind an open menu or editor.
-  useBackHandler(() => editorOpen || !!menuEvent);
+  // Back closes the notification box; it closes nothing behind an open menu or editor.
+  useBackHandler(() => {
+    if (box) {
+      closeBox();
+      return true;
+    }
+    return editorOpen || !!menuEvent;
+  });
 
   const openNotifications = () => {
-    void showDialog({
-      title: notification.current.title,
-      message: notification.current.body,
-      boldMessage: true,
-      buttons: [{ text: 'OK', value: 'ok' }],
-    });
+    void MessageBox();
     setHasNewNotification(false);
   };
 
@@ -222,6 +257,7 @@ export function MainPage() {
           </div>
         </div>
       </IonContent>
+      {box && <NotificationBox title={box.title} body={box.body} onClose={closeBox} />}
       {editorOpen && (
         <EditProfileAlertBox
           currentName={userName}

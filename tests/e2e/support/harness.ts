@@ -1,9 +1,11 @@
 // End-to-end harness: Debian's Chromium at phone size against the built app and the local cloud.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { serveDir, type StaticServer } from '../../../scripts/lib/static-server.mjs';
+import type { PushChannel } from '../../../scripts/lib/push-channel.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 const DIST = process.env.LUMIVEL_TEST_DIST ?? path.resolve('.test-artifacts/dist');
@@ -19,6 +21,8 @@ function chromiumPath(): string {
 export interface E2E {
   browser: Browser;
   appUrl: string;
+  /** The app server's local push channel (its file is what `npm run push` reads). */
+  push: PushChannel;
   /** A fresh phone-sized browser profile (its own sign-in and storage). */
   phone(opts?: { width?: number; height?: number }): Promise<{ context: BrowserContext; page: Page }>;
 }
@@ -26,10 +30,12 @@ export interface E2E {
 /** Starts a browser and the app server for one test file; both end with it. */
 export function useE2E(): E2E {
   let server: StaticServer | undefined;
+  let pushDir: string | undefined;
   const contexts: BrowserContext[] = [];
   const e2e = {
     browser: undefined as unknown as Browser,
     appUrl: '',
+    push: undefined as unknown as PushChannel,
     async phone(opts: { width?: number; height?: number } = {}) {
       const context = await e2e.browser.newContext({
         viewport: { width: opts.width ?? PHONE.width, height: opts.height ?? PHONE.height },
@@ -50,8 +56,10 @@ export function useE2E(): E2E {
     if (!existsSync(path.join(DIST, 'index.html'))) {
       throw new Error(`No built app at ${DIST}: run the tests through "npm test".`);
     }
-    server = await serveDir(DIST);
+    pushDir = mkdtempSync(path.join(os.tmpdir(), 'lumivel-push-'));
+    server = await serveDir(DIST, { pushInfoFile: path.join(pushDir, 'push-channel.json') });
     e2e.appUrl = server.url;
+    e2e.push = server.push!;
     e2e.browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -62,6 +70,7 @@ export function useE2E(): E2E {
     for (const c of contexts) await c.close().catch(() => undefined);
     await e2e.browser?.close();
     await server?.close();
+    if (pushDir) rmSync(pushDir, { recursive: true, force: true });
   });
   return e2e;
 }

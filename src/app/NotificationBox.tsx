@@ -1,0 +1,21 @@
+// The notification box: the last notification's title and body, and "OK".
+import { DialogFrame } from '../screens/auth/forms';
+import { LinkedText } from './LinkedText';
+import '../screens/auth/auth.css';
+import './notificationBox.css';
+
+interface Props {
+  title: string;
+  body: string;
+  onClose: () => void;
+}
+
+export function NotificationBox({ title, body, onClose }: Props) {
+  return (
+    <DialogFrame title={title} className="lv-notification-box" buttons={[{ text: 'OK', onClick: onClose, testId: 'notification-ok' }]}>
+      <p className="lv-notification-body" dir="auto" data-testid="notification-body">
+        <LinkedText text={body} />
+      </p>
+    </DialogFrame>
+  );
+}
