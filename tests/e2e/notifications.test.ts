@@ -204,6 +204,29 @@ describe('the three sources', () => {
 });
 
 describe('listeners live with their main screen', () => {
+  test('two messages in quick succession: the box shows the later; after the library and back one message sets one dot', async () => {
+    const page = await guest();
+    await Promise.all([sendRaw(note('First', 'one')), sendRaw(note('Later', 'two'))]);
+    await dot(page).waitFor();
+    await expect.poll(async () => {
+      const shown = await openBox(page);
+      await closeBox(page);
+      return shown;
+    }).toEqual({ title: 'Later', body: 'two' });
+
+    await openLibrary(page);
+    await closeLibrary(page);
+    await expectScreen(page, 'MainPage');
+    await listening(1);
+    const handled = consoleLines(page, 'Push message handled');
+    await sendRaw(note('Once', 'only'));
+    await dot(page).waitFor();
+    await page.waitForTimeout(500); // a second listener would have handled it by now
+    expect(handled).toHaveLength(1);
+    expect(await openBox(page)).toEqual({ title: 'Once', body: 'only' });
+    await closeBox(page);
+  });
+
   test('a closed main screen stops listening; the next one handles each message once', async () => {
     const email = uniqueEmail('push');
     await createEmailAccount(email, 'Dream#2024', 'Pia Push');
