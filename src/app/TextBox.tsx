@@ -10,16 +10,20 @@ export interface TextBoxProps {
   onChange(value: string): void;
   disabled?: boolean;
   testId?: string;
+  /** A short mark before the text (the editor's bold letters). */
+  prefix?: string;
+  /** Added to the box's class (a screen's own look). */
+  className?: string;
 }
 
-export function TextBox({ label, value, onChange, disabled, testId }: TextBoxProps) {
+export function TextBox({ label, value, onChange, disabled, testId, prefix, className }: TextBoxProps) {
   const ref = useRef<HTMLIonTextareaElement>(null);
   // Ionic passes no autocorrect attribute through; set it on the native field.
   useEffect(() => {
     void ref.current?.getInputElement().then((el) => el.setAttribute('autocorrect', 'on'));
   }, []);
   return (
-    <div className="lv-text-box" data-testid={testId}>
+    <div className={className ? `lv-text-box ${className}` : 'lv-text-box'} data-testid={testId}>
       <IonTextarea
         ref={ref}
         label={label}
@@ -32,7 +36,13 @@ export function TextBox({ label, value, onChange, disabled, testId }: TextBoxPro
         spellcheck
         enterkeyhint="enter"
         onIonInput={(e) => onChange(e.detail.value ?? '')}
-      />
+      >
+        {prefix && (
+          <span slot="start" className="lv-text-box-prefix" aria-hidden="true">
+            {prefix}
+          </span>
+        )}
+      </IonTextarea>
     </div>
   );
 }

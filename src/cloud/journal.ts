@@ -15,6 +15,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import type { Dream } from '../model/Dream';
+import { LiveStore } from './liveStore';
 import { getDb } from './db';
 import { dreamDoc, dreamsCol } from './paths';
 import { dreamFromListDoc, timestampMicros } from './records';
@@ -80,13 +81,12 @@ const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLin
 
 type Cell = ({ dream: Dream } | { error: unknown }) & { dateValue: unknown };
 
-export class JournalSession {
+export class JournalSession extends LiveStore {
   private headOff?: Unsubscribe;
   private fullOff?: Unsubscribe;
   private head?: QuerySnapshot;
   private full?: QuerySnapshot;
   private fullComplete = false;
-  private error: unknown;
   /** Records of the whole journal by id, rebuilt only for documents that changed. */
   private cells = new Map<string, Cell>();
   private fullView?: { snap: QuerySnapshot; view: Dream[]; error?: LoadDreamsError };
@@ -95,13 +95,10 @@ export class JournalSession {
   private unchecked = new Map<string, QueryDocumentSnapshot>();
   private sliceTimer?: ReturnType<typeof setTimeout>;
   private pending = new Set<string>();
-  private changed = new Set<() => void>();
-  private writes = new Set<Promise<unknown>>();
   /** Listeners whose documents have all been checked for a stale date once. */
   private repairChecked = new Set<'head' | 'full'>();
   private repairsStarted = 0;
   private repairsReported = 0;
-  private stopped = false;
   /** Documents received from the server over the session (added or changed), for measurements. */
   serverDocs = 0;
   /** The longest time one snapshot of the whole journal took to take in, for measurements. */
@@ -110,11 +107,11 @@ export class JournalSession {
   completedAt?: number;
 
   constructor(readonly uid: string) {
-    this.listen();
-    globalThis.addEventListener?.('online', this.retry);
+    super();
+    this.start();
   }
 
-  private listen() {
+  protected listen() {
     this.error = undefined;
     const col = dreamsCol(getDb(), this.uid);
     const opts = { includeMetadataChanges: true };
@@ -130,7 +127,7 @@ export class JournalSession {
         if (!this.fullOff && !this.stopped) this.listenFull();
         this.notify();
       },
-      (e) => this.fail(e),
+      (e) => this.fail(e, 'My Dream: '),
     );
   }
 
@@ -158,18 +155,11 @@ export class JournalSession {
         this.notify();
         this.slowestMs = Math.max(this.slowestMs, (globalThis.performance?.now() ?? 0) - t0);
       },
-      (e) => this.fail(e),
+      (e) => this.fail(e, 'My Dream: '),
     );
   }
 
-  private fail(e: unknown) {
-    console.log(`My Dream: ${e instanceof Error ? e.message : String(e)}`);
-    this.error = e;
-    this.unlisten();
-    this.notify();
-  }
-
-  private unlisten() {
+  protected unlisten() {
     this.headOff?.();
     this.fullOff?.();
     this.headOff = this.fullOff = undefined;
@@ -184,18 +174,10 @@ export class JournalSession {
     this.repairChecked.clear();
   }
 
-  /** Listens again after a failure (a load asks, or the network came back). */
-  private readonly retry = () => {
-    if (this.error !== undefined && !this.stopped) this.listen();
-  };
-
   stop() {
-    this.stopped = true;
-    globalThis.removeEventListener?.('online', this.retry);
-    this.unlisten();
+    super.stop();
     this.pending.clear();
     this.notifyPending();
-    this.notify();
   }
 
   private countServerDocs(snap: QuerySnapshot) {
@@ -290,24 +272,15 @@ export class JournalSession {
     this.notifyPending();
   }
 
-  private notify() {
+  protected notify() {
     if (this.completedAt === undefined && this.current()?.complete) this.completedAt = globalThis.performance?.now();
-    for (const fn of [...this.changed]) fn();
+    super.notify();
   }
 
   private notifyPending() {
     if (session === this) notifyPendingWatchers();
   }
 
-  private nextChange(): Promise<void> {
-    return new Promise((resolve) => {
-      const fn = () => {
-        this.changed.delete(fn);
-        resolve();
-      };
-      this.changed.add(fn);
-    });
-  }
 
   /** The records of a snapshot in order; one that cannot be read ends the list there. */
   private viewOf(snap: QuerySnapshot, memo: boolean): { view: Dream[]; error?: LoadDreamsError } {
@@ -345,22 +318,6 @@ export class JournalSession {
     return { dreams: view, complete, error };
   }
 
-  /** A write has been issued; loads wait until it is in the device's store and the listeners saw it. */
-  wrote(local: Promise<unknown>) {
-    const settled = local.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.writes.add(settled);
-    void settled.then(() => this.writes.delete(settled));
-  }
-
-  private async settleWrites() {
-    if (this.writes.size === 0) return;
-    await Promise.all([...this.writes]);
-    // Snapshot callbacks run in a task of their own after the store has applied the write.
-    await new Promise((r) => setTimeout(r, 0));
-  }
 
   /**
    * The journal for a screen: `onPage` gets the first entries as soon as they are known, the promise

@@ -1,6 +1,7 @@
 // A collection kept live for the signed-in session: one listener, started with the account and
 // kept open, so that a load reads its latest snapshot instead of fetching the collection again.
 // Writes answer once they are safe on the device (see settleWrite).
+import { LiveStore } from './liveStore';
 import {
   getDocFromCache,
   onSnapshot,
@@ -25,29 +26,25 @@ const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLin
 
 type Cell<R> = { record: R } | { error: unknown };
 
-export class LiveQuery<R> {
+export class LiveQuery<R> extends LiveStore {
   private off?: Unsubscribe;
   private snap?: QuerySnapshot;
   /** A snapshot from the server has arrived: the cache holds the whole collection. */
   private synced = false;
-  private error: unknown;
-  private stopped = false;
   /** Records by document id, rebuilt only for documents that changed. */
   private cells = new Map<string, Cell<R>>();
   private view?: { snap: QuerySnapshot; records: R[]; error?: LoadError<R> };
-  private changed = new Set<() => void>();
-  private writes = new Set<Promise<void>>();
 
   constructor(
     readonly uid: string,
     private readonly query: () => Query,
     private readonly read: (id: string, data: DocumentData) => R,
   ) {
-    this.listen();
-    globalThis.addEventListener?.('online', this.retry);
+    super();
+    this.start();
   }
 
-  private listen() {
+  protected listen() {
     this.error = undefined;
     this.off = onSnapshot(
       this.query(),
@@ -61,12 +58,7 @@ export class LiveQuery<R> {
         if (!snap.metadata.fromCache) this.synced = true;
         this.notify();
       },
-      (e) => {
-        console.log(`Error catchError: ${e instanceof Error ? e.message : String(e)}`);
-        this.error = e;
-        this.unlisten();
-        this.notify();
-      },
+      (e) => this.fail(e, 'Error catchError: '),
     );
   }
 
@@ -78,7 +70,7 @@ export class LiveQuery<R> {
     }
   }
 
-  private unlisten() {
+  protected unlisten() {
     this.off?.();
     this.off = undefined;
     this.snap = undefined;
@@ -87,30 +79,7 @@ export class LiveQuery<R> {
     this.cells.clear();
   }
 
-  private readonly retry = () => {
-    if (this.error !== undefined && !this.stopped) this.listen();
-  };
 
-  stop() {
-    this.stopped = true;
-    globalThis.removeEventListener?.('online', this.retry);
-    this.unlisten();
-    this.notify();
-  }
-
-  private notify() {
-    for (const fn of [...this.changed]) fn();
-  }
-
-  private nextChange(): Promise<void> {
-    return new Promise((resolve) => {
-      const fn = () => {
-        this.changed.delete(fn);
-        resolve();
-      };
-      this.changed.add(fn);
-    });
-  }
 
   /** The records of a snapshot in order; one that cannot be read ends the list there. */
   private viewOf(snap: QuerySnapshot) {
@@ -129,22 +98,6 @@ export class LiveQuery<R> {
     return this.view;
   }
 
-  /** A write has been issued; loads wait until it is in the device's store and the listener saw it. */
-  wrote(local: Promise<unknown>) {
-    const settled = local.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.writes.add(settled);
-    void settled.then(() => this.writes.delete(settled));
-  }
-
-  private async settleWrites() {
-    if (this.writes.size === 0) return;
-    await Promise.all([...this.writes]);
-    // Snapshot callbacks run in a task of their own after the store has applied the write.
-    await new Promise((r) => setTimeout(r, 0));
-  }
 
   /**
    * The whole collection in query order, once the server has answered (or at once from the cache

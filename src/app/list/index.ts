@@ -4,6 +4,7 @@ import './list.css';
 export { confirmDelete, DELETE_TEXTS, type DeleteTexts } from './confirmDelete';
 export { EmptyState, ListSpinner, NoMatch, SwipeHint, type EmptyStateProps } from './ListStates';
 export { createLoader, type Fetch, type LoadSink, type Loader } from './loader';
+export { ListTitleBar, type ListTitleBarProps } from './ListTitleBar';
 export { PagedList, type PagedListProps } from './PagedList';
 export { SearchTitleBar, type SearchTitleBarProps } from './SearchTitleBar';
 export { shareRecordText } from './share';

@@ -1,9 +1,10 @@
 // The dream editor: a new dream ({ dreamId: '' }) or an existing one. Pops with no result.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner } from '@ionic/react';
 import { nav, useBackHandler, useIsTop } from '../../app/nav';
 import { showDialog, showToast } from '../../app/overlays';
 import { TitleBar } from '../../app/TitleBar';
+import { TextBox } from '../../app/TextBox';
 import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../app/messages';
 import { dateText as toDateText } from '../../model/dates';
@@ -28,33 +29,7 @@ const FIELDS: { key: DreamTextKey; prefix: string; label: string }[] = [
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function DreamField({ label, prefix, value, onChange }: { label: string; prefix: string; value: string; onChange: (v: string) => void }) {
-  const ref = useRef<HTMLIonTextareaElement>(null);
-  // Ionic passes no autocorrect attribute through; set it on the native field.
-  useEffect(() => {
-    void ref.current?.getInputElement().then((el) => el.setAttribute('autocorrect', 'on'));
-  }, []);
-  return (
-    <div className="lv-field">
-      <IonTextarea
-        ref={ref}
-        label={label}
-        labelPlacement="floating"
-        autoGrow
-        rows={1}
-        value={value}
-        autocapitalize="sentences"
-        spellcheck
-        enterkeyhint="enter"
-        onIonInput={(e) => onChange(e.detail.value ?? '')}
-      >
-        {prefix && (
-          <span slot="start" className="lv-field-prefix" aria-hidden="true">
-            {prefix}
-          </span>
-        )}
-      </IonTextarea>
-    </div>
-  );
+  return <TextBox className="lv-field" label={label} prefix={prefix} value={value} onChange={onChange} />;
 }
 
 export function AddDreamPage({ dreamId }: AddDreamPageProps) {

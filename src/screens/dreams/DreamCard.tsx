@@ -104,11 +104,11 @@ function DreamCardView({ dream, index, variant, onEdit, onShare, onDelete }: Pro
         { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(dream) },
       ]}
     >
-      <IonCard className="lv-dream-card">
+      <IonCard className="lv-dream-card lv-list-card">
         <IonAccordionGroup onIonChange={(e: GroupChange) => ownChange(e, setExpanded)}>
           <IonAccordion value="dream" className="lv-dream-accordion">
-            <IonItem slot="header" lines="none" className="lv-dream-head">
-              <IonLabel className="lv-dream-head-label">
+            <IonItem slot="header" lines="none" className="lv-dream-head lv-list-card-head">
+              <IonLabel className="lv-dream-head-label lv-list-card-label">
                 <div className="lv-dream-date">
                   <b>Date: </b>
                   {dream.dateText}

@@ -2,7 +2,7 @@
 // date-range filter.
 import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
-import { addCircleOutline, calendarOutline, search } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import {
   confirmDelete,
   createLoader,
@@ -13,14 +13,13 @@ import {
   type Loader,
   NoMatch,
   PagedList,
-  SearchTitleBar,
+  ListTitleBar,
   SwipeHint,
   useLiveState,
 } from '../../app/list';
 import { MSG } from '../../app/messages';
 import { nav, useBackHandler } from '../../app/nav';
 import { showToast } from '../../app/overlays';
-import { TitleBar } from '../../app/TitleBar';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { deviceSharer } from '../../device/share';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
@@ -266,23 +265,15 @@ export function ZeVevozPage() {
 
   return (
     <>
-      {isSearching ? (
-        <SearchTitleBar onInput={searchDream} onClose={leaveSearch} />
-      ) : (
-        <TitleBar
-          title="zeVevoz Library"
-          end={
-            <>
-              <IonButton aria-label="Add dream" onClick={addNewDreamFunc}>
-                <IonIcon slot="icon-only" icon={addCircleOutline} />
-              </IonButton>
-              <IonButton aria-label="Search" onClick={enterSearch}>
-                <IonIcon slot="icon-only" icon={search} />
-              </IonButton>
-            </>
-          }
-        />
-      )}
+      <ListTitleBar
+        title="zeVevoz Library"
+        isSearching={isSearching}
+        addLabel="Add dream"
+        onAdd={addNewDreamFunc}
+        onSearch={enterSearch}
+        onInput={searchDream}
+        onCloseSearch={leaveSearch}
+      />
       <IonContent className="lv-page lv-library-page">{body}</IonContent>
       {rangeOpen && (
         <Suspense fallback={null}>

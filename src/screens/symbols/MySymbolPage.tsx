@@ -1,8 +1,7 @@
 // The dictionary ("myDictionary"): the user's symbols by title, with add, edit, share, delete and
 // keyword search over the symbol and its personal meaning.
 import { useCallback, useEffect, useRef } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { addCircleOutline, search } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import {
   confirmDelete,
   createLoader,
@@ -13,7 +12,7 @@ import {
   type Loader,
   NoMatch,
   PagedList,
-  SearchTitleBar,
+  ListTitleBar,
   shareRecordText,
   SwipeHint,
   useLiveState,
@@ -22,7 +21,6 @@ import { MSG } from '../../app/messages';
 import { nav, useBackHandler } from '../../app/nav';
 import { showToast } from '../../app/overlays';
 import { reportWrite } from '../../app/reportWrite';
-import { TitleBar } from '../../app/TitleBar';
 import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
 import type { Symbol } from '../../model/Symbol';
 import { AddSymbolPage, type AddSymbolPageProps } from './AddSymbolPage';
@@ -146,23 +144,15 @@ export function MySymbolPage() {
 
   return (
     <>
-      {isSearching ? (
-        <SearchTitleBar onInput={searchSymbol} onClose={leaveSearch} />
-      ) : (
-        <TitleBar
-          title="myDictionary"
-          end={
-            <>
-              <IonButton aria-label="Add symbol" onClick={addNewSymbolFunc}>
-                <IonIcon slot="icon-only" icon={addCircleOutline} />
-              </IonButton>
-              <IonButton aria-label="Search" onClick={enterSearch}>
-                <IonIcon slot="icon-only" icon={search} />
-              </IonButton>
-            </>
-          }
-        />
-      )}
+      <ListTitleBar
+        title="myDictionary"
+        isSearching={isSearching}
+        addLabel="Add symbol"
+        onAdd={addNewSymbolFunc}
+        onSearch={enterSearch}
+        onInput={searchSymbol}
+        onCloseSearch={leaveSearch}
+      />
       <IonContent className="lv-page lv-dictionary-page">{body}</IonContent>
     </>
   );

@@ -33,11 +33,11 @@ function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
         { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) },
       ]}
     >
-      <IonCard className="lv-symbol-card">
+      <IonCard className="lv-symbol-card lv-list-card">
         <IonAccordionGroup onIonChange={onChange}>
           <IonAccordion value="symbol" className="lv-symbol-accordion">
-            <IonItem slot="header" lines="none" className="lv-symbol-head">
-              <IonLabel className="lv-symbol-label">
+            <IonItem slot="header" lines="none" className="lv-symbol-head lv-list-card-head">
+              <IonLabel className="lv-symbol-label lv-list-card-label">
                 <div className="lv-symbol-title" data-testid="symbol-title">
                   <b>Symbol: {symbol.title}</b>
                 </div>

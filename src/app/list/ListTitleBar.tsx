@@ -1,0 +1,37 @@
+// The title bar of a list screen: its title with an add and a search button, or, in search mode,
+// the search title bar.
+import { IonButton, IonIcon } from '@ionic/react';
+import { addCircleOutline, search } from 'ionicons/icons';
+import { TitleBar } from '../TitleBar';
+import { SearchTitleBar } from './SearchTitleBar';
+
+export interface ListTitleBarProps {
+  title: string;
+  isSearching: boolean;
+  /** The add button's accessible name ("Add dream", "Add symbol"). */
+  addLabel: string;
+  onAdd(): void;
+  onSearch(): void;
+  /** Search mode: every change of the field's text, and leaving. */
+  onInput(text: string): void;
+  onCloseSearch(): void;
+}
+
+export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, onInput, onCloseSearch }: ListTitleBarProps) {
+  if (isSearching) return <SearchTitleBar onInput={onInput} onClose={onCloseSearch} />;
+  return (
+    <TitleBar
+      title={title}
+      end={
+        <>
+          <IonButton aria-label={addLabel} onClick={onAdd}>
+            <IonIcon slot="icon-only" icon={addCircleOutline} />
+          </IonButton>
+          <IonButton aria-label="Search" onClick={onSearch}>
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+        </>
+      }
+    />
+  );
+}
