@@ -41,7 +41,7 @@ function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
                 <div className="lv-symbol-title" data-testid="symbol-title">
                   <b>Symbol: {symbol.title}</b>
                 </div>
-                <div className={expanded ? 'lv-symbol-meaning' : 'lv-symbol-meaning lv-symbol-clamp'} data-testid="symbol-meaning">
+                <div className={expanded ? 'lv-symbol-meaning' : 'lv-symbol-meaning lv-clamp-2'} data-testid="symbol-meaning">
                   Personal meaning: {symbol.summary}
                 </div>
               </IonLabel>
