@@ -38,7 +38,7 @@ export function TextBox({ label, value, onChange, disabled, testId, prefix, clas
         onIonInput={(e) => onChange(e.detail.value ?? '')}
       >
         {prefix && (
-          <span slot="start" className="lv-text-box-prefix" aria-hidden="true">
+          <span slot="start" className="lv-field-prefix" aria-hidden="true">
             {prefix}
           </span>
         )}
