@@ -10,6 +10,10 @@ export const screens = {
   login: () => import('../screens/auth/LoginPage').then((m) => m.LoginPage),
   registration: () => import('../screens/auth/RegistrationPage').then((m) => m.RegistrationPage),
   addDream: () => import('../screens/dreams/AddDreamPage').then((m) => m.AddDreamPage),
+  decoding: () => import('../screens/decoding/DreamDecodingPage').then((m) => m.DreamDecodingPage),
+  // The zoom library and pdf.js come only with the screens that use them.
+  imageView: () => import('../screens/decoding/imageview').then((m) => m.imageview),
+  pdfView: () => import('../screens/decoding/PDFViewScreen').then((m) => m.PDFViewScreen),
 };
 
 // Every entry loads a screen component.
@@ -20,3 +24,6 @@ export const loadZeVevozPage = screens.library;
 export const loadLoginPage = screens.login;
 export const loadRegistrationPage = screens.registration;
 export const loadAddDreamPage = screens.addDream;
+export const loadDreamDecodingPage = screens.decoding;
+export const loadImageView = screens.imageView;
+export const loadPDFViewScreen = screens.pdfView;

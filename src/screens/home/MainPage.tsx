@@ -7,7 +7,7 @@ import { BrandBand } from '../../app/BrandBand';
 import { NetworkImage } from '../../app/NetworkImage';
 import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
-import { loadAddDreamPage, loadRegistrationPage, loadZeVevozPage } from '../../app/screens';
+import { loadAddDreamPage, loadDreamDecodingPage, loadRegistrationPage, loadZeVevozPage } from '../../app/screens';
 import { platform } from '../../device/platform';
 import { openUrl } from '../../device/openUrl';
 import { MenuItems } from '../../content/menuItems';
@@ -217,7 +217,7 @@ export function MainPage() {
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('zeVevoz Language')}>
               zeVevoz Language
             </IonButton>
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('Dream Decoding')}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadDreamDecodingPage)}>
               Dream Decoding
             </IonButton>
           </div>

@@ -1,0 +1,43 @@
+// The crash course: an introduction and three videos, each resumed where it stopped.
+import { IonButton, IonContent } from '@ionic/react';
+import { TitleBar } from '../../app/TitleBar';
+import { AppURLS } from '../../content/AppURLS';
+import { CrashCourseText } from '../../content/crashCourseText';
+import { openVideo } from '../../content/openVideo';
+import { resumePosition } from '../../content/videoMarks';
+import { Constants } from '../../prefs/Constants';
+import './decoding.css';
+
+const urls = new AppURLS();
+const videos = [
+  { title: urls.crashCourseTitle1, url: urls.crashCourseUrl1 },
+  { title: urls.crashCourseTitle2, url: urls.crashCourseUrl2 },
+  { title: urls.crashCourseTitle3, url: urls.crashCourseUrl3 },
+];
+
+async function play(title: string, url: string) {
+  const start = await resumePosition(Constants.sharedPref, title);
+  await openVideo({ title, start, url, status: 0 });
+}
+
+export function CrashCoursePage() {
+  return (
+    <>
+      <TitleBar title="Video Crash Course" />
+      <IonContent className="lv-page" scrollY={false}>
+        <div className="lv-column">
+          <div className="lv-scroll-box" data-testid="crash-course-text">
+            <CrashCourseText />
+          </div>
+          <div className="lv-button-stack">
+            {videos.map((v) => (
+              <IonButton key={v.title} expand="block" className="lv-primary-button" onClick={() => void play(v.title, v.url)}>
+                {v.title}
+              </IonButton>
+            ))}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
