@@ -6,7 +6,6 @@ describe('book file name', () => {
     ['https://content.example.com/books/Nightletters.pdf', 'Nightletters.pdf'],
     ['https://content.example.com/books/Night%20letters.pdf?v=2#p1', 'Night%20letters.pdf'],
     ['https://content.example.com/a/b/c/book.pdf', 'book.pdf'],
-    ['https://content.example.com/books/%2E%2E', '%2E%2E'],
   ])('%s is stored as %s', (url, name) => {
     expect(bookFileName(url)).toBe(name);
   });
@@ -16,6 +15,7 @@ describe('book file name', () => {
     'https://content.example.com/',
     'https://content.example.com/books/..',
     'https://content.example.com/books/.',
+    'https://content.example.com/books/%2E%2E',
   ])('%s is refused', (url) => {
     expect(() => bookFileName(url)).toThrow(BookDownloadError);
   });

@@ -41,3 +41,5 @@ export function CrashCoursePage() {
     </>
   );
 }
+
+CrashCoursePage.displayName = 'CrashCoursePage';

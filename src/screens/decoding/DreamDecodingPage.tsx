@@ -32,3 +32,5 @@ export function DreamDecodingPage() {
     </>
   );
 }
+
+DreamDecodingPage.displayName = 'DreamDecodingPage';

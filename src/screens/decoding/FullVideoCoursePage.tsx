@@ -66,3 +66,5 @@ export function FullVideoCoursePage() {
     </>
   );
 }
+
+FullVideoCoursePage.displayName = 'FullVideoCoursePage';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import PdfWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
 import { TitleBar } from '../../app/TitleBar';
 import { PDFApi, type StoredFile } from '../../content/PDFApi';
 import { SharedPref } from '../../prefs/SharedPref';
@@ -11,7 +11,8 @@ import { PrefKeys } from '../../prefs/Constants';
 import { clampPage, pageLabel, swipeTarget } from './bookPaging';
 import './decoding.css';
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+// Bundled as a plain .js worker, which every WebView serves with a script type. One for the app's run.
+GlobalWorkerOptions.workerPort ??= new PdfWorker();
 
 export const BOOK_UNREADABLE = 'This book cannot be shown. Go back and press “Dreams Book” to download it again.';
 
@@ -176,3 +177,5 @@ function PageCanvas({ doc, number, width, height }: { doc: PDFDocumentProxy; num
   }, [doc, number, width, height]);
   return <canvas ref={canvas} className="lv-book-page" data-page={number - 1} data-drawn={drawn ? 'true' : 'false'} />;
 }
+
+PDFViewScreen.displayName = 'PDFViewScreen';

@@ -33,3 +33,5 @@ export function PentalyWorkPage() {
     </>
   );
 }
+
+PentalyWorkPage.displayName = 'PentalyWorkPage';

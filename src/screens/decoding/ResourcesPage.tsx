@@ -67,3 +67,5 @@ export function ResourcesPage() {
     </>
   );
 }
+
+ResourcesPage.displayName = 'ResourcesPage';

@@ -30,3 +30,5 @@ function ImageView() {
     </div>
   );
 }
+
+imageview.displayName = 'imageview';

@@ -13,3 +13,5 @@ export function VideoPlayer({ title, start, url, status }: VideoRequest) {
     </>
   );
 }
+
+VideoPlayer.displayName = 'VideoPlayer';
