@@ -1,9 +1,9 @@
 // Somnarium: its back arrow, the dream book's download, reader and remembered page, and failures.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
+import { expectScreen, expectToast, top, useE2E } from './support/harness';
 import { backButton } from './support/screens';
-import { drag, openHub, readPref, setPrefs, stack, tap } from './support/decoding-flows';
+import { drag, openHub, shot, readPref, setPrefs, stack, tap } from './support/decoding-flows';
 
 const e2e = useE2E();
 const BOOK = '**/content/books/Nightletters.pdf';
@@ -34,9 +34,9 @@ async function closeBook(page: Page) {
 describe('Somnarium', () => {
   test('its back arrow stacks a fresh hub, and Back returns to it', async () => {
     const page = await openSomnarium();
-    await screenshot(page, 'decoding-somnarium');
+    await shot(page, 'decoding-somnarium');
     await top(page).getByText('Nightletters', { exact: true }).scrollIntoViewIfNeeded();
-    await screenshot(page, 'decoding-somnarium-scrolled');
+    await shot(page, 'decoding-somnarium-scrolled');
     await backButton(page).click();
     await expectScreen(page, 'DreamDecodingPage');
     expect(await stack(page)).toEqual(['MainPage', 'DreamDecodingPage', 'ResourcesPage', 'DreamDecodingPage']);
@@ -54,7 +54,7 @@ describe('Somnarium', () => {
 
     await openBook(page, 0);
     expect(await label(page).textContent()).toBe('Nightletters    ');
-    await screenshot(page, 'decoding-book-first');
+    await shot(page, 'decoding-book-first');
 
     const book = top(page).getByTestId('book');
     await drag(page, book, -200);
@@ -64,7 +64,7 @@ describe('Somnarium', () => {
     await expect.poll(() => label(page).textContent()).toBe('Page: 2/6   ');
     await drawn(page, 2).waitFor();
     expect(await readPref(page, 'page')).toBe('2');
-    await screenshot(page, 'decoding-book-third');
+    await shot(page, 'decoding-book-third');
     await drag(page, book, 200);
     await expect.poll(() => label(page).textContent()).toBe('Page: 1/6   ');
     await drag(page, book, -30); // too short to turn
@@ -94,7 +94,7 @@ describe('Somnarium', () => {
       expect(await stack(page)).not.toContain('PDFViewScreen');
       await page.unroute(BOOK);
     }
-    await screenshot(page, 'decoding-book-failed');
+    await shot(page, 'decoding-book-failed');
 
     await openBook(page, 0);
     expect(await label(page).textContent()).toBe('Nightletters    ');
@@ -111,7 +111,7 @@ describe('Somnarium', () => {
     await tap(page, 'Dreams Book');
     await top(page).getByText('Downloading Dream Book').waitFor();
     expect(await top(page).getByRole('button', { name: 'Dreams Book', exact: true }).count()).toBe(0);
-    await screenshot(page, 'decoding-book-downloading');
+    await shot(page, 'decoding-book-downloading');
     release();
     await expectScreen(page, 'PDFViewScreen');
   });
@@ -128,6 +128,6 @@ describe('Somnarium', () => {
     await tap(page, 'Dreams Book');
     await expectScreen(page, 'PDFViewScreen');
     await top(page).getByRole('alert').getByText('This book cannot be shown', { exact: false }).waitFor();
-    await screenshot(page, 'decoding-book-unreadable');
+    await shot(page, 'decoding-book-unreadable');
   });
 });

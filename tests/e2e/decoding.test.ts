@@ -1,9 +1,9 @@
 // The decoding hub, the method page with its chart, and the two video course pages.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectScreen, screenshot, top, useE2E } from './support/harness';
+import { expectScreen, top, useE2E } from './support/harness';
 import { backButton } from './support/screens';
-import { drag, openHub, playerProps, setPrefs, stack, tap } from './support/decoding-flows';
+import { drag, openHub, shot, playerProps, setPrefs, stack, tap } from './support/decoding-flows';
 
 const e2e = useE2E();
 
@@ -23,7 +23,7 @@ const chartTransform = (page: Page) =>
 describe('decoding hub', () => {
   test('the arrow stacks a fresh main screen; Back returns to the hub; pages return to it', async () => {
     const page = await openHub(e2e);
-    await screenshot(page, 'decoding-hub');
+    await shot(page, 'decoding-hub');
     for (const b of ['Pentaly Dream Work Method', 'Video Crash Course', 'Somnarium']) {
       const box = await top(page).getByRole('button', { name: b, exact: true }).boundingBox();
       expect(box!.width).toBeGreaterThan(300);
@@ -54,7 +54,7 @@ describe('method page and chart', () => {
     const page = await openHub(e2e);
     await tap(page, 'Pentaly Dream Work Method');
     await expectScreen(page, 'PentalyWorkPage');
-    await screenshot(page, 'decoding-method');
+    await shot(page, 'decoding-method');
 
     const box = top(page).getByTestId('method-text');
     const tagline = top(page).getByText('A process so simple even kids can do it!');
@@ -64,13 +64,13 @@ describe('method page and chart', () => {
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     expect(await tagline.boundingBox()).toEqual(before);
     await top(page).getByText('Breaking It Down').scrollIntoViewIfNeeded();
-    await screenshot(page, 'decoding-method-scrolled');
+    await shot(page, 'decoding-method-scrolled');
 
     await tap(page, 'Pentaly Image');
     await expectScreen(page, 'imageview');
     const img = top(page).locator('img.lv-imageview-img');
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
-    await screenshot(page, 'decoding-chart');
+    await shot(page, 'decoding-chart');
     expect((await chartTransform(page)).scale).toBe(1);
 
     const imgBox = (await img.boundingBox())!;
@@ -80,7 +80,7 @@ describe('method page and chart', () => {
     const zoomed = await chartTransform(page);
     await drag(page, img, -80, -40);
     await expect.poll(async () => (await chartTransform(page)).x).not.toBe(zoomed.x);
-    await screenshot(page, 'decoding-chart-zoomed');
+    await shot(page, 'decoding-chart-zoomed');
 
     await top(page).getByRole('button', { name: 'Close' }).click();
     await expectScreen(page, 'PentalyWorkPage');
@@ -105,7 +105,7 @@ describe('method page and chart', () => {
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
     const box = await img.boundingBox();
     expect(box!.height).toBeGreaterThan(380);
-    await screenshot(page, 'decoding-chart-landscape');
+    await shot(page, 'decoding-chart-landscape');
   });
 });
 
@@ -115,7 +115,7 @@ describe('video courses', () => {
     await setPrefs(page, { 'Interpretation Principles': 95, 'A Fun Step-by-Step Example': 7, 'statusA Fun Step-by-Step Example': 2 });
     await tap(page, 'Video Crash Course');
     await expectScreen(page, 'CrashCoursePage');
-    await screenshot(page, 'decoding-crash-course');
+    await shot(page, 'decoding-crash-course');
     const cases = [
       ['Interpretation Principles', 95, /crash-course-1\.mp4$/],
       ['Pentaly Dream Work Method', 0, /crash-course-2\.mp4$/],
@@ -142,7 +142,7 @@ describe('video courses', () => {
     expect(await marks()).toEqual(Array(16).fill(GREY));
     const titles = await cards.locator('.lv-course-title').allTextContents();
     expect(titles.slice(10)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Interactive Session ${n}`));
-    await screenshot(page, 'decoding-course-fresh');
+    await shot(page, 'decoding-course-fresh');
 
     // The fifth title starts with a tab: its keys carry it.
     const fifth = (await cards.nth(4).locator('.lv-course-title').evaluate((el) => el.textContent ?? ''));
@@ -162,6 +162,6 @@ describe('video courses', () => {
     await page.goBack();
     await expectScreen(page, 'FullVideoCoursePage');
     await expect.poll(() => marks()).toEqual([YELLOW, ...Array(3).fill(GREY), GREEN, ...Array(10).fill(GREY), GREEN]);
-    await screenshot(page, 'decoding-course-marked');
+    await shot(page, 'decoding-course-marked');
   });
 });

@@ -1,6 +1,6 @@
 // Ways into the decoding screens, and the device preferences the video and book screens read.
 import type { Locator, Page } from 'playwright-core';
-import { enterAsGuest, expectScreen, top, type E2E } from './harness';
+import { enterAsGuest, expectScreen, screenshot, top, type E2E } from './harness';
 
 /** The names of the screens on the stack, bottom first. */
 export const stack = (page: Page): Promise<string[]> =>
@@ -14,7 +14,19 @@ export async function openHub(e2e: E2E): Promise<Page> {
   await enterAsGuest(e2e, page);
   await tap(page, 'Dream Decoding');
   await expectScreen(page, 'DreamDecodingPage');
+  // The guest sign-in's toast goes before the screens are photographed.
+  await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
   return page;
+}
+
+/** A screenshot once the screen has slid in and its transitions (e.g. a page turn) have ended. */
+export async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState === 'finished' || !(a instanceof CSSTransition || (a instanceof CSSAnimation && a.animationName === 'lv-slide-in'))),
+  );
+  await screenshot(page, name);
 }
 
 /** Writes integers into the device preferences as the app's store keeps them (web: localStorage). */
