@@ -85,7 +85,13 @@ export function PDFViewScreen({ file, startPage }: Props) {
 function Pages({ doc, index, onTurn }: { doc: PDFDocumentProxy; index: number; onTurn: (i: number) => void }) {
   const frame = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number }>();
-  const [drag, setDrag] = useState<{ x0: number; dx: number; id: number }>();
+  // The drag is kept in a ref as well, so events that arrive before a redraw see it.
+  const dragRef = useRef<{ x0: number; dx: number; id: number }>(undefined);
+  const [drag, setDragState] = useState<{ x0: number; dx: number; id: number }>();
+  const setDrag = (d: typeof drag) => {
+    dragRef.current = d;
+    setDragState(d);
+  };
 
   useEffect(() => {
     const el = frame.current;
@@ -107,16 +113,22 @@ function Pages({ doc, index, onTurn }: { doc: PDFDocumentProxy; index: number; o
   }, [index, onTurn]);
 
   const down = (e: ReactPointerEvent) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A synthetic pointer cannot be captured; the drag still works while it stays on the book.
+    }
     setDrag({ x0: e.clientX, dx: 0, id: e.pointerId });
   };
   const move = (e: ReactPointerEvent) => {
-    if (drag?.id === e.pointerId) setDrag({ ...drag, dx: e.clientX - drag.x0 });
+    const d = dragRef.current;
+    if (d?.id === e.pointerId) setDrag({ ...d, dx: e.clientX - d.x0 });
   };
   const up = (e: ReactPointerEvent) => {
-    if (drag?.id !== e.pointerId) return;
+    const d = dragRef.current;
+    if (d?.id !== e.pointerId) return;
     setDrag(undefined);
-    if (size) onTurn(swipeTarget(index, doc.numPages, drag.dx, size.w));
+    if (size) onTurn(swipeTarget(index, doc.numPages, e.clientX - d.x0, size.w));
   };
 
   const shift = drag && size ? drag.dx : 0;
