@@ -1,5 +1,6 @@
 // Downloads the dream book from the content server and keeps it in the app's documents directory.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from '../device/tempFile';
 import { contentUrl } from './contentServer';
 
 /** The book's address on the content server. */
@@ -24,19 +25,6 @@ export function bookFileName(url: string): string {
     throw new BookDownloadError(`The book address names no file: ${url}`);
   }
   return name;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 export const PDFApi = {

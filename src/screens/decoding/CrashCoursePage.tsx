@@ -1,12 +1,11 @@
 // The crash course: an introduction and three videos, each resumed where it stopped.
-import { IonButton, IonContent } from '@ionic/react';
-import { TitleBar } from '../../app/TitleBar';
+import { IonButton } from '@ionic/react';
 import { AppURLS } from '../../content/AppURLS';
 import { CrashCourseText } from '../../content/crashCourseText';
 import { openVideo } from '../../content/openVideo';
 import { resumePosition } from '../../content/videoMarks';
 import { Constants } from '../../prefs/Constants';
-import './decoding.css';
+import { ProsePage } from './ProsePage';
 
 const urls = new AppURLS();
 const videos = [
@@ -22,23 +21,17 @@ async function play(title: string, url: string) {
 
 export function CrashCoursePage() {
   return (
-    <>
-      <TitleBar title="Video Crash Course" />
-      <IonContent className="lv-page" scrollY={false}>
-        <div className="lv-column">
-          <div className="lv-scroll-box" data-testid="crash-course-text">
-            <CrashCourseText />
-          </div>
-          <div className="lv-button-stack">
-            {videos.map((v) => (
-              <IonButton key={v.title} expand="block" className="lv-primary-button" onClick={() => void play(v.title, v.url)}>
-                {v.title}
-              </IonButton>
-            ))}
-          </div>
-        </div>
-      </IonContent>
-    </>
+    <ProsePage
+      title="Video Crash Course"
+      testId="crash-course-text"
+      buttons={videos.map((v) => (
+        <IonButton key={v.title} expand="block" className="lv-primary-button" onClick={() => void play(v.title, v.url)}>
+          {v.title}
+        </IonButton>
+      ))}
+    >
+      <CrashCourseText />
+    </ProsePage>
   );
 }
 

@@ -1,16 +1,15 @@
 // Somnarium: the full course described, its book downloaded and read, and its video list.
 import { useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { nav } from '../../app/nav';
 import { showToast } from '../../app/overlays';
-import { TitleBar } from '../../app/TitleBar';
 import { loadDreamDecodingPage, loadPDFViewScreen } from '../../app/screens';
 import { PDFApi, type StoredFile } from '../../content/PDFApi';
 import { SomnariumText } from '../../content/somnariumText';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
 import { FullVideoCoursePage } from './FullVideoCoursePage';
 import { pushLazy } from './openLazy';
-import './decoding.css';
+import { ProsePage } from './ProsePage';
 
 export const BOOK_DOWNLOAD_FAILED = 'The Dream Book could not be downloaded. Please try again.';
 
@@ -38,33 +37,32 @@ export function ResourcesPage() {
     setDownloading(false);
   };
 
+  // The arrow opens a fresh hub on top; the device's Back closes this page.
   return (
-    <>
-      {/* The arrow opens a fresh hub on top; the device's Back closes this page. */}
-      <TitleBar title="Somnarium" onBack={() => void pushLazy(loadDreamDecodingPage)} />
-      <IonContent className="lv-page" scrollY={false}>
-        <div className="lv-column">
-          <div className="lv-scroll-box" data-testid="somnarium-text">
-            <SomnariumText />
-          </div>
-          <div className="lv-button-stack">
-            {downloading ? (
-              <div className="lv-downloading" role="status">
-                <IonSpinner name="crescent" color="light" />
-                <span>Downloading Dream Book</span>
-              </div>
-            ) : (
-              <IonButton expand="block" className="lv-primary-button" onClick={() => void dreamsBook()}>
-                Dreams Book
-              </IonButton>
-            )}
-            <IonButton expand="block" className="lv-primary-button" onClick={() => void nav.push(FullVideoCoursePage)}>
-              Dreams Video Course
+    <ProsePage
+      title="Somnarium"
+      onBack={() => void pushLazy(loadDreamDecodingPage)}
+      testId="somnarium-text"
+      buttons={
+        <>
+          {downloading ? (
+            <div className="lv-downloading" role="status">
+              <IonSpinner name="crescent" color="light" />
+              <span>Downloading Dream Book</span>
+            </div>
+          ) : (
+            <IonButton expand="block" className="lv-primary-button" onClick={() => void dreamsBook()}>
+              Dreams Book
             </IonButton>
-          </div>
-        </div>
-      </IonContent>
-    </>
+          )}
+          <IonButton expand="block" className="lv-primary-button" onClick={() => void nav.push(FullVideoCoursePage)}>
+            Dreams Video Course
+          </IonButton>
+        </>
+      }
+    >
+      <SomnariumText />
+    </ProsePage>
   );
 }
 
