@@ -40,7 +40,7 @@ export function SomnariumText() {
       <p>
         The ten teaching sessions were recorded in small evening workshops, so you hear real questions from real
         dreamers, and six interactive sessions interpret dreams sent in by students. The companion book,{' '}
-        <em className="lv-book-title">Nightletters</em>, gathers the method and worked examples in six short chapters.
+        <em className="lv-book-title">Nightletters</em>, gathers the method and a worked example in five short chapters.
         Altogether: a six-page book and sixteen videos, about six hours of teaching.
       </p>
       <p>
