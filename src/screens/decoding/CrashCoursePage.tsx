@@ -7,11 +7,10 @@ import { resumePosition } from '../../content/videoMarks';
 import { Constants } from '../../prefs/Constants';
 import { ProsePage } from './ProsePage';
 
-const urls = new AppURLS();
 const videos = [
-  { title: urls.crashCourseTitle1, url: urls.crashCourseUrl1 },
-  { title: urls.crashCourseTitle2, url: urls.crashCourseUrl2 },
-  { title: urls.crashCourseTitle3, url: urls.crashCourseUrl3 },
+  { title: AppURLS.crashCourseTitle1, url: AppURLS.crashCourseUrl1 },
+  { title: AppURLS.crashCourseTitle2, url: AppURLS.crashCourseUrl2 },
+  { title: AppURLS.crashCourseTitle3, url: AppURLS.crashCourseUrl3 },
 ];
 
 async function play(title: string, url: string) {

@@ -9,7 +9,6 @@ import { getStatus, markColour, resumePosition } from '../../content/videoMarks'
 import { SharedPref } from '../../prefs/SharedPref';
 import './decoding.css';
 
-const urls = new AppURLS();
 const pref = new SharedPref();
 
 export function FullVideoCoursePage() {
@@ -18,7 +17,7 @@ export function FullVideoCoursePage() {
 
   const refresh = useCallback(async () => {
     setLoading(true);
-    setStatuses(await getStatus(pref, urls.courseTitles));
+    setStatuses(await getStatus(pref, AppURLS.courseTitles));
     setLoading(false);
   }, []);
 
@@ -27,14 +26,14 @@ export function FullVideoCoursePage() {
   }, [refresh]);
 
   const play = async (index: number) => {
-    const title = urls.courseTitles[index];
+    const title = AppURLS.courseTitles[index];
     const start = await resumePosition(pref, title);
-    await openVideo({ title, start, url: urls.courseUrls[index], status: statuses[index] ?? 0 });
+    await openVideo({ title, start, url: AppURLS.courseUrls[index], status: statuses[index] ?? 0 });
     await refresh();
   };
 
   const listView = (index: number) => {
-    const title = urls.courseTitles[index];
+    const title = AppURLS.courseTitles[index];
     const status = statuses[index] ?? 0;
     return (
       <button
@@ -60,7 +59,7 @@ export function FullVideoCoursePage() {
             <IonSpinner name="crescent" color="light" />
           </div>
         ) : (
-          <div className="lv-course-list">{urls.courseTitles.map((_, i) => listView(i))}</div>
+          <div className="lv-course-list">{AppURLS.courseTitles.map((_, i) => listView(i))}</div>
         )}
       </IonContent>
     </>
