@@ -26,6 +26,7 @@ import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
 
+if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
@@ -407,4 +408,5 @@ try {
   await server?.close();
   await cloud?.stop();
 }
+code = Math.max(code, await (await import('./bench/book.mjs')).benchBook());
 process.exit(code);

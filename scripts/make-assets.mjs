@@ -109,14 +109,15 @@ function eraserSvg() {
 }
 
 // ---------------------------------------------------------------------------
-// Chart: the five parts of dream work, 1600 x 1000.
+// Chart: the five parts of dream work, 1080 x 1720, upright like the phone,
+// so that full screen in portrait its text reads at ordinary size.
 // ---------------------------------------------------------------------------
 const STEPS = [
-  { letter: 'D', title: 'Dream summary', line: 'What happened, in a few sentences' },
-  { letter: 'A', title: 'Key action', line: 'The main thing done or happening' },
-  { letter: 'E', title: 'Key emotion', line: 'The strongest feeling' },
-  { letter: 'S', title: 'Waking-world setting', html: '<span class="nw">Waking-world</span> setting', line: 'Where this feeling or action appears in your life now' },
-  { letter: 'I', title: 'Interpretation', line: 'What the dream is telling you' },
+  { letter: 'D', title: 'Dream', line: 'Write a short summary of what happened, in plain words.' },
+  { letter: 'A', title: 'Action', line: 'What were you doing? Running, hiding, searching, flying.' },
+  { letter: 'E', title: 'Emotion', line: 'How did you feel? Afraid, relieved, ashamed, at peace.' },
+  { letter: 'S', title: 'Setting', line: 'What was on your heart in waking life as you fell asleep?' },
+  { letter: 'I', title: 'Interpretation', line: 'Match the action and emotion with your life, then journal the message.' },
 ];
 
 function chartHtml() {
@@ -124,88 +125,62 @@ function chartHtml() {
   const badgeColors = [C.indigo900, '#283593', '#303F9F', C.indigo500, C.indigo400];
   const arrow = `
     <div class="arrow" aria-hidden="true">
-      <svg width="56" height="56" viewBox="0 0 56 56">
-        <circle cx="28" cy="28" r="26" fill="${C.white}" stroke="${C.indigo300}" stroke-width="2.5"/>
-        <path d="M 19 28 H 36 M 29 20 L 37 28 L 29 36" fill="none" stroke="${C.indigo500}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>
+      <svg width="64" height="52" viewBox="0 0 64 52">
+        <path d="M 32 4 V 40 M 16 26 L 32 44 L 48 26" fill="none" stroke="${C.indigo300}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
       </svg>
     </div>`;
   const cards = STEPS.map(
     (s, i) => `
     <div class="card">
-      <div class="num">STEP ${i + 1}</div>
       <div class="badge" style="background: linear-gradient(150deg, ${badgeColors[i]} 0%, ${i === 0 ? '#0D1450' : C.indigo900} 100%)">${s.letter}</div>
-      <div class="title"><span>${s.html ?? s.title}</span></div>
-      <div class="rule"></div>
-      <div class="line">${s.line}</div>
+      <div class="text">
+        <div class="num">STEP ${i + 1}</div>
+        <div class="title">${s.title}</div>
+        <div class="line">${s.line}</div>
+      </div>
     </div>`,
   );
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   * { box-sizing: border-box; margin: 0; padding: 0; }
-  html, body { width: 1600px; height: 1000px; }
+  html, body { width: 1080px; height: 1720px; }
   body {
     font-family: ${font};
     color: ${C.indigo900};
-    background:
-      radial-gradient(ellipse 900px 500px at 50% 0%, #EEF0FA 0%, rgba(238,240,250,0) 70%),
-      #FFFFFF;
-    position: relative;
+    background: #FFFFFF;
     overflow: hidden;
-  }
-  header { text-align: center; padding-top: 74px; }
-  .eyebrow {
-    display: inline-block; font-size: 19px; letter-spacing: 6px; font-weight: bold;
-    color: ${C.indigo500}; text-transform: uppercase; margin-bottom: 20px;
-  }
-  h1 { font-size: 62px; font-weight: bold; letter-spacing: -1px; color: ${C.indigo900}; }
-  .sub { margin-top: 18px; font-size: 25px; color: #5360A8; }
-  .row {
-    position: absolute; left: 56px; right: 56px; top: 330px;
-    display: flex; align-items: stretch; justify-content: space-between;
-  }
-  .card {
-    width: 266px; height: 450px; background: ${C.white};
-    border: 2px solid #D9DCF0; border-radius: 26px;
-    box-shadow: 0 14px 34px rgba(26, 35, 126, 0.10), 0 2px 6px rgba(26, 35, 126, 0.06);
     display: flex; flex-direction: column; align-items: center;
-    padding: 30px 18px 0; text-align: center; position: relative; z-index: 1;
-    overflow: hidden;
+    padding: 84px 64px 0;
   }
-  .card::before {
-    content: ''; position: absolute; left: 0; right: 0; top: 0; height: 8px;
-    background: linear-gradient(90deg, ${C.indigo500}, ${C.indigo300});
+  header { text-align: center; }
+  .eyebrow { font-size: 26px; letter-spacing: 7px; font-weight: bold; color: ${C.indigo500}; text-transform: uppercase; }
+  h1 { margin-top: 22px; font-size: 76px; line-height: 1.08; font-weight: bold; letter-spacing: -1px; }
+  .sub { margin-top: 20px; font-size: 34px; color: #5360A8; }
+  .steps { margin-top: 64px; width: 100%; display: flex; flex-direction: column; align-items: center; }
+  .card {
+    width: 100%; height: 196px; background: ${C.white};
+    border: 3px solid #D9DCF0; border-radius: 32px;
+    display: flex; align-items: center; gap: 36px; padding: 0 40px;
+    position: relative; overflow: hidden;
   }
-  .num {
-    font-size: 16px; font-weight: bold; letter-spacing: 3px; color: ${C.indigo500};
-    background: ${C.lavender50}; border-radius: 999px; padding: 8px 16px 7px; margin-top: 6px;
-  }
+  .card::before { content: ''; position: absolute; left: 0; top: 0; bottom: 0; width: 12px; background: linear-gradient(180deg, ${C.indigo500}, ${C.indigo300}); }
   .badge {
-    margin-top: 24px; width: 112px; height: 112px; border-radius: 50%;
+    flex: none; width: 132px; height: 132px; border-radius: 50%;
     display: flex; align-items: center; justify-content: center;
-    color: ${C.white}; font-size: 60px; font-weight: bold;
-    box-shadow: 0 8px 18px rgba(26, 35, 126, 0.28), inset 0 0 0 6px rgba(255,255,255,0.14);
+    color: ${C.white}; font-size: 72px; font-weight: bold;
   }
-  .title { margin-top: 28px; font-size: 27px; font-weight: bold; line-height: 1.2; color: ${C.indigo900}; min-height: 66px; display: flex; align-items: center; }
-  .nw { white-space: nowrap; }
-  .rule { width: 44px; height: 4px; border-radius: 2px; background: ${C.gold}; margin: 16px 0 18px; }
-  .line { font-size: 21px; line-height: 1.45; color: #3A4274; }
-  .arrow { align-self: flex-start; margin: 122px -8px 0; z-index: 2; display: flex; }
-  .letters {
-    position: absolute; left: 0; right: 0; bottom: 96px; text-align: center;
-    font-size: 21px; color: #5360A8;
-  }
-  .letters b { color: ${C.indigo900}; letter-spacing: 1px; }
-  .letters .dot { display: inline-block; width: 8px; height: 8px; border-radius: 50%; background: ${C.indigo300}; margin: 0 14px; vertical-align: middle; }
+  .text { display: flex; flex-direction: column; gap: 6px; }
+  .num { font-size: 22px; font-weight: bold; letter-spacing: 4px; color: ${C.indigo500}; }
+  .title { font-size: 50px; font-weight: bold; line-height: 1.1; }
+  .line { font-size: 31px; line-height: 1.3; color: #3A4274; }
+  .arrow { height: 58px; display: flex; align-items: center; }
 </style></head><body>
   <header>
-    <div class="eyebrow">Lumivel &middot; Dream journal</div>
-    <h1>The five parts of dream work</h1>
+    <div class="eyebrow">Pentaly Dream Work Method</div>
+    <h1>The five parts<br>of dream work</h1>
     <div class="sub">Write each entry in this order, one step at a time.</div>
   </header>
-  <div class="row">
+  <div class="steps">
     ${cards.join(arrow)}
-  </div>
-  <div class="letters">
-    ${STEPS.map((s) => `<b>${s.letter}</b>&nbsp;${s.title.split(' ')[0] === 'Waking-world' ? 'Setting' : s.title.split(' ').pop().replace(/^./, (c) => c.toUpperCase())}`).join('<span class="dot"></span>')}
   </div>
 </body></html>`;
 }
@@ -249,7 +224,7 @@ function launcherHtml() {
 const ASSETS = [
   { key: 'logo', file: 'src/assets/images/Logo_design.png', w: 512, h: 512, html: () => page(512, 512, logoSvg()), maxKB: 60 },
   { key: 'eraser', file: 'src/assets/icons/eraser.png', w: 96, h: 96, html: () => page(96, 96, eraserSvg()), maxKB: 10 },
-  { key: 'chart', file: 'src/assets/images/Pentaly_image.png', w: 1600, h: 1000, html: chartHtml, maxKB: 250, opaque: true },
+  { key: 'chart', file: 'src/assets/images/Pentaly_image.png', w: 1080, h: 1720, html: chartHtml, maxKB: 250, opaque: true },
   { key: 'favicon', file: 'public/favicon.png', w: 64, h: 64, html: faviconHtml, maxKB: 10 },
   { key: 'icon', file: 'resources/icon.png', w: 1024, h: 1024, html: launcherHtml, maxKB: 200, opaque: true },
 ];

@@ -13,6 +13,10 @@ export const screens = {
   symbolLanguage: () => import('../screens/symbols/SymbolsPage').then((m) => m.SymbolsPage),
   addSymbol: () => import('../screens/symbols/AddSymbolPage').then((m) => m.AddSymbolPage),
   video: () => import('../screens/video/VideoPlayer').then((m) => m.VideoPlayer),
+  decoding: () => import('../screens/decoding/DreamDecodingPage').then((m) => m.DreamDecodingPage),
+  // The zoom library and pdf.js come only with the screens that use them.
+  imageView: () => import('../screens/decoding/imageview').then((m) => m.imageview),
+  pdfView: () => import('../screens/decoding/PDFViewScreen').then((m) => m.PDFViewScreen),
 };
 
 // Every entry loads a screen component (each takes its own props).
@@ -24,3 +28,6 @@ export const loadLoginPage = screens.login;
 export const loadRegistrationPage = screens.registration;
 export const loadAddDreamPage = screens.addDream;
 export const loadSymbolsPage = screens.symbolLanguage;
+export const loadDreamDecodingPage = screens.decoding;
+export const loadImageView = screens.imageView;
+export const loadPDFViewScreen = screens.pdfView;

@@ -6,6 +6,8 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
   /** Allows either landscape direction, following the sensor. */
   lockLandscape(): Promise<void>;
+  /** Allows upright portrait and either landscape direction, following the sensor. */
+  allowLandscapeToo(): Promise<void>;
 }
 
 async function lock(orientation: 'portrait-primary' | 'landscape') {
@@ -16,10 +18,20 @@ async function lock(orientation: 'portrait-primary' | 'landscape') {
   }
 }
 
+async function unlock() {
+  try {
+    // Unlocked, the app follows the sensor within the device's own setting (upside down excluded on phones).
+    await ScreenOrientation.unlock();
+  } catch {
+    // Not available: nothing to widen.
+  }
+}
+
 /** Capacitor's screen orientation plugin. */
 export const deviceOrientation: Orientation = {
   lockPortrait: () => lock('portrait-primary'),
   lockLandscape: () => lock('landscape'),
+  allowLandscapeToo: unlock,
 };
 
 /** The welcome screen's request; other screens take the orientation from `devices`. */

@@ -8,7 +8,7 @@ import { BrandBand } from '../../app/BrandBand';
 import { NetworkImage } from '../../app/NetworkImage';
 import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
-import { loadAddDreamPage, loadRegistrationPage, loadSymbolsPage, loadZeVevozPage, screens } from '../../app/screens';
+import { loadAddDreamPage, loadDreamDecodingPage, loadRegistrationPage, loadSymbolsPage, loadZeVevozPage, screens } from '../../app/screens';
 import { platform } from '../../device/platform';
 import { openUrl } from '../../device/openUrl';
 import { MenuItems } from '../../content/menuItems';
@@ -44,10 +44,6 @@ async function open(load: () => Promise<ComponentType<any>>, props?: object) {
     console.error('Screen could not be loaded:', describeError(e));
     showToast(MSG.somethingWrongPleaseTry, 'red');
   }
-}
-
-function comingSoon(what: string) {
-  showToast(`${what} is coming soon.`, 'indigo', 'short');
 }
 
 export const addNewDreamFunc = () => open(loadAddDreamPage, { dreamId: '' });
@@ -251,7 +247,7 @@ export function MainPage() {
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadSymbolsPage)}>
               zeVevoz Language
             </IonButton>
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => comingSoon('Dream Decoding')}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadDreamDecodingPage)}>
               Dream Decoding
             </IonButton>
           </div>

@@ -72,7 +72,8 @@ export function VideoPlayer({ title, start, url, status }: VideoPlayerProps) {
     <>
       <TitleBar title={title} />
       <IonContent className="lv-page lv-video-page">
-        <div className="lv-video-stage">
+        {/* What the player was opened with, readable by the end-to-end tests. */}
+        <div className="lv-video-stage" data-testid="video-player" data-title={title} data-start={start} data-status={status} data-url={url}>
           <div className="lv-video-host" ref={host} data-testid="video-host" />
         </div>
       </IonContent>

@@ -1,0 +1,67 @@
+// The sixteen course videos, each marked never opened (grey), opened (yellow) or watched (green).
+import { useCallback, useEffect, useState } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { TitleBar } from '../../app/TitleBar';
+import { AppURLS } from '../../content/AppURLS';
+import { openVideo } from '../video/openVideo';
+import { getStatus, markColour } from '../../content/videoMarks';
+import { SharedPref } from '../../prefs/SharedPref';
+import './decoding.css';
+
+const pref = new SharedPref();
+
+export function FullVideoCoursePage() {
+  const [statuses, setStatuses] = useState<number[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const refresh = useCallback(async () => {
+    setLoading(true);
+    setStatuses(await getStatus(pref, AppURLS.courseTitles));
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const play = async (index: number) => {
+    await openVideo(AppURLS.courseTitles[index], AppURLS.courseUrls[index], statuses[index] ?? 0);
+    await refresh();
+  };
+
+  const listView = (index: number) => {
+    const title = AppURLS.courseTitles[index];
+    const status = statuses[index] ?? 0;
+    return (
+      <button
+        type="button"
+        key={title}
+        className="lv-course-card"
+        data-testid="course-row"
+        data-status={status}
+        onClick={() => void play(index)}
+      >
+        <span className="lv-course-title">{title}</span>
+        <IonIcon icon={checkmarkCircle} className="lv-course-mark" style={{ color: markColour(status) }} aria-hidden="true" />
+      </button>
+    );
+  };
+
+  return (
+    <>
+      <TitleBar title="Dreams Video Course" />
+      <IonContent className="lv-page">
+        {loading ? (
+          <div className="lv-centre">
+            <IonSpinner name="crescent" color="light" />
+          </div>
+        ) : (
+          <div className="lv-course-list">{AppURLS.courseTitles.map((_, i) => listView(i))}</div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+FullVideoCoursePage.displayName = 'FullVideoCoursePage';

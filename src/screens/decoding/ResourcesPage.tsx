@@ -1,0 +1,69 @@
+// Somnarium: the full course described, its book downloaded and read, and its video list.
+import { useState } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { nav } from '../../app/nav';
+import { showToast } from '../../app/overlays';
+import { loadDreamDecodingPage, loadPDFViewScreen } from '../../app/screens';
+import { PDFApi, type StoredFile } from '../../content/PDFApi';
+import { SomnariumText } from '../../content/somnariumText';
+import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
+import { FullVideoCoursePage } from './FullVideoCoursePage';
+import { pushLazy } from './openLazy';
+import { ProsePage } from './ProsePage';
+
+export const BOOK_DOWNLOAD_FAILED = 'The Dream Book could not be downloaded. Please try again.';
+
+/** Opens the reader on the stored book at the page last shown. */
+export async function openPDF(file: StoredFile): Promise<void> {
+  const startPage = (await Constants.sharedPref.read(PrefKeys.bookPage)) ?? PrefDefaults.bookPage;
+  await pushLazy(loadPDFViewScreen, { file, startPage });
+}
+
+export function ResourcesPage() {
+  const [downloading, setDownloading] = useState(false);
+
+  const dreamsBook = async () => {
+    setDownloading(true);
+    let file: StoredFile;
+    try {
+      file = await PDFApi.loadNetwork();
+    } catch (e) {
+      console.error('Dream book download failed:', e);
+      showToast(BOOK_DOWNLOAD_FAILED, 'red', 'long');
+      setDownloading(false);
+      return;
+    }
+    void openPDF(file);
+    setDownloading(false);
+  };
+
+  // The arrow opens a fresh hub on top; the device's Back closes this page.
+  return (
+    <ProsePage
+      title="Somnarium"
+      onBack={() => void pushLazy(loadDreamDecodingPage)}
+      testId="somnarium-text"
+      buttons={
+        <>
+          {downloading ? (
+            <div className="lv-downloading" role="status">
+              <IonSpinner name="crescent" color="light" />
+              <span>Downloading Dream Book</span>
+            </div>
+          ) : (
+            <IonButton expand="block" className="lv-primary-button" onClick={() => void dreamsBook()}>
+              Dreams Book
+            </IonButton>
+          )}
+          <IonButton expand="block" className="lv-primary-button" onClick={() => void nav.push(FullVideoCoursePage)}>
+            Dreams Video Course
+          </IonButton>
+        </>
+      }
+    >
+      <SomnariumText />
+    </ProsePage>
+  );
+}
+
+ResourcesPage.displayName = 'ResourcesPage';
