@@ -1,14 +1,13 @@
 // The sign-in page: e-mail and password, Google and Apple, password reset, the way to registration.
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { logoApple, logoGoogle, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { logoApple, logoGoogle } from 'ionicons/icons';
 import { nav, useBackHandler } from '../../app/nav';
 import { showDialog, showProgress, showToast } from '../../app/overlays';
-import { Assets } from '../../app/assets';
 import { loadMainPage, loadRegistrationPage } from '../../app/screens';
 import { authErrorCode, authErrorMessage, describeError, sendReset, signInWithEmail } from '../../cloud/auth';
 import { platform } from '../../device/platform';
-import { DialogFrame, TextField } from './forms';
+import { AccountField, AccountForm, AccountSwitch, ActionDialog, useField } from './AccountForm';
 import { signInWithApple, signInWithGoogle } from './socialSignIn';
 import { checkLogin, isEmailAcceptable, MSG_AUTH } from './validation';
 import './auth.css';
@@ -89,35 +88,18 @@ export function ResetAlertBox({ email, onEmail, onClose }: ResetProps) {
     onClose();
     void forgotPassword(email);
   };
+  const field = { value: email, setValue: onEmail, valid };
   return (
-    <DialogFrame
-      title="Reset Password"
-      className="lv-reset-dialog"
-      buttons={[
-        { text: 'Send', onClick: send },
-        { text: 'Cancel', onClick: onClose },
-      ]}
-    >
-      <TextField
-        label="Email"
-        icon={mailOutline}
-        type="email"
-        variant="dialog"
-        value={email}
-        onChange={onEmail}
-        error={valid ? undefined : MSG_AUTH.invalidEmail}
-        testId="reset-email"
-      />
-    </DialogFrame>
+    <ActionDialog title="Reset Password" className="lv-reset-dialog" action="Send" onAction={send} onCancel={onClose}>
+      <AccountField kind="email" variant="dialog" field={field} error={MSG_AUTH.invalidEmail} testId="reset-email" />
+    </ActionDialog>
   );
 }
 
 export function LoginPage() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const email = useField();
+  const password = useField();
   const [resetEmail, setResetEmail] = useState('');
-  const [emailValid, setEmailValid] = useState(true);
-  const [passwordValid, setPasswordValid] = useState(true);
   const [resetOpen, setResetOpen] = useState(false);
   const showApple = platform.isIOS();
 
@@ -125,80 +107,46 @@ export function LoginPage() {
   useBackHandler(() => resetOpen);
 
   const onSignIn = () => {
-    const check = checkLogin(email, password);
-    setEmailValid(check.emailValid);
-    setPasswordValid(check.passwordValid);
-    if (check.emailValid && check.passwordValid) void loginUser(check.email, password);
-  };
-
-  const signUp = async () => {
-    try {
-      nav.replace(await loadRegistrationPage());
-    } catch (e) {
-      console.error('Screen could not be loaded:', describeError(e));
-      showToast('Please try again. Something is went wrong!');
-    }
+    const check = checkLogin(email.value, password.value);
+    email.setValid(check.emailValid);
+    password.setValid(check.passwordValid);
+    if (check.emailValid && check.passwordValid) void loginUser(check.email, password.value);
   };
 
   return (
-    <IonContent className="lv-page">
-      <form
-        className="lv-auth"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSignIn();
-        }}
-      >
-        <img src={Assets.logo} alt="Lumivel" className="lv-auth-logo" />
-        <h1 className="lv-auth-heading">Sign In</h1>
-        <TextField
-          label="Email"
-          icon={mailOutline}
-          type="email"
-          value={email}
-          onChange={setEmail}
-          error={emailValid ? undefined : MSG_AUTH.badLoginEmail}
-          testId="login-email"
-        />
-        <TextField
-          label="Password"
-          icon={lockClosedOutline}
-          type="password"
-          value={password}
-          onChange={setPassword}
-          error={passwordValid ? undefined : MSG_AUTH.badLoginPassword}
-          testId="login-password"
-        />
-        <div className="lv-auth-row-end">
-          <button type="button" className="lv-auth-link" onClick={() => setResetOpen(true)}>
-            Forgot password?
-          </button>
-        </div>
-        <IonButton expand="block" className="lv-primary-button" onClick={onSignIn}>
-          Sign In
+    <AccountForm
+      heading="Sign In"
+      onSubmit={onSignIn}
+      overlay={resetOpen && <ResetAlertBox email={resetEmail} onEmail={setResetEmail} onClose={() => setResetOpen(false)} />}
+    >
+      <AccountField kind="email" field={email} error={MSG_AUTH.badLoginEmail} testId="login-email" />
+      <AccountField kind="password" field={password} error={MSG_AUTH.badLoginPassword} testId="login-password" />
+      <div className="lv-auth-row-end">
+        <button type="button" className="lv-auth-link" onClick={() => setResetOpen(true)}>
+          Forgot password?
+        </button>
+      </div>
+      <IonButton expand="block" className="lv-primary-button" onClick={onSignIn}>
+        Sign In
+      </IonButton>
+      <AccountSwitch
+        question="Create New Account?"
+        action="Sign Up"
+        load={loadRegistrationPage}
+        failText="Please try again. Something is went wrong!"
+      />
+      <div className="lv-auth-divider" role="separator" />
+      <IonButton expand="block" className="lv-social-button" onClick={() => void signInWithGoogle()}>
+        <IonIcon icon={logoGoogle} aria-hidden="true" />
+        Sign in with Google
+      </IonButton>
+      {showApple && (
+        <IonButton expand="block" className="lv-social-button lv-apple" onClick={() => void signInWithApple()}>
+          <IonIcon icon={logoApple} aria-hidden="true" />
+          Sign in with Apple
         </IonButton>
-        <div className="lv-auth-line">
-          Create New Account?{' '}
-          <button type="button" className="lv-auth-link" onClick={() => void signUp()}>
-            Sign Up
-          </button>
-        </div>
-        <div className="lv-auth-divider" role="separator" />
-        <IonButton expand="block" className="lv-social-button" onClick={() => void signInWithGoogle()}>
-          <IonIcon icon={logoGoogle} aria-hidden="true" />
-          Sign in with Google
-        </IonButton>
-        {showApple && (
-          <IonButton expand="block" className="lv-social-button lv-apple" onClick={() => void signInWithApple()}>
-            <IonIcon icon={logoApple} aria-hidden="true" />
-            Sign in with Apple
-          </IonButton>
-        )}
-        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-      </form>
-      {resetOpen && <ResetAlertBox email={resetEmail} onEmail={setResetEmail} onClose={() => setResetOpen(false)} />}
-    </IonContent>
+      )}
+    </AccountForm>
   );
 }
 LoginPage.displayName = 'loginPage';

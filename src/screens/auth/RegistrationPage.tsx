@@ -1,10 +1,9 @@
 // Registration: a new e-mail account, or a guest's account turned into one (same uid, same journal).
 import { useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { cameraOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { cameraOutline } from 'ionicons/icons';
 import { nav, useBackHandler } from '../../app/nav';
 import { showDialog, showProgress, showToast } from '../../app/overlays';
-import { Assets } from '../../app/assets';
 import { MSG } from '../../app/messages';
 import { loadLoginPage } from '../../app/screens';
 import {
@@ -17,7 +16,7 @@ import {
   updatePhotoUrl,
 } from '../../cloud/auth';
 import { pickPicture, type PickedPicture } from '../../device/photoPicker';
-import { TextField } from './forms';
+import { AccountField, AccountForm, AccountSwitch, useField } from './AccountForm';
 import { checkRegistration, MSG_AUTH } from './validation';
 import { MSG_PROFILE, uploadPic } from './uploadPic';
 import './auth.css';
@@ -101,12 +100,9 @@ export async function convertAnonymous(email: string, password: string, name: st
 }
 
 export function RegistrationPage() {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [nameValid, setNameValid] = useState(true);
-  const [emailValid, setEmailValid] = useState(true);
-  const [passwordValid, setPasswordValid] = useState(true);
+  const name = useField();
+  const email = useField();
+  const password = useField();
   const [loading, setLoading] = useState(false);
   const [picture, setPicture] = useState<PickedPicture | null>(null);
 
@@ -122,90 +118,46 @@ export function RegistrationPage() {
   };
 
   const onSignUp = () => {
-    const check = checkRegistration(name, email, password);
-    setNameValid(check.nameValid);
-    setEmailValid(check.emailValid);
-    setPasswordValid(check.passwordValid);
+    const check = checkRegistration(name.value, email.value, password.value);
+    name.setValid(check.nameValid);
+    email.setValid(check.emailValid);
+    password.setValid(check.passwordValid);
     if (!(check.nameValid && check.emailValid && check.passwordValid)) return;
-    if (accountNow()?.isAnonymous) void convertAnonymous(check.email, password, name, picture);
-    else void registerUser(check.email, name, password, picture);
-  };
-
-  const signIn = async () => {
-    try {
-      nav.replace(await loadLoginPage());
-    } catch (e) {
-      console.error('Screen could not be loaded:', describeError(e));
-      showToast(MSG.somethingWentWrongPlease);
-    }
+    if (accountNow()?.isAnonymous) void convertAnonymous(check.email, password.value, name.value, picture);
+    else void registerUser(check.email, name.value, password.value, picture);
   };
 
   return (
-    <IonContent className="lv-page">
-      <form
-        className="lv-auth"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSignUp();
-        }}
+    <AccountForm heading="Create New Account" dark onSubmit={onSignUp}>
+      <button
+        type="button"
+        className="lv-picture-box"
+        aria-label="Profile picture"
+        data-testid="picture-box"
+        onClick={() => void pickImage()}
       >
-        <img src={Assets.logo} alt="Lumivel" className="lv-auth-logo" />
-        <h1 className="lv-auth-heading lv-auth-heading-dark">Create New Account</h1>
-        <button
-          type="button"
-          className="lv-picture-box"
-          aria-label="Profile picture"
-          data-testid="picture-box"
-          onClick={() => void pickImage()}
-        >
-          {loading ? (
-            <IonSpinner name="crescent" aria-label="Loading picture" />
-          ) : picture ? (
-            <img src={picture.url} alt="Picked profile picture" />
-          ) : (
-            <IonIcon icon={cameraOutline} aria-hidden="true" />
-          )}
-        </button>
-        <TextField
-          label="Name"
-          icon={personOutline}
-          value={name}
-          onChange={setName}
-          error={nameValid ? undefined : MSG_AUTH.nameTooShort}
-          testId="reg-name"
-        />
-        <TextField
-          label="Email"
-          icon={mailOutline}
-          type="email"
-          value={email}
-          onChange={setEmail}
-          error={emailValid ? undefined : MSG_AUTH.invalidEmail}
-          testId="reg-email"
-        />
-        <TextField
-          label="Password"
-          icon={lockClosedOutline}
-          type="password"
-          value={password}
-          onChange={setPassword}
-          error={passwordValid ? undefined : MSG_AUTH.badNewPassword}
-          errorClassName="lv-field-error-small"
-          testId="reg-password"
-        />
-        <IonButton expand="block" className="lv-primary-button" onClick={onSignUp}>
-          Sign Up
-        </IonButton>
-        <div className="lv-auth-line">
-          Have an Account?{' '}
-          <button type="button" className="lv-auth-link lv-auth-link-dark" onClick={() => void signIn()}>
-            Sign In
-          </button>
-        </div>
-        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-      </form>
-    </IonContent>
+        {loading ? (
+          <IonSpinner name="crescent" aria-label="Loading picture" />
+        ) : picture ? (
+          <img src={picture.url} alt="Picked profile picture" />
+        ) : (
+          <IonIcon icon={cameraOutline} aria-hidden="true" />
+        )}
+      </button>
+      <AccountField kind="name" field={name} error={MSG_AUTH.nameTooShort} testId="reg-name" />
+      <AccountField kind="email" field={email} error={MSG_AUTH.invalidEmail} testId="reg-email" />
+      <AccountField
+        kind="password"
+        field={password}
+        error={MSG_AUTH.badNewPassword}
+        errorClassName="lv-field-error-small"
+        testId="reg-password"
+      />
+      <IonButton expand="block" className="lv-primary-button" onClick={onSignUp}>
+        Sign Up
+      </IonButton>
+      <AccountSwitch question="Have an Account?" action="Sign In" dark load={loadLoginPage} failText={MSG.somethingWentWrongPlease} />
+    </AccountForm>
   );
 }
 RegistrationPage.displayName = 'RegistrationPage';

@@ -1,13 +1,13 @@
 // The profile editor: the account's display name and profile picture.
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { camera, close as closeIcon, personOutline } from 'ionicons/icons';
+import { camera, close as closeIcon } from 'ionicons/icons';
 import { showProgress, showToast } from '../../app/overlays';
 import { MSG } from '../../app/messages';
 import { NetworkImage } from '../../app/NetworkImage';
 import { accountNow, describeError, updateDisplayName, updatePhotoUrl } from '../../cloud/auth';
 import { pickPicture, type PickedPicture } from '../../device/photoPicker';
-import { DialogFrame, TextField } from '../auth/forms';
+import { AccountField, ActionDialog } from '../auth/AccountForm';
 import { MSG_AUTH, isNameAcceptable } from '../auth/validation';
 import '../auth/auth.css';
 
@@ -26,6 +26,19 @@ async function uploadPicLazily(uid: string, picked: PickedPicture): Promise<stri
     console.error('Profile picture upload failed:', describeError(e));
     showToast(MSG.pictureUploadFailed, 'red');
     return undefined;
+  }
+}
+
+/** One step of Save; a failure is logged, closes the progress and is told. Resolves with success. */
+async function saveStep(step: () => Promise<unknown>, logText: string, toastText: string, close: () => void): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch (e) {
+    console.error(logText, describeError(e));
+    close();
+    showToast(toastText, 'red', 'long');
+    return false;
   }
 }
 
@@ -80,28 +93,12 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
     setSaving(true);
     const close = showProgress('Updating...');
     try {
-      try {
-        await updateDisplayName(name);
-      } catch (e) {
-        console.error('Display name update failed:', describeError(e));
-        close();
-        showToast(MSG_EDITOR.nameFailed, 'red', 'long');
-        return;
-      }
+      if (!(await saveStep(() => updateDisplayName(name), 'Display name update failed:', MSG_EDITOR.nameFailed, close))) return;
       if (picked) {
         const uid = accountNow()?.uid;
         const url = uid ? await uploadPicLazily(uid, picked) : undefined;
         // A failed upload leaves the earlier photo in place.
-        if (url) {
-          try {
-            await updatePhotoUrl(url);
-          } catch (e) {
-            console.error('Photo URL update failed:', describeError(e));
-            close();
-            showToast(MSG_EDITOR.photoFailed, 'red', 'long');
-            return;
-          }
-        }
+        if (url && !(await saveStep(() => updatePhotoUrl(url), 'Photo URL update failed:', MSG_EDITOR.photoFailed, close))) return;
       } else {
         showToast(MSG_EDITOR.nameUpdated, 'red');
       }
@@ -112,16 +109,11 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
     }
   };
 
+  const nameField = { value: name, setValue: setName, valid };
+
   return (
     <>
-      <DialogFrame
-        title="Edit Profile"
-        className="lv-profile-dialog"
-        buttons={[
-          { text: 'Save', onClick: () => void save() },
-          { text: 'Cancel', onClick: cancel },
-        ]}
-      >
+      <ActionDialog title="Edit Profile" className="lv-profile-dialog" action="Save" onAction={() => void save()} onCancel={cancel}>
         <button
           type="button"
           className="lv-profile-circle"
@@ -132,16 +124,8 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
         >
           <PictureCircle isPicking={isPicking} picked={picked} photoUrl={photoUrl} />
         </button>
-        <TextField
-          label="Name"
-          icon={personOutline}
-          variant="dialog"
-          value={name}
-          onChange={setName}
-          error={valid ? undefined : MSG_AUTH.nameTooShort}
-          testId="profile-name"
-        />
-      </DialogFrame>
+        <AccountField kind="name" variant="dialog" field={nameField} error={MSG_AUTH.nameTooShort} testId="profile-name" />
+      </ActionDialog>
       {tooShortOpen && (
         <div className="lv-modal-backdrop lv-modal-backdrop-top" role="presentation">
           <div className="lv-modal lv-short-dialog" role="dialog" aria-modal="true" aria-label={MSG_AUTH.nameTooShort}>
