@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectScreen, top, useE2E } from './support/harness';
 import { backButton } from './support/screens';
-import { drag, openHub, shot, playerProps, setPrefs, stack, tap } from './support/decoding-flows';
+import { drag, openHub, shot, playerProps, readPref, setPrefs, stack, tap } from './support/decoding-flows';
 
 const e2e = useE2E();
 
@@ -157,13 +157,52 @@ describe('video courses', () => {
     await expectScreen(page, 'FullVideoCoursePage');
     await expect.poll(() => marks()).toEqual([...Array(4).fill(GREY), GREEN, ...Array(11).fill(GREY)]);
 
+    // The player stored where that viewing ended (the sample clip is shorter than 42 s).
+    const resumeAt = Number(await readPref(page, fifth));
     await cards.nth(4).click();
-    expect(await playerProps(page)).toMatchObject({ title: fifth, start: 42, status: 2 });
+    expect(await playerProps(page)).toMatchObject({ title: fifth, start: resumeAt, status: 2 });
     // What the player would store while it is open: the first video opened, the last watched.
     await setPrefs(page, { [`status${titles[0]}`]: 1, 'statusInteractive Session 6': 2 });
     await page.goBack();
     await expectScreen(page, 'FullVideoCoursePage');
     await expect.poll(() => marks()).toEqual([YELLOW, ...Array(3).fill(GREY), GREEN, ...Array(10).fill(GREY), GREEN]);
     await shot(page, 'decoding-course-marked');
+  });
+
+  test('through the player: opened and left turns a mark yellow, played to its end green, and green stays after a half-way viewing', async () => {
+    const page = await openHub(e2e);
+    await tap(page, 'Somnarium');
+    await tap(page, 'Dreams Video Course');
+    await expectScreen(page, 'FullVideoCoursePage');
+    const cards = top(page).getByTestId('course-row');
+    await expect.poll(() => cards.count()).toBe(16);
+    const mark = () => cards.nth(0).locator('.lv-course-mark').evaluate((e) => getComputedStyle(e).color);
+    expect(await mark()).toBe(GREY);
+    const video = () => top(page).locator('video');
+    const prepared = () => expect.poll(() => video().evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0), { timeout: 20000 }).toBe(true);
+    const back = async () => {
+      await backButton(page).click();
+      await expectScreen(page, 'FullVideoCoursePage');
+    };
+
+    await cards.nth(0).click();
+    await prepared();
+    await back();
+    await expect.poll(mark).toBe(YELLOW);
+
+    await cards.nth(0).click();
+    await prepared();
+    await top(page).locator('.vjs-big-play-button').click();
+    await expect.poll(() => video().evaluate((v: HTMLVideoElement) => v.ended), { timeout: 30000 }).toBe(true);
+    await back();
+    await expect.poll(mark).toBe(GREEN);
+
+    await cards.nth(0).click();
+    expect((await playerProps(page)).status).toBe(2);
+    await prepared();
+    await video().evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration / 2));
+    await page.waitForTimeout(300);
+    await back();
+    await expect.poll(mark).toBe(GREEN);
   });
 });

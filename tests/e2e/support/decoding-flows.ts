@@ -39,7 +39,7 @@ export async function setPrefs(page: Page, values: Record<string, number>) {
 export const readPref = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-/** The stand-in player on top and what it was given. */
+/** The player on top and what it was opened with. */
 export async function playerProps(page: Page) {
   await expectScreen(page, 'VideoPlayer');
   const p = top(page).getByTestId('video-player');
