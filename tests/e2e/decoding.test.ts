@@ -20,6 +20,17 @@ const chartTransform = (page: Page) =>
       return { scale: m.a, x: m.e, y: m.f };
     });
 
+/** From a new guest's main screen to the video course with its sixteen rows. */
+async function openCourse() {
+  const page = await openHub(e2e);
+  await tap(page, 'Somnarium');
+  await tap(page, 'Dreams Video Course');
+  await expectScreen(page, 'FullVideoCoursePage');
+  const cards = top(page).getByTestId('course-row');
+  await expect.poll(() => cards.count()).toBe(16);
+  return { page, cards };
+}
+
 describe('decoding hub', () => {
   test('the arrow stacks a fresh main screen; Back returns to the hub; pages return to it', async () => {
     const page = await openHub(e2e);
@@ -134,12 +145,7 @@ describe('video courses', () => {
   });
 
   test('the sixteen marks follow the stored statuses and refresh when the player closes', async () => {
-    const page = await openHub(e2e);
-    await tap(page, 'Somnarium');
-    await tap(page, 'Dreams Video Course');
-    await expectScreen(page, 'FullVideoCoursePage');
-    const cards = top(page).getByTestId('course-row');
-    await expect.poll(() => cards.count()).toBe(16);
+    const { page, cards } = await openCourse();
     const marks = () => cards.locator('.lv-course-mark').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     expect(await marks()).toEqual(Array(16).fill(GREY));
     const titles = await cards.locator('.lv-course-title').allTextContents();
@@ -170,12 +176,7 @@ describe('video courses', () => {
   });
 
   test('through the player: opened and left turns a mark yellow, played to its end green, and green stays after a half-way viewing', async () => {
-    const page = await openHub(e2e);
-    await tap(page, 'Somnarium');
-    await tap(page, 'Dreams Video Course');
-    await expectScreen(page, 'FullVideoCoursePage');
-    const cards = top(page).getByTestId('course-row');
-    await expect.poll(() => cards.count()).toBe(16);
+    const { page, cards } = await openCourse();
     const mark = () => cards.nth(0).locator('.lv-course-mark').evaluate((e) => getComputedStyle(e).color);
     expect(await mark()).toBe(GREY);
     const video = () => top(page).locator('video');

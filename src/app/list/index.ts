@@ -10,4 +10,5 @@ export { SearchTitleBar, type SearchTitleBarProps } from './SearchTitleBar';
 export { shareRecordText } from './share';
 export { buildSearchIndex, createSearch, isSearchableKeyword, matchIndex, type Search, type SearchIndex, type TextKey } from './search';
 export { SwipeRow, type SwipeKind, type SwipeOption, type SwipeRowProps } from './SwipeRow';
+export { useListEditor } from './useListEditor';
 export { useLiveState } from './useLiveState';

@@ -1,6 +1,6 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search and a
 // date-range filter.
-import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useRef, useState } from 'react';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import {
@@ -15,10 +15,11 @@ import {
   PagedList,
   ListTitleBar,
   SwipeHint,
+  useListEditor,
   useLiveState,
 } from '../../app/list';
 import { MSG } from '../../app/messages';
-import { nav, useBackHandler } from '../../app/nav';
+import { useBackHandler } from '../../app/nav';
 import { showToast } from '../../app/overlays';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { deviceSharer } from '../../device/share';
@@ -58,6 +59,8 @@ const INITIAL: LibraryState = {
 
 /** The six journal texts, tested in form order. */
 const dreamSearch = createSearch<Dream>(DREAM_TEXT_KEYS);
+
+const editorProps = (dreamId: string): AddDreamPageProps => ({ dreamId });
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const reportFailure = (e: unknown) => {
@@ -122,17 +125,7 @@ export function ZeVevozPage() {
     void loader.current!.load({ startDate, endDate });
   }, [get]);
 
-  useEffect(() => {
-    loadDreams();
-  }, [loadDreams]);
-
-  const openEditor = useCallback(
-    async (dreamId: string) => {
-      await nav.push<unknown, AddDreamPageProps>(AddDreamPage, { dreamId });
-      loadDreams();
-    },
-    [loadDreams],
-  );
+  const openEditor = useListEditor(loadDreams, AddDreamPage, editorProps);
 
   const addNewDreamFunc = useCallback(() => void openEditor(''), [openEditor]);
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);

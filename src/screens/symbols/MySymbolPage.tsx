@@ -1,6 +1,6 @@
 // The dictionary ("myDictionary"): the user's symbols by title, with add, edit, share, delete and
 // keyword search over the symbol and its personal meaning.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import {
   confirmDelete,
@@ -15,10 +15,11 @@ import {
   ListTitleBar,
   shareRecordText,
   SwipeHint,
+  useListEditor,
   useLiveState,
 } from '../../app/list';
 import { MSG } from '../../app/messages';
-import { nav, useBackHandler } from '../../app/nav';
+import { useBackHandler } from '../../app/nav';
 import { showToast } from '../../app/overlays';
 import { reportWrite } from '../../app/reportWrite';
 import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
@@ -41,6 +42,8 @@ const INITIAL: DictionaryState = { symbols: [], searchResults: [], isLoading: fa
 
 const symbolSearch = createSearch<Symbol>(SYMBOL_SEARCH_KEYS);
 
+const editorProps = (symbolId: string): AddSymbolPageProps => ({ symbolId });
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function MySymbolPage() {
@@ -59,17 +62,7 @@ export function MySymbolPage() {
 
   const loadSymbols = useCallback(() => void loader.current!.load(), []);
 
-  useEffect(() => {
-    loadSymbols();
-  }, [loadSymbols]);
-
-  const openEditor = useCallback(
-    async (symbolId: string) => {
-      await nav.push<unknown, AddSymbolPageProps>(AddSymbolPage, { symbolId });
-      loadSymbols();
-    },
-    [loadSymbols],
-  );
+  const openEditor = useListEditor(loadSymbols, AddSymbolPage, editorProps);
   const addNewSymbolFunc = useCallback(() => void openEditor(''), [openEditor]);
 
   const editSymbol = useCallback(

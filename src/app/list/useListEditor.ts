@@ -1,0 +1,18 @@
+// A list screen loads its list when it opens and again whenever its editor closes, however the
+// editor was left.
+import { useCallback, useEffect, type ComponentType } from 'react';
+import { nav } from '../nav';
+
+/** Loads now; returns the opener of the editor for a record id ('' for a new record). */
+export function useListEditor<P extends object>(load: () => void, editor: ComponentType<P>, propsFor: (id: string) => P) {
+  useEffect(() => {
+    load();
+  }, [load]);
+  return useCallback(
+    async (id: string) => {
+      await nav.push<unknown, P>(editor, propsFor(id));
+      load();
+    },
+    [load, editor, propsFor],
+  );
+}
