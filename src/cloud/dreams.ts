@@ -3,7 +3,7 @@ import { deleteDoc, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 import type { Dream, DreamTexts } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { journalOf, LoadDreamsError } from './journal';
+import { journalOf, LoadDreamsError, localDateTime } from './journal';
 import { settleWrite, type Write } from './liveQuery';
 import { currentUid, dreamDoc, dreamsCol } from './paths';
 import { dreamFromDoc, newDreamData, toMicros, updateDreamData, type StoredDream } from './records';
@@ -24,7 +24,6 @@ export interface LoadedDreams {
 
 const uidNow = () => currentUid(getCloud().auth);
 
-const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
 
 const isFiltered = (r: DreamRange) => r.startDate !== 0 && r.endDate !== 0;
 

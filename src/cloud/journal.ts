@@ -15,7 +15,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import type { Dream } from '../model/Dream';
-import { LiveStore } from './liveStore';
+import { browserOffline, LiveStore, LoadError } from './liveStore';
 import { getDb } from './db';
 import { dreamDoc, dreamsCol } from './paths';
 import { dreamFromListDoc, timestampMicros } from './records';
@@ -30,14 +30,7 @@ export const WHOLE_JOURNAL_DEADLINE_MS = 60_000;
 export const FIRST_PAGE_SIZE = 20;
 
 /** A load that failed part-way: `partial` holds the records read before the failure. */
-export class LoadDreamsError extends Error {
-  constructor(
-    readonly cause: unknown,
-    readonly partial: Dream[],
-  ) {
-    super(cause instanceof Error ? cause.message : String(cause));
-  }
-}
+export class LoadDreamsError extends LoadError<Dream> {}
 
 export interface JournalView {
   dreams: Dream[];
@@ -52,7 +45,8 @@ const SLICE_MS = 8;
 const changedDocs = (snap: QuerySnapshot): QueryDocumentSnapshot[] =>
   snap.docChanges().filter((c) => c.type !== 'removed').map((c) => c.doc);
 
-const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
+/** Local date-time as the log lines show it. */
+export const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
 
 /** Whether a document's "dateValue" disagrees with its "date" (and so must be re-derived). */
 function staleDateValue(d: QueryDocumentSnapshot): number | undefined {
@@ -77,7 +71,6 @@ const store = (): Storage | undefined => {
 const wasSynced = (uid: string) => store()?.getItem(SYNCED_KEY) === uid;
 const markSynced = (uid: string) => store()?.setItem(SYNCED_KEY, uid);
 export const forgetSynced = () => store()?.removeItem(SYNCED_KEY);
-const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 type Cell = ({ dream: Dream } | { error: unknown }) & { dateValue: unknown };
 

@@ -1,7 +1,7 @@
 // A collection kept live for the signed-in session: one listener, started with the account and
 // kept open, so that a load reads its latest snapshot instead of fetching the collection again.
 // Writes answer once they are safe on the device (see settleWrite).
-import { LiveStore } from './liveStore';
+import { browserOffline, LiveStore, LoadError } from './liveStore';
 import {
   getDocFromCache,
   onSnapshot,
@@ -12,17 +12,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-/** A load that failed part-way: `partial` holds the records read before the failure. */
-export class LoadError<R> extends Error {
-  constructor(
-    readonly cause: unknown,
-    readonly partial: R[],
-  ) {
-    super(cause instanceof Error ? cause.message : String(cause));
-  }
-}
-
-const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+export { LoadError } from './liveStore';
 
 type Cell<R> = { record: R } | { error: unknown };
 

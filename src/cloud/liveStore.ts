@@ -1,6 +1,19 @@
 // What every store kept live for a session shares: listening again after a failure (at the next load
 // or when the browser comes back online), waiting for the next change, and letting loads wait for
 // writes that were just issued.
+/** A load that failed part-way: `partial` holds the records read before the failure. */
+export class LoadError<R> extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly partial: R[],
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/** The browser says it has no network (a cached snapshot is then all there is). */
+export const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 export abstract class LiveStore {
   protected error: unknown;
   protected stopped = false;

@@ -26,6 +26,16 @@ async function setUp({ onTestFinished, onTestFailed }: TestContext) {
 
 const NONE = { idToken: false, refreshToken: false, doc: false, file: false };
 
+/** A local cloud that was started, given something to keep, and stopped with Ctrl+C once. */
+async function withOneSave(ctx: TestContext) {
+  const { ports, start } = await setUp(ctx);
+  const run = await start('scripts/cloud.mjs');
+  const saved = await keepSomething(ports, 'saved');
+  run.signal('SIGINT', 'group');
+  await run.exited;
+  return { ports, start, saved };
+}
+
 describe.concurrent('local cloud launcher, stopped and killed', () => {
   test.for([
     // kill <pid>: a listening Vite server would exit on it before the save. (Ctrl+C on `npm start`: e2e/restart.test.ts.)
@@ -49,13 +59,8 @@ describe.concurrent('local cloud launcher, stopped and killed', () => {
   });
 
   test('SIGKILL of the launcher: its Firestore emulator ends, the last save is intact and the next start says the run was not saved', async (ctx) => {
-    const { ports, start } = await setUp(ctx);
+    const { ports, start, saved } = await withOneSave(ctx);
     let run = await start('scripts/cloud.mjs');
-    const saved = await keepSomething(ports, 'saved');
-    run.signal('SIGINT', 'group');
-    await run.exited;
-
-    run = await start('scripts/cloud.mjs');
     const unsaved = await keepSomething(ports, 'unsaved');
     run.signal('SIGKILL', 'launcher');
     await run.exited;
@@ -68,13 +73,8 @@ describe.concurrent('local cloud launcher, stopped and killed', () => {
   }, 60000);
 
   test('a Firestore emulator that dies is reported; accounts and files are saved, the documents saved before are kept', async (ctx) => {
-    const { ports, start } = await setUp(ctx);
+    const { ports, start, saved } = await withOneSave(ctx);
     let run = await start('scripts/cloud.mjs');
-    const saved = await keepSomething(ports, 'saved');
-    run.signal('SIGINT', 'group');
-    await run.exited;
-
-    run = await start('scripts/cloud.mjs');
     const later = await keepSomething(ports, 'later');
     process.kill(firestorePids(ports.firestore)[0], 'SIGKILL');
     expect(await run.exited).toEqual({ code: 1, signal: null });
