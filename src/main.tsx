@@ -1,15 +1,7 @@
 // Start-up: the cloud first, then the app root with the splash screen.
-import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app/theme.css';
 import { initCloud } from './cloud/firebase';
-import { keepJournalWithAccount } from './cloud/startJournal';
-import { nav, onBackAtRoot } from './app/nav';
-import { devices } from './device';
+import { showApp } from './app/start';
 
 function showFatal(message: string) {
   const root = document.getElementById('root')!;
@@ -27,20 +19,6 @@ function showFatal(message: string) {
   root.append(box);
 }
 
-/** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
-function wireBackButton() {
-  devices.backButton.listen(() => nav.back());
-  onBackAtRoot(() => devices.backButton.exitApp());
-}
-
-/** Once the cloud is initialised: the store follows the account, Back is wired, the app is shown. */
-export async function showApp(root: HTMLElement) {
-  keepJournalWithAccount();
-  const { App } = await import('./app/App');
-  wireBackButton();
-  createRoot(root).render(<App />);
-}
-
 async function main() {
   setupIonicReact({ mode: 'md' });
   document.documentElement.lang = 'en-US';
@@ -55,5 +33,4 @@ async function main() {
   await showApp(document.getElementById('root')!);
 }
 
-// The bench page boots the app itself through showApp.
-if (!(globalThis as { lumivelNoAutoStart?: boolean }).lumivelNoAutoStart) void main();
+void main();

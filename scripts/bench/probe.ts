@@ -63,9 +63,7 @@ const probe = {
 (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
 
 async function bootApp() {
-  // The app's own start-up, without its automatic start.
-  (globalThis as { lumivelNoAutoStart?: boolean }).lumivelNoAutoStart = true;
-  const { showApp } = await import('../../src/main');
+  const { showApp } = await import('../../src/app/start');
   setupIonicReact({ mode: 'md' });
   document.documentElement.lang = 'en-US';
   initCloud();

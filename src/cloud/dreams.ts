@@ -4,7 +4,7 @@ import type { Dream, DreamTexts } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
 import { journalOf, LoadDreamsError, localDateTime } from './journal';
-import { settleWrite, type Write } from './liveQuery';
+import { settleWrite, type Write } from './liveStore';
 import { currentUid, dreamDoc, dreamsCol } from './paths';
 import { dreamFromDoc, newDreamData, toMicros, updateDreamData, type StoredDream } from './records';
 
@@ -54,7 +54,7 @@ export async function fetchDreams(range: DreamRange, onFirstPage?: (dreams: Drea
   return { ...loaded, dreams: withinRange(loaded.dreams, journal.dateValues(), range) };
 }
 
-export type { WriteOutcome } from './liveQuery';
+export type { WriteOutcome } from './liveStore';
 
 /** A dream write: whether it reached the server or is kept on the device (see settleWrite). */
 export type DreamWrite = Write;

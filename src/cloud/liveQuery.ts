@@ -3,10 +3,8 @@
 // Writes answer once they are safe on the device (see settleWrite).
 import { browserOffline, LiveStore, LoadError } from './liveStore';
 import {
-  getDocFromCache,
   onSnapshot,
   type DocumentData,
-  type DocumentReference,
   type Query,
   type QuerySnapshot,
   type Unsubscribe,
@@ -127,39 +125,4 @@ export function liveSession<R>(start: (uid: string) => LiveQuery<R>) {
   };
 }
 
-/** Whether a write reached the server, or is kept on this device until the connection returns. */
-export type WriteOutcome = 'sent' | 'device';
-
-export interface Write {
-  outcome: WriteOutcome;
-  /** Settles when the server has answered; a refusal after 'device' arrives here. */
-  sent: Promise<void>;
-}
-
-/** How long a write may wait for the server's answer before it is reported as kept on the device. */
-export const SERVER_ANSWER_MS = 1200;
-
-/**
- * Waits for a write the way a user needs it: the server's answer when it comes quickly, else as
- * soon as the write is safe in the device's store (whose promise resolves only on the server's
- * answer). `live` is told of the write, so that its next load includes it.
- */
-export async function settleWrite(ref: DocumentReference, sent: Promise<void>, live: { wrote(local: Promise<unknown>): void }): Promise<Write> {
-  // A cache read queues behind the write: once it answers, the write is in the device's store.
-  const local = getDocFromCache(ref).then(
-    () => undefined,
-    () => undefined,
-  );
-  live.wrote(local);
-  const answered = sent.then((): WriteOutcome => 'sent');
-  const kept = local.then(
-    () =>
-      new Promise<WriteOutcome>((resolve) => {
-        if (browserOffline()) resolve('device');
-        else setTimeout(() => resolve('device'), SERVER_ANSWER_MS);
-      }),
-  );
-  sent.catch(() => undefined);
-  const outcome = await Promise.race([answered, kept]);
-  return { outcome, sent };
-}
+export { settleWrite, SERVER_ANSWER_MS, type Write, type WriteOutcome } from './liveStore';

@@ -1,6 +1,8 @@
 // What every store kept live for a session shares: listening again after a failure (at the next load
-// or when the browser comes back online), waiting for the next change, and letting loads wait for
-// writes that were just issued.
+// or when the browser comes back online), waiting for the next change, letting loads wait for
+// writes that were just issued, and answering a write once it is safe on the device.
+import { getDocFromCache, type DocumentReference } from 'firebase/firestore';
+
 /** A load that failed part-way: `partial` holds the records read before the failure. */
 export class LoadError<R> extends Error {
   constructor(
@@ -81,4 +83,41 @@ export abstract class LiveStore {
     // Snapshot callbacks run in a task of their own after the store has applied the write.
     await new Promise((r) => setTimeout(r, 0));
   }
+}
+
+/** Whether a write reached the server, or is kept on this device until the connection returns. */
+export type WriteOutcome = 'sent' | 'device';
+
+export interface Write {
+  outcome: WriteOutcome;
+  /** Settles when the server has answered; a refusal after 'device' arrives here. */
+  sent: Promise<void>;
+}
+
+/** How long a write may wait for the server's answer before it is reported as kept on the device. */
+export const SERVER_ANSWER_MS = 1200;
+
+/**
+ * Waits for a write the way a user needs it: the server's answer when it comes quickly, else as
+ * soon as the write is safe in the device's store (whose promise resolves only on the server's
+ * answer). `live` is told of the write, so that its next load includes it.
+ */
+export async function settleWrite(ref: DocumentReference, sent: Promise<void>, live: { wrote(local: Promise<unknown>): void }): Promise<Write> {
+  // A cache read queues behind the write: once it answers, the write is in the device's store.
+  const local = getDocFromCache(ref).then(
+    () => undefined,
+    () => undefined,
+  );
+  live.wrote(local);
+  const answered = sent.then((): WriteOutcome => 'sent');
+  const kept = local.then(
+    () =>
+      new Promise<WriteOutcome>((resolve) => {
+        if (browserOffline()) resolve('device');
+        else setTimeout(() => resolve('device'), SERVER_ANSWER_MS);
+      }),
+  );
+  sent.catch(() => undefined);
+  const outcome = await Promise.race([answered, kept]);
+  return { outcome, sent };
 }

@@ -1,0 +1,24 @@
+// Showing the app once the cloud is initialised: the stores follow the account, Back is wired, the
+// root is rendered. The app's start-up (main.tsx) and the bench page both use it.
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { keepJournalWithAccount } from '../cloud/startJournal';
+import { devices } from '../device';
+import { nav, onBackAtRoot } from './nav';
+
+/** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
+function wireBackButton() {
+  devices.backButton.listen(() => nav.back());
+  onBackAtRoot(() => devices.backButton.exitApp());
+}
+
+export async function showApp(root: HTMLElement) {
+  keepJournalWithAccount();
+  const { App } = await import('./App');
+  wireBackButton();
+  createRoot(root).render(<App />);
+}
