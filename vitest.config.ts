@@ -24,11 +24,25 @@ export default defineConfig({
         resolve: { alias: [{ find: /^@lit\/react$/, replacement: litReactBrowser }] },
       },
       {
+        // Tests that start whole local clouds (Java emulators) of their own: run apart, so their
+        // start-ups do not starve the tests that talk to the shared one.
+        extends: true,
+        test: {
+          name: 'launcher',
+          sequence: { groupOrder: 1 },
+          include: ['tests/cloud/launcher*.test.ts'],
+          environment: 'node',
+          testTimeout: 30000,
+          hookTimeout: 30000,
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'cloud',
-          sequence: { groupOrder: 1 },
+          sequence: { groupOrder: 2 },
           include: ['tests/cloud/**/*.test.ts'],
+          exclude: ['tests/cloud/launcher*.test.ts'],
           environment: 'node',
           testTimeout: 30000,
           hookTimeout: 30000,
@@ -38,7 +52,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'e2e',
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 3 },
           include: ['tests/e2e/**/*.test.ts'],
           environment: 'node',
           testTimeout: 120000,

@@ -103,9 +103,9 @@ function timeOpen(page, newestId) {
       whole = performance.now() - t0;
     }
     // Since the page started loading: the journal starts with the sign-in, under the splash.
-    const { completedAt: sinceStart, slowestMs } = await window.benchProbe.journal();
+    const { completedAt: sinceStart, slowestMs, reader } = await window.benchProbe.journal();
     await new Promise((r) => setTimeout(r, 500));
-    return { shown, whole: Math.max(shown, whole), sinceStart, frozen: { ...window.benchProbe.longTasks(), ours: slowestMs } };
+    return { shown, whole: Math.max(shown, whole), sinceStart, reader, frozen: { ...window.benchProbe.longTasks(), ours: slowestMs } };
   }, { sel: SEL, newestId });
 }
 
@@ -262,7 +262,7 @@ async function benchSize(browser, server, count) {
     frozen.ours = Math.max(frozen.ours, f.ours);
     frozen.over100 += f.over100;
   };
-  const r = { count, frozen, first: [], firstWhole: [], firstStart: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], reloadStart: [], floors: [] };
+  const r = { count, frozen, readers: new Set(), first: [], firstWhole: [], firstStart: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], reloadStart: [], floors: [] };
   let repeatDocs = 0;
   let repeatBytes = 0;
   let firstBytes = 0;
@@ -278,6 +278,7 @@ async function benchSize(browser, server, count) {
     r[kind].push(result.shown);
     r[`${kind}Whole`].push(result.whole);
     r[`${kind}Start`].push(result.sinceStart);
+    r.readers.add(result.reader);
     keepFrozen(result.frozen);
     await backToMain(page);
     r.floors.push(await floor(page, 1));
@@ -373,7 +374,8 @@ try {
     }
     line('start → whole journal, no cached journal', ms(median(r.firstStart)), `page load to complete, incl. the 4 s splash [${list(r.firstStart)}]`);
     line('start → whole journal, after a reload', ms(median(r.reloadStart)), `[${list(r.reloadStart)}]`);
-    line('longest task, page start to whole journal', ms(r.frozen.max), `${r.frozen.over100} tasks over 100 ms (first opens and reloads); the app's own handling of one snapshot: ${ms(r.frozen.ours)} at most`);
+    line('longest task, page start to whole journal', ms(r.frozen.max), `${r.frozen.over100} tasks over 100 ms (first opens and reloads) ${r.frozen.over100 === 0 ? 'OK' : 'OVER (target 0)'}; the app's own handling of one batch: ${ms(r.frozen.ours)} at most`);
+    line('whole journal read by', [...r.readers].join(', '), "'reader': the worker; 'page': the page's own Firestore instance");
     line('server documents read by a repeat open', r.repeatDocs, r.repeatDocs === 0 ? 'OK' : 'OVER (target 0)');
     line('bytes downloaded per open', kb(r.repeatBytes), `repeat; first ${kb(r.firstBytes)}, after reload ${kb(r.reloadBytes)}`);
     line('documents whose updateTime changed', `${r.changed} of ${r.count}`, r.changed === 0 ? 'OK (no repair writes)' : 'OVER (target 0)');
@@ -384,7 +386,7 @@ try {
       line('scrolling the list, 60 px a frame', `${r.scroll.fps.toFixed(0)} fps`, `${r.scroll.long} of ${r.scroll.frames} frames over 50 ms`);
     }
     if (ratio(median(r.first)) > 1.3 || ratio(median(r.repeat)) > 1.3 || ratio(median(r.reload)) > 1.3) code = 1;
-    if (r.repeatDocs > 0 || r.changed > 0) code = 1;
+    if (r.repeatDocs > 0 || r.changed > 0 || r.frozen.over100 > 0) code = 1;
     if (r.interaction && (r.interaction.worst > 100 || r.memory.last / r.memory.first > 1.2)) code = 1;
   }
   if (results.length > 1) {

@@ -52,11 +52,11 @@ const probe = {
     return { ms, docs: rows.filter((r) => r.document).length, bytes: text.length };
   },
   /** The journal session's state: whether the whole journal is there, and its counters. */
-  async journal(): Promise<{ running: boolean; complete: boolean; shown: number; serverDocs: number; completedAt?: number; slowestMs: number }> {
+  async journal(): Promise<{ running: boolean; complete: boolean; shown: number; serverDocs: number; completedAt?: number; slowestMs: number; reader?: string }> {
     const { currentJournal } = await import('../../src/cloud/journal');
     const j = currentJournal();
     const now = j?.current();
-    return { running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: j?.serverDocs ?? 0, completedAt: j?.completedAt, slowestMs: j?.slowestMs ?? 0 };
+    return { running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: j?.serverDocs ?? 0, completedAt: j?.completedAt, slowestMs: j?.slowestMs ?? 0, reader: j?.reader };
   },
 };
 

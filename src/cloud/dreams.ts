@@ -1,5 +1,5 @@
 // Reading and writing the signed-in user's dream documents.
-import { deleteDoc, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, setDoc, updateDoc, type DocumentData, type DocumentReference } from 'firebase/firestore';
 import type { Dream, DreamTexts } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -63,7 +63,14 @@ export type DreamWrite = Write;
 export async function deleteDream(id: string): Promise<DreamWrite> {
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
-  return settleWrite(ref, deleteDoc(ref), journalOf(uid));
+  return writeDream(uid, ref, null, deleteDoc(ref));
+}
+
+/** Tells the journal of the write, then answers as settleWrite does. */
+function writeDream(uid: string, ref: DocumentReference, data: DocumentData | null, sent: Promise<void>): Promise<DreamWrite> {
+  const journal = journalOf(uid);
+  journal.willWrite(ref.id, data, sent);
+  return settleWrite(ref, sent, journal);
 }
 
 export async function getDream(id: string): Promise<StoredDream> {
@@ -81,7 +88,8 @@ export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: 
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = doc(dreamsCol(getDb(), uid));
-  const write = await settleWrite(ref, setDoc(ref, newDreamData(texts, dreamDate, drawingUrl)), journalOf(uid));
+  const data = newDreamData(texts, dreamDate, drawingUrl);
+  const write = await writeDream(uid, ref, data, setDoc(ref, data));
   return { ...write, id: ref.id };
 }
 
@@ -90,5 +98,6 @@ export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
-  return settleWrite(ref, updateDoc(ref, updateDreamData(texts, dreamDate, drawingUrl)), journalOf(uid));
+  const data = updateDreamData(texts, dreamDate, drawingUrl);
+  return writeDream(uid, ref, data, updateDoc(ref, data));
 }

@@ -1,7 +1,12 @@
 // The signed-in user's journal, kept live while they are signed in. A listener on the first page
-// answers at once; the whole journal follows on a second listener, started once the first has
-// answered, and both stay open for the session, so a later open reads nothing from the server
-// unless something changed. Loads read the listener's latest snapshot.
+// answers at once; the whole journal follows once it has answered, and both stay open for the
+// session, so a later open reads nothing from the server unless something changed.
+//
+// The whole journal is read off the page by a worker (journal.worker.ts) when the device is online
+// and holds no writes from an earlier run that have not been sent: the SDK's handling of thousands
+// of documents would otherwise hold the page for seconds. This run's writes are laid over the
+// worker's list until the worker has them. Otherwise (offline, unsent writes, no workers) a second
+// listener on the page's own instance reads it, from the device's cache first.
 import {
   limit,
   onSnapshot,
@@ -10,6 +15,7 @@ import {
   Timestamp,
   updateDoc,
   type DocumentChange,
+  type DocumentData,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type Unsubscribe,
@@ -19,6 +25,13 @@ import { browserOffline, LiveStore, LoadError } from './liveStore';
 import { getDb } from './db';
 import { dreamDoc, dreamsCol } from './paths';
 import { dreamFromListDoc, timestampMicros } from './records';
+import { compareRows, localDateTime, rowOfData, type FeedMessage, type FeedRow } from './journalFeed';
+import { journalTuning, keepUnsent, markSynced, unsentIds, wasSynced, type JournalFeed } from './journalReader';
+
+export { forgetSynced } from './journalReader';
+
+export { localDateTime } from './journalFeed';
+
 
 /**
  * How long a load waits for the whole journal while the device is online. The listener goes on
@@ -45,9 +58,6 @@ const SLICE_MS = 8;
 const changedDocs = (snap: QuerySnapshot): QueryDocumentSnapshot[] =>
   snap.docChanges().filter((c) => c.type !== 'removed').map((c) => c.doc);
 
-/** Local date-time as the log lines show it. */
-export const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
-
 /** Whether a document's "dateValue" disagrees with its "date" (and so must be re-derived). */
 function staleDateValue(d: QueryDocumentSnapshot): number | undefined {
   // Two fields read, not the whole document: this runs over every document once a session.
@@ -58,19 +68,16 @@ function staleDateValue(d: QueryDocumentSnapshot): number | undefined {
   return dateValue === us ? undefined : us;
 }
 
-// Whether the whole journal of a uid has reached this device's cache once, so that a snapshot
-// read from the cache alone holds all of it (rather than only what the first page brought).
-const SYNCED_KEY = 'lumivel.journalSynced';
-const store = (): Storage | undefined => {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
-  }
-};
-const wasSynced = (uid: string) => store()?.getItem(SYNCED_KEY) === uid;
-const markSynced = (uid: string) => store()?.setItem(SYNCED_KEY, uid);
-export const forgetSynced = () => store()?.removeItem(SYNCED_KEY);
+
+/** A write of this run laid over the worker's list until the worker has it. */
+interface Overlay {
+  /** The dream as written; null for a deletion. */
+  row: FeedRow | null;
+  /** The server has confirmed the write. */
+  sent: boolean;
+  /** The worker reported a change of this dream after the write was issued. */
+  seen: boolean;
+}
 
 type Cell = ({ dream: Dream } | { error: unknown }) & { dateValue: unknown };
 
@@ -92,6 +99,23 @@ export class JournalSession extends LiveStore {
   private repairChecked = new Set<'head' | 'full'>();
   private repairsStarted = 0;
   private repairsReported = 0;
+  /** Repairs issued this session (id → value), so that two listeners seeing one document write once. */
+  private repaired = new Map<string, number>();
+  /** The worker's reading of the whole journal, when it is the one reading it. */
+  private feed?: JournalFeed;
+  private fedOrder: string[] = [];
+  private fedRows = new Map<string, FeedRow>();
+  /** A server snapshot has been applied in full; `fedMid` while the batches of one are arriving. */
+  private fedWhole = false;
+  private fedMid = false;
+  private fedVersion = 0;
+  /** The whole journal's reader has been started for this listen. */
+  private wholeStarted = false;
+  private fedView?: { key: string; view: Dream[]; rows: FeedRow[]; error?: LoadDreamsError };
+  private overlay = new Map<string, Overlay>();
+  private overlayVersion = 0;
+  /** Writes of this run the server has not confirmed yet, by dream id (counted: one dream may have several). */
+  private inFlight = new Map<string, number>();
   /** Documents received from the server over the session (added or changed), for measurements. */
   serverDocs = 0;
   /** The longest time one snapshot of the whole journal took to take in, for measurements. */
@@ -106,6 +130,8 @@ export class JournalSession extends LiveStore {
 
   protected listen() {
     this.error = undefined;
+    // With writes from an earlier run still unsent, or offline, the page's instance reads it all.
+    if (!browserOffline() && unsentIds(this.uid).size === 0) this.feed = journalTuning.feed(this.uid, this.onFeed);
     const col = dreamsCol(getDb(), this.uid);
     const opts = { includeMetadataChanges: true };
     this.headOff = onSnapshot(
@@ -117,7 +143,11 @@ export class JournalSession extends LiveStore {
         if (!snap.metadata.fromCache) this.repairAll(this.repairChecked.has('head') ? changedDocs(snap) : snap.docs, 'head');
         this.trackPending(snap);
         // Starting both at once makes the first page wait for the whole journal.
-        if (!this.fullOff && !this.stopped) this.listenFull();
+        if (!this.stopped && !this.wholeStarted) {
+          this.wholeStarted = true;
+          if (this.feed) this.feed.listen();
+          else this.listenFull();
+        }
         this.notify();
       },
       (e) => this.fail(e, 'My Dream: '),
@@ -138,6 +168,8 @@ export class JournalSession extends LiveStore {
         if (!snap.metadata.fromCache) {
           this.queueRepairChecks(snap);
           if (!this.fullComplete) markSynced(this.uid);
+          // Everything written on this device has reached the server.
+          if (!snap.metadata.hasPendingWrites && this.inFlight.size === 0) keepUnsent(this.uid, new Set());
           this.fullComplete = true;
           // The whole journal is live now; the first page's listener has done its work.
           this.headOff?.();
@@ -153,6 +185,10 @@ export class JournalSession extends LiveStore {
   }
 
   protected unlisten() {
+    this.wholeStarted = false;
+    this.feed?.stop();
+    this.feed = undefined;
+    this.dropFed();
     this.headOff?.();
     this.fullOff?.();
     this.headOff = this.fullOff = undefined;
@@ -170,7 +206,105 @@ export class JournalSession extends LiveStore {
   stop() {
     super.stop();
     this.pending.clear();
+    this.overlay.clear();
     this.notifyPending();
+  }
+
+  private dropFed() {
+    this.fedOrder = [];
+    this.fedRows.clear();
+    this.fedWhole = this.fedMid = false;
+    this.fedView = undefined;
+    this.fedVersion++;
+  }
+
+  /** The worker's server is out of reach: read the device's copy on the page instead. */
+  private fallBack() {
+    this.feed?.stop();
+    this.feed = undefined;
+    this.dropFed();
+    if (this.wholeStarted && !this.fullOff && !this.stopped) this.listenFull();
+  }
+
+  /** A batch of the worker's changes, applied in a task of its own. */
+  private readonly onFeed = (m: FeedMessage) => {
+    if (this.stopped || !this.feed) return;
+    if (m.kind === 'error') {
+      this.fail(Object.assign(new Error(m.message), { code: m.code }), 'My Dream: ');
+      return;
+    }
+    // A memory cache offers nothing without the server: the device's copy is better.
+    if (m.fromCache && !this.fedWhole && !this.feed.cacheFirst) {
+      this.fallBack();
+      return;
+    }
+    const t0 = globalThis.performance?.now() ?? 0;
+    for (const c of m.changes) {
+      const id = c.type === 'removed' ? c.id : c.row.id;
+      if (c.type !== 'added') this.fedOrder.splice(c.oldIndex, 1);
+      if (c.type === 'removed') this.fedRows.delete(id);
+      else {
+        this.fedOrder.splice(c.newIndex, 0, id);
+        this.fedRows.set(id, c.row);
+        if (!m.fromCache && c.row.repair && !this.inFlight.has(id)) this.repair(id, c.row.repair.us, c.row.repair.log);
+      }
+      const laid = this.overlay.get(id);
+      if (laid?.sent) this.dropOverlay(id);
+      else if (laid) laid.seen = true;
+    }
+    this.serverDocs += m.serverDocs;
+    this.fedMid = !m.last;
+    this.fedVersion++;
+    if (m.last && !m.fromCache && !this.fedWhole) {
+      this.fedWhole = true;
+      // The whole journal is live now; the first page's listener has done its work.
+      this.headOff?.();
+      this.headOff = undefined;
+    }
+    this.slowestMs = Math.max(this.slowestMs, (globalThis.performance?.now() ?? 0) - t0);
+    this.notify();
+  };
+
+  private dropOverlay(id: string) {
+    this.overlay.delete(id);
+    this.overlayVersion++;
+  }
+
+  /**
+   * A dream write was issued: `data` as written (null for a deletion), `sent` settles with the
+   * server's answer. Lays it over the worker's list until the worker has it, and remembers it as
+   * unsent across restarts until the server has it.
+   */
+  willWrite(id: string, data: DocumentData | null, sent: Promise<void>) {
+    const laid: Overlay = { row: data ? rowOfData(id, data) : null, sent: false, seen: false };
+    if (this.feed) {
+      this.overlay.set(id, laid);
+      this.overlayVersion++;
+    }
+    this.inFlight.set(id, (this.inFlight.get(id) ?? 0) + 1);
+    keepUnsent(this.uid, unsentIds(this.uid).add(id));
+    this.notifyPending();
+    const settled = (ok: boolean) => {
+      const left = (this.inFlight.get(id) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(id, left);
+      else this.inFlight.delete(id);
+      if (!this.inFlight.has(id) && !this.stopped) {
+        const ids = unsentIds(this.uid);
+        ids.delete(id);
+        keepUnsent(this.uid, ids);
+      }
+      if (this.overlay.get(id) === laid) {
+        laid.sent = true;
+        // Refused: the server's version stands. Confirmed and already reported by the worker: done.
+        if (!ok || laid.seen) this.dropOverlay(id);
+      }
+      this.notifyPending();
+      this.notify();
+    };
+    sent.then(
+      () => settled(true),
+      () => settled(false),
+    );
   }
 
   private countServerDocs(snap: QuerySnapshot) {
@@ -246,11 +380,17 @@ export class JournalSession extends LiveStore {
       const us = staleDateValue(d);
       if (us === undefined) continue;
       const title = d.get('title');
-      console.log(`${localDateTime((d.get('date') as Timestamp).toDate())}${typeof title === 'string' ? title : ''}`);
-      // Started and not awaited; a failed one is dropped and the document keeps its old value.
-      updateDoc(dreamDoc(db, this.uid, d.id), { dateValue: us }).catch(() => undefined);
-      this.repairsStarted++;
+      this.repair(d.id, us, `${localDateTime((d.get('date') as Timestamp).toDate())}${typeof title === 'string' ? title : ''}`, db);
     }
+  }
+
+  private repair(id: string, us: number, log: string, db = getDb()) {
+    if (this.repaired.get(id) === us) return;
+    this.repaired.set(id, us);
+    console.log(log);
+    // Started and not awaited; a failed one is dropped and the document keeps its old value.
+    updateDoc(dreamDoc(db, this.uid, id), { dateValue: us }).catch(() => undefined);
+    this.repairsStarted++;
   }
 
   private trackPending(snap: QuerySnapshot) {
@@ -295,8 +435,42 @@ export class JournalSession extends LiveStore {
     return out;
   }
 
+  /** The worker's list with this run's writes laid over it, in journal order. */
+  private fedViewOf(): { view: Dream[]; rows: FeedRow[]; error?: LoadDreamsError } {
+    const key = `${this.fedVersion}:${this.overlayVersion}`;
+    if (this.fedView?.key === key) return this.fedView;
+    const rows: FeedRow[] = [];
+    for (const id of this.fedOrder) if (!this.overlay.has(id)) rows.push(this.fedRows.get(id)!);
+    for (const laid of this.overlay.values()) {
+      if (!laid.row) continue;
+      let lo = 0;
+      let hi = rows.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (compareRows(rows[mid], laid.row) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      rows.splice(lo, 0, laid.row);
+    }
+    const view: Dream[] = [];
+    let error: LoadDreamsError | undefined;
+    for (const r of rows) {
+      if (!r.dream) {
+        error = new LoadDreamsError(new Error(r.error), view);
+        break;
+      }
+      view.push(r.dream);
+    }
+    this.fedView = { key, view, rows, error };
+    return this.fedView;
+  }
+
   /** What can be shown now, or undefined while nothing has arrived. */
   current(): (JournalView & { error?: LoadDreamsError }) | undefined {
+    if (this.feed && this.fedWhole && !this.fedMid) {
+      const { view, error } = this.fedViewOf();
+      return { dreams: view, complete: true, error };
+    }
     const fullRead = this.full !== undefined && this.unread.size === 0 && this.unchecked.size === 0;
     if (this.full && this.fullComplete && fullRead) {
       const { view, error } = this.viewOf(this.full, true);
@@ -347,13 +521,19 @@ export class JournalSession extends LiveStore {
   /** "dateValue" of each document that the latest complete view holds, by id. */
   dateValues(): Map<string, unknown> {
     const out = new Map<string, unknown>();
-    if (this.full && this.fullComplete) for (const [id, cell] of this.cells) out.set(id, cell.dateValue);
+    if (this.feed && this.fedWhole) for (const r of this.fedViewOf().rows) out.set(r.id, r.dateValue);
+    else if (this.full && this.fullComplete) for (const [id, cell] of this.cells) out.set(id, cell.dateValue);
     else for (const d of this.head?.docs ?? []) out.set(d.id, d.data().dateValue);
     return out;
   }
 
+  /** Who reads the whole journal this session: a reader of its own (the worker) or the page's instance. */
+  get reader(): 'reader' | 'page' {
+    return this.feed ? 'reader' : 'page';
+  }
+
   isPending(id: string): boolean {
-    return this.pending.has(id);
+    return this.pending.has(id) || this.inFlight.has(id);
   }
 }
 

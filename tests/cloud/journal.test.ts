@@ -1,10 +1,13 @@
 // The journal kept live for the session: what loads read from the server, the first page, and the
-// session following the account.
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+// session following the account; the same whether the whole journal is read on the page or by a
+// reader of its own (in the app a worker; here the same reader on the test's instance).
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { signInAnonymously, signOut } from 'firebase/auth';
 import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
-import { fetchDreams, LoadDreamsError, saveDream } from '../../src/cloud/dreams';
-import { currentJournal, FIRST_PAGE_SIZE, journalOf } from '../../src/cloud/journal';
+import { deleteDream, fetchDreams, isDreamPending, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
+import { currentJournal, endJournal, FIRST_PAGE_SIZE, journalOf } from '../../src/cloud/journal';
+import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journalReader';
+import type { FeedMessage } from '../../src/cloud/journalFeed';
 import { keepJournalWithAccount } from '../../src/cloud/startJournal';
 import { emptyDreamTexts, type Dream } from '../../src/model/Dream';
 import { addDocs, dreamDoc, putDoc } from '../support/admin';
@@ -21,13 +24,31 @@ beforeEach(async () => {
 
 const serverDocs = () => currentJournal()!.serverDocs;
 
-describe('the journal session', () => {
+const usualFeed = journalTuning.feed;
+/** Chooses who reads the whole journal for the sessions a test starts. */
+function readBy(feed: FeedFactory) {
+  beforeEach(() => {
+    journalTuning.feed = feed;
+    return () => {
+      endJournal();
+      journalTuning.feed = usualFeed;
+    };
+  });
+}
+
+describe.each([
+  ['read on the page', (() => undefined) as FeedFactory],
+  ['read by a reader of its own', pageFeed],
+])('the journal session, %s', (_, feed) => {
+  readBy(feed);
+
   test('the first page comes first; a repeat load reads nothing; a change elsewhere costs one document', async () => {
     await addDocs(col(), Array.from({ length: 30 }, (_, i) => dreamDoc(day(i), { title: `dream ${i}` })));
     let firstPage: Dream[] = [];
     const { dreams } = await fetchDreams(NO_FILTER, (page) => (firstPage = page));
     expect(firstPage.map((d) => d.title)).toEqual(Array.from({ length: FIRST_PAGE_SIZE }, (_, i) => `dream ${29 - i}`));
     expect(dreams).toHaveLength(30);
+    expect(currentJournal()!.reader).toBe(feed === pageFeed ? 'reader' : 'page');
 
     const read = serverDocs();
     const again = await fetchDreams(NO_FILTER);
@@ -79,5 +100,70 @@ describe('the journal session', () => {
     await expect(saveDream(tooBig, day(0), '')).rejects.toThrow();
     const saved = await saveDream({ ...emptyDreamTexts(), title: 'fits' }, day(0), '');
     expect(saved.outcome).toBe('sent');
+  });
+});
+
+/** A reader that holds its news while `holding`, as a worker that has not caught up yet. */
+function laggingFeed() {
+  const lag = { holding: false, queue: [] as (() => void)[] };
+  const factory: FeedFactory = (uid, post) => pageFeed(uid, (m: FeedMessage) => (lag.holding ? lag.queue.push(() => post(m)) : post(m)));
+  const release = () => {
+    lag.holding = false;
+    for (const f of lag.queue.splice(0)) f();
+  };
+  return { lag, factory, release };
+}
+
+describe('this run\'s writes over a reader that has not caught up', () => {
+  const { lag, factory, release } = laggingFeed();
+  readBy(factory);
+  const titles = async () => (await fetchDreams(NO_FILTER)).dreams.map((d) => d.title);
+
+  test('a save, an update and a delete show at the next load, each once after the reader has them', async () => {
+    const ids = await addDocs(col(), [dreamDoc(day(0), { title: 'a' }), dreamDoc(day(1), { title: 'b' }), dreamDoc(day(2), { title: 'c' })]);
+    expect(await titles()).toEqual(['c', 'b', 'a']);
+    lag.holding = true;
+    const saved = await saveDream({ ...emptyDreamTexts(), title: 'new' }, day(5), '');
+    await updateDream(ids[0], { ...emptyDreamTexts(), title: 'a edited' }, day(4), '');
+    await deleteDream(ids[2]);
+    expect(await titles()).toEqual(['new', 'a edited', 'b']);
+    expect(lag.queue.length).toBeGreaterThan(0);
+    expect(isDreamPending(saved.id)).toBe(false);
+    release();
+    expect(await titles()).toEqual(['new', 'a edited', 'b']);
+    const { dreams } = await fetchDreams({ startDate: day(4).getTime() * 1000, endDate: day(5).getTime() * 1000 });
+    expect(dreams.map((d) => d.title)).toEqual(['new', 'a edited']);
+  });
+
+  test('a write the server refuses is not laid over the list', async () => {
+    await addDocs(col(), [dreamDoc(day(0), { title: 'kept' })]);
+    await titles();
+    lag.holding = true;
+    await expect(saveDream({ ...emptyDreamTexts(), title: 'too big', summary: 'x'.repeat(1_100_000) }, day(3), '')).rejects.toThrow();
+    await expect(updateDream('missing', { ...emptyDreamTexts(), title: 'nowhere' }, day(3), '')).rejects.toThrow();
+    expect(await titles()).toEqual(['kept']);
+    release();
+  });
+});
+
+describe('writes of an earlier run not yet sent', () => {
+  test('the whole journal is then read on the page, until the server has them all', async () => {
+    const store = new Map<string, string>();
+    vi.stubGlobal('localStorage', { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v), removeItem: (k: string) => void store.delete(k) });
+    journalTuning.feed = pageFeed;
+    try {
+      await addDocs(col(), [dreamDoc(day(0), { title: 'on the server' })]);
+      store.set('lumivel.unsentDreams', JSON.stringify({ uid, ids: ['written offline'] }));
+      expect((await fetchDreams(NO_FILTER)).dreams.map((d) => d.title)).toEqual(['on the server']);
+      expect(currentJournal()!.reader).toBe('page');
+      await expect.poll(() => store.has('lumivel.unsentDreams')).toBe(false);
+      endJournal();
+      await fetchDreams(NO_FILTER);
+      expect(currentJournal()!.reader).toBe('reader');
+    } finally {
+      endJournal();
+      journalTuning.feed = usualFeed;
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,0 +1,43 @@
+/// <reference lib="webworker" />
+// Reads the whole journal (journalFeed.ts) off the page, with a Firebase app of its own: Auth finds
+// the signed-in account in the IndexedDB store it shares with the page; Firestore keeps its cache in
+// memory (the page's instance keeps the device's copy and the writes not yet sent).
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
+import type { CloudConfig } from './firebase';
+import { feedJournal, type FeedMessage } from './journalFeed';
+
+/** What the page sends: who and where first, then when to start listening. */
+export type FeedRequest = { kind: 'start'; config: CloudConfig; uid: string } | { kind: 'listen' };
+
+const post = (m: FeedMessage) => self.postMessage(m);
+let ready: Promise<(() => void) | undefined> | undefined;
+let listening = false;
+
+async function start(config: CloudConfig, uid: string) {
+  const app = initializeApp(config.options);
+  const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
+  const emu = config.emulators;
+  if (emu) connectAuthEmulator(auth, `http://${emu.host}:${emu.auth}`, { disableWarnings: true });
+  await auth.authStateReady();
+  if (auth.currentUser?.uid !== uid) throw Object.assign(new Error('The journal reader is not signed in as this account'), { code: 'unauthenticated' });
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  if (emu) connectFirestoreEmulator(db, emu.host, emu.firestore);
+  return () => void feedJournal(db, uid, post);
+}
+
+const fail = (e: unknown) => post({ kind: 'error', code: (e as { code?: string }).code, message: e instanceof Error ? e.message : String(e) });
+
+self.onmessage = (e: MessageEvent<FeedRequest>) => {
+  const m = e.data;
+  if (m.kind === 'start') {
+    ready = start(m.config, m.uid).catch((err: unknown) => {
+      fail(err);
+      return undefined;
+    });
+  } else if (!listening) {
+    listening = true;
+    void ready?.then((listen) => listen?.());
+  }
+};

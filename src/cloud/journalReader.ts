@@ -1,0 +1,92 @@
+// Who reads the whole journal for the session (journal.ts): a worker with a Firebase app of its own,
+// or, in tests, the same reader on the page's instance. And what the device remembers of the
+// journal across restarts: whether its cache once held all of it, and the dreams written here that
+// the server has not confirmed.
+import { getCloud } from './firebase';
+import { getDb } from './db';
+import { feedJournal, type FeedMessage } from './journalFeed';
+import type { FeedRequest } from './journal.worker';
+
+/** A reader of the whole journal that sends its changes as FeedMessages. */
+export interface JournalFeed {
+  /** Starts the listener (once the first page has answered). */
+  listen(): void;
+  stop(): void;
+  /** Its cache may answer before the server does (else a cached answer means the server is out of reach). */
+  cacheFirst?: boolean;
+}
+export type FeedFactory = (uid: string, post: (m: FeedMessage) => void) => JournalFeed | undefined;
+
+/** The feed in a worker of its own; undefined where workers do not exist. */
+export const workerFeed: FeedFactory = (uid, post) => {
+  if (typeof Worker === 'undefined') return undefined;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./journal.worker.ts', import.meta.url), { type: 'module', name: 'journal' });
+  } catch {
+    return undefined;
+  }
+  worker.onmessage = (e: MessageEvent<FeedMessage>) => post(e.data);
+  worker.onerror = (e) => {
+    e.preventDefault();
+    post({ kind: 'error', message: e.message || 'The journal reader stopped' });
+  };
+  const send = (m: FeedRequest) => worker.postMessage(m);
+  const { app, emulators } = getCloud();
+  send({ kind: 'start', config: { options: app.options, emulators }, uid });
+  return { listen: () => send({ kind: 'listen' }), stop: () => worker.terminate() };
+};
+
+/** The same feed on the page's own instance (tests; it sees this page's writes at once). */
+export const pageFeed: FeedFactory = (uid, post) => {
+  let off: (() => void) | undefined;
+  let stopped = false;
+  return {
+    cacheFirst: true,
+    listen: () => void (stopped || off || (off = feedJournal(getDb(), uid, post))),
+    stop: () => {
+      stopped = true;
+      off?.();
+    },
+  };
+};
+
+/** Which feed reads the whole journal; tests may choose. */
+export const journalTuning: { feed: FeedFactory } = { feed: workerFeed };
+
+const store = (): Storage | undefined => {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+};
+
+// Ids of this account's dreams written on this device and not yet confirmed by the server, kept
+// across restarts: while there are any, only the page's own instance knows the journal as the
+// user left it, so the whole journal is read there.
+const UNSENT_KEY = 'lumivel.unsentDreams';
+export function unsentIds(uid: string): Set<string> {
+  try {
+    const v = JSON.parse(store()?.getItem(UNSENT_KEY) ?? 'null') as { uid?: unknown; ids?: unknown } | null;
+    return new Set(v?.uid === uid && Array.isArray(v.ids) ? v.ids.filter((x): x is string => typeof x === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+export function keepUnsent(uid: string, ids: Set<string>) {
+  if (ids.size === 0) store()?.removeItem(UNSENT_KEY);
+  else store()?.setItem(UNSENT_KEY, JSON.stringify({ uid, ids: [...ids] }));
+}
+
+// Whether the whole journal of a uid has reached this device's cache once, so that a snapshot
+// read from the cache alone holds all of it (rather than only what the first page brought).
+const SYNCED_KEY = 'lumivel.journalSynced';
+export const wasSynced = (uid: string) => store()?.getItem(SYNCED_KEY) === uid;
+export const markSynced = (uid: string) => store()?.setItem(SYNCED_KEY, uid);
+
+/** Forgets what this device knows of the account's journal (at sign-out). */
+export const forgetSynced = () => {
+  store()?.removeItem(SYNCED_KEY);
+  store()?.removeItem(UNSENT_KEY);
+};
