@@ -257,9 +257,14 @@ export class JournalSession extends LiveStore {
     this.fedVersion++;
     if (m.last && !m.fromCache && !this.fedWhole) {
       this.fedWhole = true;
-      // The whole journal is live now; the first page's listener has done its work.
+      // The whole journal is live now; the first page's listener has done its work, and its
+      // marks with it (this run's writes are marked while in flight).
       this.headOff?.();
       this.headOff = undefined;
+      if (this.pending.size > 0) {
+        this.pending = new Set();
+        this.notifyPending();
+      }
     }
     this.slowestMs = Math.max(this.slowestMs, (globalThis.performance?.now() ?? 0) - t0);
     this.notify();
