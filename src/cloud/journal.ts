@@ -25,7 +25,7 @@ import { browserOffline, LiveStore, LoadError } from './liveStore';
 import { getDb } from './db';
 import { dreamDoc, dreamsCol } from './paths';
 import { dreamFromListDoc, timestampMicros } from './records';
-import { compareRows, localDateTime, rowOfData, type FeedMessage, type FeedRow } from './journalFeed';
+import { compareRows, localDateTime, READER_UNAVAILABLE, rowOfData, type FeedMessage, type FeedRow } from './journalFeed';
 import { journalTuning, keepUnsent, markSynced, unsentIds, wasSynced, type JournalFeed } from './journalReader';
 
 export { forgetSynced } from './journalReader';
@@ -218,7 +218,7 @@ export class JournalSession extends LiveStore {
     this.fedVersion++;
   }
 
-  /** The worker's server is out of reach: read the device's copy on the page instead. */
+  /** The worker cannot read the journal (its server out of reach, or it cannot start): the page reads it. */
   private fallBack() {
     this.feed?.stop();
     this.feed = undefined;
@@ -230,7 +230,8 @@ export class JournalSession extends LiveStore {
   private readonly onFeed = (m: FeedMessage) => {
     if (this.stopped || !this.feed) return;
     if (m.kind === 'error') {
-      this.fail(Object.assign(new Error(m.message), { code: m.code }), 'My Dream: ');
+      if (m.code === READER_UNAVAILABLE) this.fallBack();
+      else this.fail(Object.assign(new Error(m.message), { code: m.code }), 'My Dream: ');
       return;
     }
     // A memory cache offers nothing without the server: the device's copy is better.

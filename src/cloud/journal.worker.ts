@@ -6,7 +6,7 @@ import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
 import type { CloudConfig } from './firebase';
-import { feedJournal, type FeedMessage } from './journalFeed';
+import { feedJournal, READER_UNAVAILABLE, type FeedMessage } from './journalFeed';
 
 /** What the page sends: who and where first, then when to start listening. */
 export type FeedRequest = { kind: 'start'; config: CloudConfig; uid: string } | { kind: 'listen' };
@@ -21,19 +21,20 @@ async function start(config: CloudConfig, uid: string) {
   const emu = config.emulators;
   if (emu) connectAuthEmulator(auth, `http://${emu.host}:${emu.auth}`, { disableWarnings: true });
   await auth.authStateReady();
-  if (auth.currentUser?.uid !== uid) throw Object.assign(new Error('The journal reader is not signed in as this account'), { code: 'unauthenticated' });
+  if (auth.currentUser?.uid !== uid) throw new Error('The journal reader is not signed in as this account');
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   if (emu) connectFirestoreEmulator(db, emu.host, emu.firestore);
   return () => void feedJournal(db, uid, post);
 }
 
-const fail = (e: unknown) => post({ kind: 'error', code: (e as { code?: string }).code, message: e instanceof Error ? e.message : String(e) });
+// The reader could not start here (no shared sign-in, no IndexedDB): the page reads instead.
+const unavailable = (e: unknown) => post({ kind: 'error', code: READER_UNAVAILABLE, message: e instanceof Error ? e.message : String(e) });
 
 self.onmessage = (e: MessageEvent<FeedRequest>) => {
   const m = e.data;
   if (m.kind === 'start') {
     ready = start(m.config, m.uid).catch((err: unknown) => {
-      fail(err);
+      unavailable(err);
       return undefined;
     });
   } else if (!listening) {

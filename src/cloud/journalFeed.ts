@@ -47,6 +47,9 @@ export type FeedMessage =
     }
   | { kind: 'error'; code?: string; message: string };
 
+/** The code of an error that says the reader cannot work here at all (the page then reads the journal). */
+export const READER_UNAVAILABLE = 'reader-unavailable';
+
 /** Documents a batch carries: small enough to apply in a few milliseconds. */
 export const FEED_BATCH = 250;
 

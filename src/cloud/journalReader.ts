@@ -4,7 +4,7 @@
 // the server has not confirmed.
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { feedJournal, type FeedMessage } from './journalFeed';
+import { feedJournal, READER_UNAVAILABLE, type FeedMessage } from './journalFeed';
 import type { FeedRequest } from './journal.worker';
 
 /** A reader of the whole journal that sends its changes as FeedMessages. */
@@ -29,7 +29,7 @@ export const workerFeed: FeedFactory = (uid, post) => {
   worker.onmessage = (e: MessageEvent<FeedMessage>) => post(e.data);
   worker.onerror = (e) => {
     e.preventDefault();
-    post({ kind: 'error', message: e.message || 'The journal reader stopped' });
+    post({ kind: 'error', code: READER_UNAVAILABLE, message: e.message || 'The journal reader stopped' });
   };
   const send = (m: FeedRequest) => worker.postMessage(m);
   const { app, emulators } = getCloud();

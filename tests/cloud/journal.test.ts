@@ -7,7 +7,7 @@ import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { deleteDream, fetchDreams, isDreamPending, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
 import { currentJournal, endJournal, FIRST_PAGE_SIZE, journalOf } from '../../src/cloud/journal';
 import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journalReader';
-import type { FeedMessage } from '../../src/cloud/journalFeed';
+import { READER_UNAVAILABLE, type FeedMessage } from '../../src/cloud/journalFeed';
 import { keepJournalWithAccount } from '../../src/cloud/startJournal';
 import { emptyDreamTexts, type Dream } from '../../src/model/Dream';
 import { addDocs, dreamDoc, putDoc } from '../support/admin';
@@ -143,6 +143,21 @@ describe('this run\'s writes over a reader that has not caught up', () => {
     await expect(updateDream('missing', { ...emptyDreamTexts(), title: 'nowhere' }, day(3), '')).rejects.toThrow();
     expect(await titles()).toEqual(['kept']);
     release();
+  });
+});
+
+describe('a reader that cannot do its work', () => {
+  let says: FeedMessage;
+  readBy((_uid, post) => ({ listen: () => post(says), stop: () => undefined }));
+
+  test.each<[string, FeedMessage]>([
+    ['cannot start (no shared sign-in)', { kind: 'error', code: READER_UNAVAILABLE, message: 'not signed in there' }],
+    ['has only its empty cache (its server out of reach)', { kind: 'changes', changes: [], last: true, fromCache: true, serverDocs: 0 }],
+  ])('one that %s leaves the whole journal to the page', async (_, message) => {
+    says = message;
+    await addDocs(col(), Array.from({ length: 25 }, (_, i) => dreamDoc(day(i))));
+    expect((await fetchDreams(NO_FILTER)).dreams).toHaveLength(25);
+    expect(currentJournal()!.reader).toBe('page');
   });
 });
 
