@@ -37,22 +37,42 @@ export default defineConfig({
         },
       },
       {
+        // The local Firestore emulator now and then sends a garbled frame on a listen stream of the
+        // Node SDK ("RESOURCE_EXHAUSTED: Received message larger than max"), which then waits out
+        // its longest backoff (60 s) before listening again: most often to the dictionary's
+        // listener started together with the journal's busy ones in other processes. So the
+        // dictionary's file runs on its own, and a cloud test that timed out gets one more try
+        // once that backoff is over.
+        extends: true,
+        test: {
+          name: 'cloud-symbols',
+          sequence: { groupOrder: 2 },
+          include: ['tests/cloud/symbols.test.ts'],
+          environment: 'node',
+          testTimeout: 45000,
+          hookTimeout: 30000,
+          retry: 1,
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'cloud',
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 3 },
           include: ['tests/cloud/**/*.test.ts'],
-          exclude: ['tests/cloud/launcher*.test.ts'],
+          exclude: ['tests/cloud/launcher*.test.ts', 'tests/cloud/symbols.test.ts'],
           environment: 'node',
-          testTimeout: 30000,
+          testTimeout: 45000,
           hookTimeout: 30000,
+          retry: 1,
+
         },
       },
       {
         extends: true,
         test: {
           name: 'e2e',
-          sequence: { groupOrder: 3 },
+          sequence: { groupOrder: 4 },
           include: ['tests/e2e/**/*.test.ts'],
           environment: 'node',
           testTimeout: 120000,

@@ -6,6 +6,7 @@
 //   being available (for search), for a first open on a device with no cached journal, a repeat
 //   open in the same page, and an open after a page reload (an app restart). The floor beside each
 //   is the bare REST runQuery of the same collection from the same page, no SDK and no cache.
+//   Also from page load to the whole journal, and the longest task over that time (the page frozen).
 // - What an open costs: documents the journal received from the server, and bytes downloaded by
 //   the page while it opened (Chrome DevTools Protocol).
 // - Repair writes on a clean journal, counted by the journal and by the documents' updateTimes.
@@ -372,8 +373,8 @@ try {
       line(`${label}: newest shown`, ms(m), `${ratio(m).toFixed(2)} x floor ${judge(m)} [${list(shown)}]`);
       line('  … whole journal available', ms(median(whole)), `${ratio(median(whole)).toFixed(2)} x floor [${list(whole)}]`);
     }
-    line('start → whole journal, no cached journal', ms(median(r.firstStart)), `page load to complete, incl. the 4 s splash [${list(r.firstStart)}]`);
-    line('start → whole journal, after a reload', ms(median(r.reloadStart)), `[${list(r.reloadStart)}]`);
+    line('start → whole journal, no cached journal', ms(median(r.firstStart)), `${(median(r.firstStart) / r.fullFloor).toFixed(2)} x floor; from page load (the journal starts at sign-in, under the splash) [${list(r.firstStart)}]`);
+    line('start → whole journal, after a reload', ms(median(r.reloadStart)), `${(median(r.reloadStart) / r.fullFloor).toFixed(2)} x floor [${list(r.reloadStart)}]`);
     line('longest task, page start to whole journal', ms(r.frozen.max), `${r.frozen.over100} tasks over 100 ms (first opens and reloads) ${r.frozen.over100 === 0 ? 'OK' : 'OVER (target 0)'}; the app's own handling of one batch: ${ms(r.frozen.ours)} at most`);
     line('whole journal read by', [...r.readers].join(', '), "'reader': the worker; 'page': the page's own Firestore instance");
     line('server documents read by a repeat open', r.repeatDocs, r.repeatDocs === 0 ? 'OK' : 'OVER (target 0)');

@@ -85,11 +85,13 @@ describe('app menu', () => {
     await expectScreen(page, 'MainPage');
   });
 
-  test('"No" keeps the account; "Logout" shows the welcome page alone, clears the local journal, and a reload stays', async () => {
+  test('"No" keeps the account; "Logout" shows the welcome page alone, clears the local journal, ends its reader, and a reload stays', async () => {
     const { page, uid } = await signedIn();
     await addDocs(`userDreams/${uid}/Dreams`, [dreamDoc(new Date(2024, 0, 5, 8), { title: 'A private dream' })]);
     await openLibrary(page);
     await expect(rows(page).count()).resolves.toBe(1);
+    const journalReaders = () => page.workers().filter((w) => w.url().includes('journal.worker')).length;
+    expect(journalReaders()).toBe(1);
     await page.goBack();
     await expectScreen(page, 'MainPage');
     const firestoreDbs = () => page.evaluate(async () => (await indexedDB.databases()).filter((d) => d.name?.startsWith('firestore/')).length);
@@ -110,6 +112,7 @@ describe('app menu', () => {
     await expectScreen(page, 'HomePage');
     await signedOut(page);
     expect(await firestoreDbs()).toBe(0);
+    await expect.poll(journalReaders).toBe(0);
     await page.reload();
     await expectScreen(page, 'SplashScreen');
     await expectScreen(page, 'HomePage', 15000);
