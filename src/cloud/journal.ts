@@ -2,18 +2,20 @@
 // answers at once; the whole journal follows once it has answered, and both stay open for the
 // session, so a later open reads nothing from the server unless something changed.
 //
-// The whole journal is read off the page by a worker (journal.worker.ts) when the device is online
-// and holds no writes from an earlier run that have not been sent: the SDK's handling of thousands
-// of documents would otherwise hold the page for seconds. This run's writes are laid over the
-// worker's list until the worker has them. Otherwise (offline, unsent writes, no workers) a second
-// listener on the page's own instance reads it, from the device's cache first.
+// The whole journal is read off the page by a worker (journal.worker.ts) when the device is online:
+// the SDK's handling of thousands of documents would otherwise hold the page for seconds. The
+// page's own writes, this run's and those of an earlier run not yet sent, are laid over the
+// worker's list until the worker has them. Otherwise (offline, no workers) a second listener on the
+// page's own instance reads it, from the device's cache first.
 import {
+  getDocFromCache,
   limit,
   onSnapshot,
   orderBy,
   query,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
   type DocumentChange,
   type DocumentData,
   type QueryDocumentSnapshot,
@@ -130,8 +132,10 @@ export class JournalSession extends LiveStore {
 
   protected listen() {
     this.error = undefined;
-    // With writes from an earlier run still unsent, or offline, the page's instance reads it all.
-    if (!browserOffline() && unsentIds(this.uid).size === 0) this.feed = journalTuning.feed(this.uid, this.onFeed);
+    // Offline, the worker has nothing to read from: the page's instance reads the device's copy.
+    if (!browserOffline()) this.feed = journalTuning.feed(this.uid, this.onFeed);
+    const unsent = unsentIds(this.uid);
+    if (this.feed && unsent.size > 0) this.layUnsent(unsent);
     const col = dreamsCol(getDb(), this.uid);
     const opts = { includeMetadataChanges: true };
     this.headOff = onSnapshot(
@@ -294,11 +298,7 @@ export class JournalSession extends LiveStore {
       const left = (this.inFlight.get(id) ?? 1) - 1;
       if (left > 0) this.inFlight.set(id, left);
       else this.inFlight.delete(id);
-      if (!this.inFlight.has(id) && !this.stopped) {
-        const ids = unsentIds(this.uid);
-        ids.delete(id);
-        keepUnsent(this.uid, ids);
-      }
+      if (!this.inFlight.has(id)) this.sentNow(id);
       if (this.overlay.get(id) === laid) {
         laid.sent = true;
         // Refused: the server's version stands. Confirmed and already reported by the worker: done.
@@ -311,6 +311,33 @@ export class JournalSession extends LiveStore {
       () => settled(true),
       () => settled(false),
     );
+  }
+
+  /** The server has every write of this dream made on this device. */
+  private sentNow(id: string) {
+    if (this.stopped) return;
+    const ids = unsentIds(this.uid);
+    ids.delete(id);
+    keepUnsent(this.uid, ids);
+  }
+
+  /**
+   * Dreams written here in an earlier run that the server has not confirmed: the page's instance
+   * still holds those writes and sends them now. Each is read from its cache as this device has it
+   * and laid over the worker's list until the server has them all; loads wait for the reads.
+   */
+  private layUnsent(ids: Set<string>) {
+    const db = getDb();
+    const sent = waitForPendingWrites(db);
+    for (const id of ids) {
+      if (this.inFlight.has(id)) continue;
+      const read = getDocFromCache(dreamDoc(db, this.uid, id)).then(
+        (snap) => void (this.stopped || this.willWrite(id, snap.exists() ? snap.data() : null, sent)),
+        // Not in the cache: nothing to show; forgotten once the writes have gone.
+        () => void sent.then(() => this.sentNow(id)),
+      );
+      this.wrote(read);
+    }
   }
 
   private countServerDocs(snap: QuerySnapshot) {

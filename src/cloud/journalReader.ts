@@ -63,8 +63,8 @@ const store = (): Storage | undefined => {
 };
 
 // Ids of this account's dreams written on this device and not yet confirmed by the server, kept
-// across restarts: while there are any, only the page's own instance knows the journal as the
-// user left it, so the whole journal is read there.
+// across restarts: only the page's own instance holds those writes, so the next start lays them
+// over the worker's list.
 const UNSENT_KEY = 'lumivel.unsentDreams';
 export function unsentIds(uid: string): Set<string> {
   try {

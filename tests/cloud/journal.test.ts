@@ -162,19 +162,21 @@ describe('a reader that cannot do its work', () => {
 });
 
 describe('writes of an earlier run not yet sent', () => {
-  test('the whole journal is then read on the page, until the server has them all', async () => {
+  test('are read from the device, listed once, and forgotten once the server has them', async () => {
     const store = new Map<string, string>();
     vi.stubGlobal('localStorage', { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v), removeItem: (k: string) => void store.delete(k) });
     journalTuning.feed = pageFeed;
     try {
-      await addDocs(col(), [dreamDoc(day(0), { title: 'on the server' })]);
-      store.set('lumivel.unsentDreams', JSON.stringify({ uid, ids: ['written offline'] }));
-      expect((await fetchDreams(NO_FILTER)).dreams.map((d) => d.title)).toEqual(['on the server']);
-      expect(currentJournal()!.reader).toBe('page');
-      await expect.poll(() => store.has('lumivel.unsentDreams')).toBe(false);
-      endJournal();
-      await fetchDreams(NO_FILTER);
+      // The earlier run was stopped between the server's answer and forgetting the ids.
+      const [kept] = await addDocs(col(), [dreamDoc(day(1), { title: 'answered' })]);
+      await addDocs(col(), Array.from({ length: 25 }, (_, i) => dreamDoc(day(-1 - i))));
+      store.set('lumivel.unsentDreams', JSON.stringify({ uid, ids: [kept, 'never cached'] }));
+      const { dreams } = await fetchDreams(NO_FILTER);
+      expect(dreams).toHaveLength(26);
+      expect(dreams[0].title).toBe('answered');
       expect(currentJournal()!.reader).toBe('reader');
+      await expect.poll(() => store.has('lumivel.unsentDreams')).toBe(false);
+      expect(isDreamPending(kept)).toBe(false);
     } finally {
       endJournal();
       journalTuning.feed = usualFeed;
