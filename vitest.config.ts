@@ -7,6 +7,11 @@ const require = createRequire(import.meta.url);
 // Ionic's React wrappers use @lit/react, whose node build never attaches event listeners.
 const litReactBrowser = path.join(path.dirname(require.resolve('@lit/react')), '..', 'index.js');
 
+const LAUNCHER = 'tests/cloud/launcher*.test.ts';
+const SYMBOLS = 'tests/cloud/symbols.test.ts';
+/** Tests against the shared local cloud, with the real SDK in Node. */
+const sharedCloud = { environment: 'node', testTimeout: 45000, hookTimeout: 30000, retry: 1 } as const;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -27,14 +32,7 @@ export default defineConfig({
         // Tests that start whole local clouds (Java emulators) of their own: run apart, so their
         // start-ups do not starve the tests that talk to the shared one.
         extends: true,
-        test: {
-          name: 'launcher',
-          sequence: { groupOrder: 1 },
-          include: ['tests/cloud/launcher*.test.ts'],
-          environment: 'node',
-          testTimeout: 30000,
-          hookTimeout: 30000,
-        },
+        test: { name: 'launcher', sequence: { groupOrder: 1 }, include: [LAUNCHER], environment: 'node', testTimeout: 30000, hookTimeout: 30000 },
       },
       {
         // The local Firestore emulator now and then sends a garbled frame on a listen stream of the
@@ -44,29 +42,11 @@ export default defineConfig({
         // dictionary's file runs on its own, and a cloud test that timed out gets one more try
         // once that backoff is over.
         extends: true,
-        test: {
-          name: 'cloud-symbols',
-          sequence: { groupOrder: 2 },
-          include: ['tests/cloud/symbols.test.ts'],
-          environment: 'node',
-          testTimeout: 45000,
-          hookTimeout: 30000,
-          retry: 1,
-        },
+        test: { name: 'cloud-symbols', sequence: { groupOrder: 2 }, include: [SYMBOLS], ...sharedCloud },
       },
       {
         extends: true,
-        test: {
-          name: 'cloud',
-          sequence: { groupOrder: 3 },
-          include: ['tests/cloud/**/*.test.ts'],
-          exclude: ['tests/cloud/launcher*.test.ts', 'tests/cloud/symbols.test.ts'],
-          environment: 'node',
-          testTimeout: 45000,
-          hookTimeout: 30000,
-          retry: 1,
-
-        },
+        test: { name: 'cloud', sequence: { groupOrder: 3 }, include: ['tests/cloud/**/*.test.ts'], exclude: [LAUNCHER, SYMBOLS], ...sharedCloud },
       },
       {
         extends: true,
