@@ -7,10 +7,13 @@ import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { deleteDream, fetchDreams, isDreamPending, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
 import { currentJournal, endJournal, FIRST_PAGE_SIZE, journalOf } from '../../src/cloud/journal';
 import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journalReader';
+import { READERS, readBy, usualFeed } from '../support/readers';
 import { READER_UNAVAILABLE, type FeedMessage } from '../../src/cloud/journalFeed';
 import { keepJournalWithAccount } from '../../src/cloud/startJournal';
 import { emptyDreamTexts, type Dream } from '../../src/model/Dream';
-import { addDocs, dreamDoc, putDoc } from '../support/admin';
+import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
+import { waitForPendingWrites } from 'firebase/firestore';
+import { getDb } from '../../src/cloud/db';
 
 let uid = '';
 const col = () => `userDreams/${uid}/Dreams`;
@@ -24,22 +27,7 @@ beforeEach(async () => {
 
 const serverDocs = () => currentJournal()!.serverDocs;
 
-const usualFeed = journalTuning.feed;
-/** Chooses who reads the whole journal for the sessions a test starts. */
-function readBy(feed: FeedFactory) {
-  beforeEach(() => {
-    journalTuning.feed = feed;
-    return () => {
-      endJournal();
-      journalTuning.feed = usualFeed;
-    };
-  });
-}
-
-describe.each([
-  ['read on the page', (() => undefined) as FeedFactory],
-  ['read by a reader of its own', pageFeed],
-])('the journal session, %s', (_, feed) => {
+describe.each(READERS)('the journal session, %s', (_, feed) => {
   readBy(feed);
 
   test('the first page comes first; a repeat load reads nothing; a change elsewhere costs one document', async () => {
@@ -58,6 +46,23 @@ describe.each([
     await putDoc(`${col()}/elsewhere`, dreamDoc(day(100), { title: 'written on another device' }));
     await expect.poll(async () => (await fetchDreams(NO_FILTER)).dreams[0].title).toBe('written on another device');
     expect(serverDocs()).toBe(read + 1);
+  });
+
+  test('"dateValue" is rewritten from "date" past the first page, once; a clean dream is left alone', async () => {
+    await addDocs(col(), Array.from({ length: 25 }, (_, i) => dreamDoc(day(10 + i))));
+    const real = day(3);
+    await putDoc(`${col()}/stale`, { ...dreamDoc(real, { title: 'stale' }), dateValue: day(1).getTime() * 1000 });
+    await putDoc(`${col()}/text`, { ...dreamDoc(real, { title: 'text' }), dateValue: 'old text' });
+    await putDoc(`${col()}/clean`, dreamDoc(day(0), { title: 'clean' }));
+    const cleanBefore = (await readDoc(`${col()}/clean`))!.updateTime;
+    const { dreams, repairs } = await fetchDreams(NO_FILTER);
+    expect(dreams).toHaveLength(28);
+    expect(repairs).toBe(2);
+    await waitForPendingWrites(getDb());
+    for (const id of ['stale', 'text']) expect((await readDoc(`${col()}/${id}`))!.data.dateValue).toBe(real.getTime() * 1000);
+    expect((await readDoc(`${col()}/clean`))!.updateTime).toBe(cleanBefore);
+    await expect.poll(async () => (await fetchDreams(NO_FILTER)).dreams.filter((d) => d.dateText === '1-4-2020').length).toBe(2);
+    expect((await fetchDreams(NO_FILTER)).repairs).toBe(0);
   });
 
   test('a filtered load gives what the range query would, from the live journal', async () => {
