@@ -218,6 +218,7 @@ async function dropFirestoreCache(page, server) {
       })),
     );
     localStorage.removeItem('lumivel.journalSynced');
+    localStorage.removeItem('lumivel.readerSynced');
   });
 }
 

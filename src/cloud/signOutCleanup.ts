@@ -21,5 +21,6 @@ export async function beforeSignOut(): Promise<void> {
   const { endJournal, forgetSynced } = await import('./journal');
   endJournal();
   forgetSynced();
-  await closeDb(true);
+  const { clearReaderCache } = await import('./journalReader');
+  await Promise.all([closeDb(true), clearReaderCache()]);
 }
