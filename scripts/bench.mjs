@@ -218,7 +218,6 @@ async function dropFirestoreCache(page, server) {
       })),
     );
     localStorage.removeItem('lumivel.journalSynced');
-    localStorage.removeItem('lumivel.readerSynced');
   });
 }
 

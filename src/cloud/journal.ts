@@ -28,7 +28,7 @@ import { getDb } from './db';
 import { dreamDoc, dreamsCol } from './paths';
 import { dreamFromListDoc, timestampMicros } from './records';
 import { compareRows, localDateTime, READER_UNAVAILABLE, rowOfData, type FeedMessage, type FeedRow } from './journalFeed';
-import { journalTuning, keepUnsent, markReaderSynced, markSynced, readerSynced, unsentIds, wasSynced, type JournalFeed } from './journalReader';
+import { journalTuning, keepUnsent, markSynced, unsentIds, wasSynced, type JournalFeed } from './journalReader';
 
 export { forgetSynced } from './journalReader';
 
@@ -107,11 +107,9 @@ export class JournalSession extends LiveStore {
   private feed?: JournalFeed;
   private fedOrder: string[] = [];
   private fedRows = new Map<string, FeedRow>();
-  /** A whole snapshot has been applied (from the server, or from a reader's cache once kept whole); `fedMid` while the batches of one are arriving. */
+  /** A server snapshot has been applied in full; `fedMid` while the batches of one are arriving. */
   private fedWhole = false;
   private fedMid = false;
-  /** The server has answered the reader once this listen. */
-  private fedServed = false;
   private fedVersion = 0;
   /** The whole journal's reader has been started for this listen. */
   private wholeStarted = false;
@@ -134,8 +132,8 @@ export class JournalSession extends LiveStore {
 
   protected listen() {
     this.error = undefined;
-    // Offline, the worker reads only a copy it has kept whole; else the page's instance reads its own.
-    if (!browserOffline() || readerSynced(this.uid)) this.feed = journalTuning.feed(this.uid, this.onFeed);
+    // Offline, the worker has nothing to read from: the page's instance reads the device's copy.
+    if (!browserOffline()) this.feed = journalTuning.feed(this.uid, this.onFeed);
     const unsent = unsentIds(this.uid);
     if (this.feed && unsent.size > 0) this.layUnsent(unsent);
     const col = dreamsCol(getDb(), this.uid);
@@ -219,7 +217,7 @@ export class JournalSession extends LiveStore {
   private dropFed() {
     this.fedOrder = [];
     this.fedRows.clear();
-    this.fedWhole = this.fedMid = this.fedServed = false;
+    this.fedWhole = this.fedMid = false;
     this.fedView = undefined;
     this.fedVersion++;
   }
@@ -240,10 +238,8 @@ export class JournalSession extends LiveStore {
       else this.fail(Object.assign(new Error(m.message), { code: m.code }), 'My Dream: ');
       return;
     }
-    // The reader's cache never held the whole journal and the server is out of reach: the page's
-    // copy is better.
-    const cacheWhole = readerSynced(this.uid);
-    if (m.fromCache && !this.fedWhole && !this.feed.cacheFirst && !cacheWhole) {
+    // A memory cache offers nothing without the server: the device's copy is better.
+    if (m.fromCache && !this.fedWhole && !this.feed.cacheFirst) {
       this.fallBack();
       return;
     }
@@ -264,10 +260,8 @@ export class JournalSession extends LiveStore {
     this.serverDocs += m.serverDocs;
     this.fedMid = !m.last;
     this.fedVersion++;
-    if (m.last && (!m.fromCache || cacheWhole)) this.fedWhole = true;
-    if (m.last && !m.fromCache && !this.fedServed) {
-      this.fedServed = true;
-      markReaderSynced(this.uid);
+    if (m.last && !m.fromCache && !this.fedWhole) {
+      this.fedWhole = true;
       // The whole journal is live now; the first page's listener has done its work, and its
       // marks with it (this run's writes are marked while in flight).
       this.headOff?.();

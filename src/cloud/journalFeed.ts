@@ -47,9 +47,6 @@ export type FeedMessage =
     }
   | { kind: 'error'; code?: string; message: string };
 
-/** The name of the reader's own app (and so of its cache on the device). */
-export const READER_APP = 'journal-reader';
-
 /** The code of an error that says the reader cannot work here at all (the page then reads the journal). */
 export const READER_UNAVAILABLE = 'reader-unavailable';
 

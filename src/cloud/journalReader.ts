@@ -2,11 +2,9 @@
 // or, in tests, the same reader on the page's instance. And what the device remembers of the
 // journal across restarts: whether its cache once held all of it, and the dreams written here that
 // the server has not confirmed.
-import { deleteApp, getApps, initializeApp } from 'firebase/app';
-import { clearIndexedDbPersistence, initializeFirestore, persistentLocalCache } from 'firebase/firestore';
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { feedJournal, READER_APP, READER_UNAVAILABLE, type FeedMessage } from './journalFeed';
+import { feedJournal, READER_UNAVAILABLE, type FeedMessage } from './journalFeed';
 import type { FeedRequest } from './journal.worker';
 
 /** A reader of the whole journal that sends its changes as FeedMessages. */
@@ -87,26 +85,8 @@ const SYNCED_KEY = 'lumivel.journalSynced';
 export const wasSynced = (uid: string) => store()?.getItem(SYNCED_KEY) === uid;
 export const markSynced = (uid: string) => store()?.setItem(SYNCED_KEY, uid);
 
-// The same for the reader's own cache (the worker's).
-const READER_SYNCED_KEY = 'lumivel.readerSynced';
-export const readerSynced = (uid: string) => store()?.getItem(READER_SYNCED_KEY) === uid;
-export const markReaderSynced = (uid: string) => store()?.setItem(READER_SYNCED_KEY, uid);
-
 /** Forgets what this device knows of the account's journal (at sign-out). */
 export const forgetSynced = () => {
   store()?.removeItem(SYNCED_KEY);
-  store()?.removeItem(READER_SYNCED_KEY);
   store()?.removeItem(UNSENT_KEY);
 };
-
-/** Deletes the reader's cache of the journal from this device (at sign-out, once the worker is gone). */
-export async function clearReaderCache(): Promise<void> {
-  if (typeof indexedDB === 'undefined') return;
-  const app = getApps().find((a) => a.name === READER_APP) ?? initializeApp(getCloud().app.options, READER_APP);
-  try {
-    // Never started on the page: its only use is to delete the cache the worker kept.
-    await clearIndexedDbPersistence(initializeFirestore(app, { localCache: persistentLocalCache() }));
-  } finally {
-    await deleteApp(app);
-  }
-}

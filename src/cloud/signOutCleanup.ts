@@ -21,6 +21,5 @@ export async function beforeSignOut(): Promise<void> {
   const { endJournal, forgetSynced } = await import('./journal');
   endJournal();
   forgetSynced();
-  const { clearReaderCache } = await import('./journalReader');
-  await Promise.all([closeDb(true), clearReaderCache()]);
+  await closeDb(true);
 }

@@ -4,9 +4,8 @@ import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E, type E2E } from './support/harness';
 import { field } from './support/editor-flows';
-import { dreamsPath, enterSearch, openExistingEditor, openLibrary, openNewEditor, row as rowOf, rowAction, rows, searchInput } from './support/screens';
+import { dreamsPath, openExistingEditor, openLibrary, openNewEditor, row as rowOf, rowAction, rows } from './support/screens';
 import { addDocs, dreamDoc, listDocs, readDoc } from '../support/admin';
-import { TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 
 const e2e: E2E = useE2E();
 const SAVED_ON_DEVICE = 'Saved on this device. It will be sent when the connection returns.';
@@ -88,34 +87,6 @@ describe('writing without a connection', () => {
     await openLibrary(again);
     await expect.poll(() => rows(again).count()).toBe(1);
     await expect.poll(() => mark(again, keepId).count()).toBe(0);
-  });
-
-  test('an app started with the cloud out of reach lists the whole journal, read off the page from the copy kept on the device', async () => {
-    const { context, page } = await e2e.phone();
-    await enterAsGuest(e2e, page);
-    const uid = await signedInUid(page);
-    await addDocs(dreamsPath(uid), Array.from({ length: 30 }, (_, i) => dreamDoc(new Date(2021, 0, 1 + i), { title: `Night ${i + 1}` })));
-    await openLibrary(page);
-    await expect.poll(() => rows(page).first().textContent()).toContain('Night 30');
-    await page.waitForTimeout(1000); // the reader's copy is kept whole once the server has answered
-
-    await page.close();
-    // Written elsewhere meanwhile: listed only if something reached the server after all.
-    await addDocs(dreamsPath(uid), [dreamDoc(new Date(2021, 1, 1), { title: 'Night 100, written elsewhere' })]);
-    // The app's own files still load (on a phone they are on the device); the cloud does not answer.
-    const cloud = new Set([TEST_PORTS.auth, TEST_PORTS.firestore, TEST_PORTS.storage].map(String));
-    await context.route((url) => cloud.has(url.port), (route) => route.abort('internetdisconnected'));
-    const again = await context.newPage();
-    await again.goto(e2e.appUrl);
-    await expectScreen(again, 'MainPage', 20000);
-    await openLibrary(again);
-    await enterSearch(again);
-    await searchInput(again).fill('Night 1');
-    // Night 1 and Night 10 to 19: the oldest dreams, far past the first page.
-    await expect.poll(() => rows(again).count(), { timeout: 20000 }).toBe(11);
-    await again.waitForTimeout(1000);
-    expect(await rows(again).allTextContents()).not.toContain(expect.stringContaining('written elsewhere'));
-    expect(again.workers().filter((w) => w.url().includes('journal.worker'))).toHaveLength(1);
   });
 
   test('Back while a slow save runs waits for it: no question, no "No" that saves anyway', async () => {
