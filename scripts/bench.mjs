@@ -100,6 +100,7 @@ function timeOpen(page, newestId) {
     for (;;) {
       const j = await window.benchProbe.journal();
       if (j.complete) break;
+      if (performance.now() - t0 > 120000) throw new Error(`the whole journal did not arrive in 120 s (${JSON.stringify(j)})`);
       await new Promise((r) => setTimeout(r, 20));
       whole = performance.now() - t0;
     }

@@ -113,6 +113,7 @@ export class JournalSession extends LiveStore {
   private fedVersion = 0;
   /** The whole journal's reader has been started for this listen. */
   private wholeStarted = false;
+  private patience?: ReturnType<typeof setTimeout>;
   private fedView?: { key: string; view: Dream[]; rows: FeedRow[]; error?: LoadDreamsError };
   private overlay = new Map<string, Overlay>();
   private overlayVersion = 0;
@@ -149,8 +150,11 @@ export class JournalSession extends LiveStore {
         // Starting both at once makes the first page wait for the whole journal.
         if (!this.stopped && !this.wholeStarted) {
           this.wholeStarted = true;
-          if (this.feed) this.feed.listen();
-          else this.listenFull();
+          if (this.feed) {
+            this.feed.listen();
+            // A reader that stays silent (stuck, or its server never answers) hands over to the page.
+            this.patience = setTimeout(() => this.feed && !this.fedWhole && this.fallBack(), journalTuning.readerPatienceMs);
+          } else this.listenFull();
         }
         this.notify();
       },
@@ -190,6 +194,7 @@ export class JournalSession extends LiveStore {
 
   protected unlisten() {
     this.wholeStarted = false;
+    clearTimeout(this.patience);
     this.feed?.stop();
     this.feed = undefined;
     this.dropFed();

@@ -51,8 +51,11 @@ export const pageFeed: FeedFactory = (uid, post) => {
   };
 };
 
-/** Which feed reads the whole journal; tests may choose. */
-export const journalTuning: { feed: FeedFactory } = { feed: workerFeed };
+/**
+ * Which feed reads the whole journal (tests may choose), and how long it may take to bring the
+ * whole journal before the page reads it instead (within the load's own deadline).
+ */
+export const journalTuning: { feed: FeedFactory; readerPatienceMs: number } = { feed: workerFeed, readerPatienceMs: 30_000 };
 
 const store = (): Storage | undefined => {
   try {

@@ -152,14 +152,16 @@ describe('this run\'s writes over a reader that has not caught up', () => {
 });
 
 describe('a reader that cannot do its work', () => {
-  let says: FeedMessage;
-  readBy((_uid, post) => ({ listen: () => post(says), stop: () => undefined }));
+  let says: FeedMessage | undefined;
+  readBy((_uid, post) => ({ listen: () => says && post(says), stop: () => undefined }));
 
-  test.each<[string, FeedMessage]>([
+  test.each<[string, FeedMessage | undefined]>([
     ['cannot start (no shared sign-in)', { kind: 'error', code: READER_UNAVAILABLE, message: 'not signed in there' }],
     ['has only its empty cache (its server out of reach)', { kind: 'changes', changes: [], last: true, fromCache: true, serverDocs: 0 }],
+    ['stays silent', undefined],
   ])('one that %s leaves the whole journal to the page', async (_, message) => {
     says = message;
+    journalTuning.readerPatienceMs = 300;
     await addDocs(col(), Array.from({ length: 25 }, (_, i) => dreamDoc(day(i))));
     expect((await fetchDreams(NO_FILTER)).dreams).toHaveLength(25);
     expect(currentJournal()!.reader).toBe('page');

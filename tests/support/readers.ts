@@ -5,6 +5,7 @@ import { endJournal } from '../../src/cloud/journal';
 import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journalReader';
 
 export const usualFeed = journalTuning.feed;
+const usualPatience = journalTuning.readerPatienceMs;
 
 /** Chooses who reads the whole journal for the sessions the tests of this block start. */
 export function readBy(feed: FeedFactory) {
@@ -13,6 +14,7 @@ export function readBy(feed: FeedFactory) {
     return () => {
       endJournal();
       journalTuning.feed = usualFeed;
+      journalTuning.readerPatienceMs = usualPatience;
     };
   });
 }
