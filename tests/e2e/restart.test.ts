@@ -47,7 +47,8 @@ describe('local cloud restart', () => {
     await openNewEditor(page);
     await field(page, 'Enter dream title/subject').fill('Flying over the harbour');
     await top(page).getByRole('button', { name: 'Save Dream' }).click();
-    await expectScreen(page, 'ZeVevozPage');
+    // The dev server compiles each module on its first use, slowly while other tests run.
+    await expectScreen(page, 'ZeVevozPage', 20000);
     await until(async () => (await dreamTitles(ports, uid)).length > 0, 'the dream to reach the local cloud');
     expect(await dreamTitles(ports, uid)).toEqual(['Flying over the harbour']);
     await page.close();
