@@ -5,15 +5,15 @@
 // The whole journal is read off the page by a worker (journal.worker.ts) when the device is online:
 // the SDK's handling of thousands of documents would otherwise hold the page for seconds. The
 // page's own writes, this run's and those of an earlier run not yet sent, are laid over the
-// worker's list until the worker has them. Otherwise (offline, no workers) a second listener on the
-// page's own instance reads it, from the device's cache first.
+// worker's list until the worker has them. Otherwise (offline, no workers, a worker that cannot
+// reach its server or stays silent) a second listener on the page's own instance reads it, from
+// the device's cache first.
 import {
   getDocFromCache,
   limit,
   onSnapshot,
   orderBy,
   query,
-  Timestamp,
   updateDoc,
   waitForPendingWrites,
   type DocumentChange,
@@ -26,14 +26,12 @@ import type { Dream } from '../model/Dream';
 import { browserOffline, LiveStore, LoadError } from './liveStore';
 import { getDb } from './db';
 import { dreamDoc, dreamsCol } from './paths';
-import { dreamFromListDoc, timestampMicros } from './records';
-import { compareRows, localDateTime, READER_UNAVAILABLE, rowOfData, type FeedMessage, type FeedRow } from './journalFeed';
+import { dreamFromListDoc } from './records';
+import { compareRows, dateRepair, READER_UNAVAILABLE, rowOfData, type FeedMessage, type FeedRow } from './journalFeed';
 import { journalTuning, keepUnsent, markSynced, unsentIds, wasSynced, type JournalFeed } from './journalReader';
 
 export { forgetSynced } from './journalReader';
-
 export { localDateTime } from './journalFeed';
-
 
 /**
  * How long a load waits for the whole journal while the device is online. The listener goes on
@@ -59,17 +57,6 @@ const SLICE_MS = 8;
 /** The documents added or changed by a snapshot. */
 const changedDocs = (snap: QuerySnapshot): QueryDocumentSnapshot[] =>
   snap.docChanges().filter((c) => c.type !== 'removed').map((c) => c.doc);
-
-/** Whether a document's "dateValue" disagrees with its "date" (and so must be re-derived). */
-function staleDateValue(d: QueryDocumentSnapshot): number | undefined {
-  // Two fields read, not the whole document: this runs over every document once a session.
-  const date: unknown = d.get('date');
-  const dateValue: unknown = d.get('dateValue');
-  if (!(date instanceof Timestamp)) return undefined;
-  const us = timestampMicros(date);
-  return dateValue === us ? undefined : us;
-}
-
 
 /** A write of this run laid over the worker's list until the worker has it. */
 interface Overlay {
@@ -415,10 +402,9 @@ export class JournalSession extends LiveStore {
     const db = getDb();
     for (const d of docs) {
       if (d.metadata.hasPendingWrites) continue;
-      const us = staleDateValue(d);
-      if (us === undefined) continue;
-      const title = d.get('title');
-      this.repair(d.id, us, `${localDateTime((d.get('date') as Timestamp).toDate())}${typeof title === 'string' ? title : ''}`, db);
+      // Three fields read, not the whole document: this runs over every document once a session.
+      const fix = dateRepair(d.get('date'), d.get('dateValue'), d.get('title'));
+      if (fix) this.repair(d.id, fix.us, fix.log, db);
     }
   }
 

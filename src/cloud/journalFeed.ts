@@ -65,14 +65,20 @@ export function rowOfData(id: string, data: DocumentData): FeedRow {
   return row;
 }
 
+/**
+ * The repair of a dream whose "dateValue" disagrees with its "date": the value re-derived from
+ * "date", and the log line that announces it. Undefined where the two agree or there is no "date".
+ */
+export function dateRepair(date: unknown, dateValue: unknown, title: unknown): FeedRow['repair'] {
+  if (!(date instanceof Timestamp)) return undefined;
+  const us = timestampMicros(date);
+  return dateValue === us ? undefined : { us, log: `${localDateTime(date.toDate())}${typeof title === 'string' ? title : ''}` };
+}
+
 function rowOf(c: DocumentChange): FeedRow {
   const data = c.doc.data();
   const row = rowOfData(c.doc.id, data);
-  const date: unknown = data.date;
-  if (date instanceof Timestamp && !c.doc.metadata.hasPendingWrites) {
-    const us = timestampMicros(date);
-    if (data.dateValue !== us) row.repair = { us, log: `${localDateTime(date.toDate())}${typeof data.title === 'string' ? data.title : ''}` };
-  }
+  if (!c.doc.metadata.hasPendingWrites) row.repair = dateRepair(data.date, data.dateValue, data.title);
   return row;
 }
 
