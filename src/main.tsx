@@ -1,7 +1,7 @@
 // Start-up: the cloud first, then the app root with the splash screen.
 import { setupIonicReact } from '@ionic/react';
 import { initCloud } from './cloud/firebase';
-import { showApp } from './app/start';
+import { showApp } from './shell/start';
 
 function showFatal(message: string) {
   const root = document.getElementById('root')!;

@@ -63,7 +63,7 @@ const probe = {
 (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
 
 async function bootApp() {
-  const { showApp } = await import('../../src/app/start');
+  const { showApp } = await import('../../src/shell/start');
   setupIonicReact({ mode: 'md' });
   document.documentElement.lang = 'en-US';
   initCloud();

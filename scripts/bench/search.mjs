@@ -5,7 +5,7 @@ import { seededRandom } from './cloudData.mjs';
 const WORDS = 'sea forest house flying falling train station mother school water night light door river mountain city friend stranger dog cat garden storm fire snow bridge road boat window stairs voice music laughing running hiding searching lost found calm fear joy anger wonder Été Ångström naïve'.split(' ');
 
 export async function benchSearch(count = 5000) {
-  const { buildSearchIndex, matchIndex: matchDreams } = await import('../../src/app/list/search.ts');
+  const { buildSearchIndex, matchIndex: matchDreams } = await import('../../src/ui/list/search.ts');
   const { DREAM_TEXT_KEYS } = await import('../../src/model/Dream.ts');
   const rand = seededRandom(11);
   const words = (n) => Array.from({ length: n }, () => WORDS[Math.floor(rand() * WORDS.length)]).join(' ');

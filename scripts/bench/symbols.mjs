@@ -65,7 +65,7 @@ async function back(page, to) {
 }
 
 function benchSearch(count) {
-  return import('../../src/app/list/search.ts').then(async ({ buildSearchIndex, matchIndex }) => {
+  return import('../../src/ui/list/search.ts').then(async ({ buildSearchIndex, matchIndex }) => {
     const { SYMBOL_SEARCH_KEYS } = await import('../../src/screens/symbols/symbolText.ts');
     const list = symbols(count, seededRandom(5));
     const index = buildSearchIndex(list, SYMBOL_SEARCH_KEYS);

@@ -88,7 +88,7 @@ export async function pickPicture(): Promise<PickedPicture | 'cancelled' | 'refu
   try {
     return (await picker.pick()) ?? 'cancelled';
   } catch (e) {
-    const { showToast } = await import('../app/overlays');
+    const { showToast } = await import('../ui/overlays');
     if (e instanceof PictureRefused) showToast(e.message, 'red', 'long');
     else {
       console.error('Picking a picture failed:', (e as Error)?.message ?? e);

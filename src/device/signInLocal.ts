@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { IonAlert } from '@ionic/react';
 import type { DeviceSignIn } from './signIn';
 import { platform } from './platform';
-import { sha256ofString } from '../screens/auth/nonce';
+import { sha256ofString } from './nonce';
 
 const GOOGLE_KEY = 'lumivel.local.googleAccount';
 

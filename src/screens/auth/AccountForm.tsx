@@ -3,9 +3,9 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { nav } from '../../app/nav';
-import { showToast } from '../../app/overlays';
-import { Assets } from '../../app/assets';
+import { nav } from '../../ui/nav';
+import { showToast } from '../../ui/overlays';
+import { Assets } from '../../ui/assets';
 import { describeError } from '../../cloud/auth';
 import { DialogFrame, TextField } from './forms';
 

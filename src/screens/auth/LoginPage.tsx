@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoApple, logoGoogle } from 'ionicons/icons';
-import { nav, useBackHandler } from '../../app/nav';
-import { showDialog, showProgress, showToast } from '../../app/overlays';
-import { loadMainPage, loadRegistrationPage } from '../../app/screens';
+import { nav, useBackHandler } from '../../ui/nav';
+import { showDialog, showProgress, showToast } from '../../ui/overlays';
+import { loadMainPage, loadRegistrationPage } from '../../shell/screens';
 import { authErrorCode, authErrorMessage, describeError, sendReset, signInWithEmail } from '../../cloud/auth';
 import { platform } from '../../device/platform';
 import { AccountField, AccountForm, AccountSwitch, ActionDialog, useField } from './AccountForm';

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
-import { nav, useBackHandler } from '../../app/nav';
-import { showDialog, showProgress, showToast } from '../../app/overlays';
-import { MSG } from '../../app/messages';
-import { loadLoginPage } from '../../app/screens';
+import { nav, useBackHandler } from '../../ui/nav';
+import { showDialog, showProgress, showToast } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
+import { loadLoginPage } from '../../shell/screens';
 import {
   accountNow,
   createAccount,

@@ -1,11 +1,11 @@
 // Sign-in with Google and with Apple: the device's sheet gives a credential, Firebase signs in with it.
-import { nav } from '../../app/nav';
-import { showProgress, showToast } from '../../app/overlays';
-import { MSG } from '../../app/messages';
-import { loadMainPage } from '../../app/screens';
+import { nav } from '../../ui/nav';
+import { showProgress, showToast } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
+import { loadMainPage } from '../../shell/screens';
 import { describeError, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
 import { deviceSignIn } from '../../device/signIn';
-import { generateNonce, sha256ofString } from './nonce';
+import { generateNonce, sha256ofString } from '../../device/nonce';
 
 async function toMainPage(close: () => void) {
   const MainPage = await loadMainPage();

@@ -1,6 +1,6 @@
 // The profile picture upload shared by registration and the profile editor.
-import { showToast, type ToastColor } from '../../app/overlays';
-import { MSG } from '../../app/messages';
+import { showToast, type ToastColor } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
 import { describeError } from '../../cloud/auth';
 import { uploadProfilePicture } from '../../cloud/profilePicture';
 import type { PickedPicture } from '../../device/photoPicker';

@@ -1,8 +1,8 @@
 // The decoding hub: leads to the method page, the crash course and the course resources.
 import { IonButton, IonContent } from '@ionic/react';
-import { nav } from '../../app/nav';
-import { TitleBar } from '../../app/TitleBar';
-import { loadMainPage } from '../../app/screens';
+import { nav } from '../../ui/nav';
+import { TitleBar } from '../../ui/TitleBar';
+import { loadMainPage } from '../../shell/screens';
 import { pushLazy } from './openLazy';
 import { PentalyWorkPage } from './PentalyWorkPage';
 import { CrashCoursePage } from './CrashCoursePage';

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { TitleBar } from '../../app/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
 import { openVideo } from '../video/openVideo';
 import { getStatus, markColour } from '../../content/videoMarks';

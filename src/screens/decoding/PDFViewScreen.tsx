@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { IonContent, IonSpinner } from '@ionic/react';
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import PdfWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
-import { TitleBar } from '../../app/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { PDFApi, type StoredFile } from '../../content/PDFApi';
 import { SharedPref } from '../../prefs/SharedPref';
 import { PrefKeys } from '../../prefs/Constants';

@@ -1,6 +1,6 @@
 // The five-part method explained, with the chart in a zoomable full-screen view.
 import { IonButton } from '@ionic/react';
-import { loadImageView } from '../../app/screens';
+import { loadImageView } from '../../shell/screens';
 import { devices } from '../../device';
 import { PentalyText } from '../../content/pentalyText';
 import { pushLazy } from './openLazy';

@@ -2,7 +2,7 @@
 // box that scrolls the text, and fixed buttons below it.
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { TitleBar } from '../../app/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import './decoding.css';
 
 interface Props {

@@ -1,9 +1,9 @@
 // Somnarium: the full course described, its book downloaded and read, and its video list.
 import { useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { nav } from '../../app/nav';
-import { showToast } from '../../app/overlays';
-import { loadDreamDecodingPage, loadPDFViewScreen } from '../../app/screens';
+import { nav } from '../../ui/nav';
+import { showToast } from '../../ui/overlays';
+import { loadDreamDecodingPage, loadPDFViewScreen } from '../../shell/screens';
 import { PDFApi, type StoredFile } from '../../content/PDFApi';
 import { SomnariumText } from '../../content/somnariumText';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { nav } from '../../app/nav';
+import { nav } from '../../ui/nav';
 import chartImage from '../../assets/images/Pentaly_image.png';
 import { devices } from '../../device';
 import './decoding.css';

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { devices } from '../../device';
 import type { Orientation } from '../../device/orientation';
-import { nav, NavHost, resetNavForTests } from '../../app/nav';
+import { nav, NavHost, resetNavForTests } from '../../ui/nav';
 import { PentalyWorkPage } from './PentalyWorkPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,12 +1,12 @@
 // The dream editor: a new dream ({ dreamId: '' }) or an existing one. Pops with no result.
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner } from '@ionic/react';
-import { nav, useBackHandler, useIsTop } from '../../app/nav';
-import { showDialog, showToast } from '../../app/overlays';
-import { TitleBar } from '../../app/TitleBar';
-import { TextBox } from '../../app/TextBox';
+import { nav, useBackHandler, useIsTop } from '../../ui/nav';
+import { showDialog, showToast } from '../../ui/overlays';
+import { TitleBar } from '../../ui/TitleBar';
+import { TextBox } from '../../ui/TextBox';
 import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
-import { MSG } from '../../app/messages';
+import { MSG } from '../../ui/messages';
 import { dateText as toDateText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { Drawings, type DrawingsProps } from './Drawings';

@@ -3,12 +3,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, imageOutline, remove, save } from 'ionicons/icons';
-import { nav, useBackHandler, useIsTop } from '../../app/nav';
-import { MSG } from '../../app/messages';
-import { showToast } from '../../app/overlays';
-import { TitleBar } from '../../app/TitleBar';
-import { Assets } from '../../app/assets';
-import { NetworkImage } from '../../app/NetworkImage';
+import { nav, useBackHandler, useIsTop } from '../../ui/nav';
+import { MSG } from '../../ui/messages';
+import { showToast } from '../../ui/overlays';
+import { TitleBar } from '../../ui/TitleBar';
+import { Assets } from '../../ui/assets';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { uploadDrawing } from '../../cloud/uploads';
 import { devices } from '../../device';
 import type { TempFile, TempImageFiles } from '../../device/tempFile';

@@ -4,8 +4,8 @@ import { memo, useState } from 'react';
 import { IonAccordion, IonAccordionGroup, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } from '@ionic/core';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
-import { SwipeRow } from '../../app/list';
-import { NetworkImage } from '../../app/NetworkImage';
+import { SwipeRow } from '../../ui/list';
+import { NetworkImage } from '../../ui/NetworkImage';
 import type { Dream } from '../../model/Dream';
 import { PendingMark } from './PendingMark';
 

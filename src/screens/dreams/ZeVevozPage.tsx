@@ -17,10 +17,10 @@ import {
   SwipeHint,
   useListEditor,
   useLiveState,
-} from '../../app/list';
-import { MSG } from '../../app/messages';
-import { useBackHandler } from '../../app/nav';
-import { showToast } from '../../app/overlays';
+} from '../../ui/list';
+import { MSG } from '../../ui/messages';
+import { useBackHandler } from '../../ui/nav';
+import { showToast } from '../../ui/overlays';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { deviceSharer } from '../../device/share';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';

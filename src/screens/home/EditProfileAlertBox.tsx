@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon } from 'ionicons/icons';
-import { showProgress, showToast } from '../../app/overlays';
-import { MSG } from '../../app/messages';
-import { NetworkImage } from '../../app/NetworkImage';
+import { showProgress, showToast } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { accountNow, describeError, updateDisplayName, updatePhotoUrl } from '../../cloud/auth';
 import { pickPicture, type PickedPicture } from '../../device/photoPicker';
 import { AccountField, ActionDialog } from '../auth/AccountForm';

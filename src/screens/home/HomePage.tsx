@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { nav } from '../../app/nav';
-import { showToast } from '../../app/overlays';
-import { BrandBand } from '../../app/BrandBand';
+import { nav } from '../../ui/nav';
+import { showToast } from '../../ui/overlays';
+import { BrandBand } from '../../ui/BrandBand';
 import { lockPortrait } from '../../device/orientation';
 import { signInGuest } from '../../cloud/auth';
-import { loadLoginPage, loadMainPage } from '../../app/screens';
+import { loadLoginPage, loadMainPage } from '../../shell/screens';
 import './home.css';
 
 /** "Maybe Later": enter at once with a new guest (anonymous) account. */

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
-import { nav } from '../../app/nav';
-import { Assets } from '../../app/assets';
-import { useWidth } from '../../app/useWidth';
+import { nav } from '../../ui/nav';
+import { Assets } from '../../ui/assets';
+import { useWidth } from '../../ui/useWidth';
 import { currentAccount, finishLogOut, isLoggingOut } from '../../cloud/auth';
 import { HomePage } from './HomePage';
-import { loadMainPage } from '../../app/screens';
+import { loadMainPage } from '../../shell/screens';
 import './home.css';
 
 export const SPLASH_MS = 4000;

@@ -2,12 +2,12 @@
 // write and closes at once; the outcome is told over whatever screen is then shown.
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { MSG } from '../../app/messages';
-import { nav, useIsTop } from '../../app/nav';
-import { showToast } from '../../app/overlays';
-import { reportWrite } from '../../app/reportWrite';
-import { TextBox } from '../../app/TextBox';
-import { TitleBar } from '../../app/TitleBar';
+import { MSG } from '../../ui/messages';
+import { nav, useIsTop } from '../../ui/nav';
+import { showToast } from '../../ui/overlays';
+import { reportWrite } from '../../ui/reportWrite';
+import { TextBox } from '../../ui/TextBox';
+import { TitleBar } from '../../ui/TitleBar';
 import { getSymbol, saveSymbol, updateSymbol } from '../../cloud/symbols';
 import './symbols.css';
 

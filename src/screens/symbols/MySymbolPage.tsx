@@ -17,11 +17,11 @@ import {
   SwipeHint,
   useListEditor,
   useLiveState,
-} from '../../app/list';
-import { MSG } from '../../app/messages';
-import { useBackHandler } from '../../app/nav';
-import { showToast } from '../../app/overlays';
-import { reportWrite } from '../../app/reportWrite';
+} from '../../ui/list';
+import { MSG } from '../../ui/messages';
+import { useBackHandler } from '../../ui/nav';
+import { showToast } from '../../ui/overlays';
+import { reportWrite } from '../../ui/reportWrite';
 import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
 import type { Symbol } from '../../model/Symbol';
 import { AddSymbolPage, type AddSymbolPageProps } from './AddSymbolPage';

@@ -1,9 +1,9 @@
 // "zeVevoz Language": why dream symbols are personal, the way into the dictionary, and two short
 // teaching videos.
 import { IonButton, IonContent } from '@ionic/react';
-import { nav } from '../../app/nav';
-import { showToast } from '../../app/overlays';
-import { TitleBar } from '../../app/TitleBar';
+import { nav } from '../../ui/nav';
+import { showToast } from '../../ui/overlays';
+import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
 import { openVideo } from '../video/openVideo';
 import { MySymbolPage } from './MySymbolPage';

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import videojs from 'video.js';
 import 'video.js/dist/video-js.css';
-import { TitleBar } from '../../app/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { VideoProgress } from '../../content/videoProgress';
 import { devices } from '../../device';
 import { Constants } from '../../prefs/Constants';

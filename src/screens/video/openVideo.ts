@@ -1,7 +1,7 @@
 // How a screen opens a video: the resume point is read from the preferences, then the player
 // is pushed (loaded on demand, with video.js).
-import { nav } from '../../app/nav';
-import { screens } from '../../app/screens';
+import { nav } from '../../ui/nav';
+import { screens } from '../../shell/screens';
 import { platform } from '../../device/platform';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
 import type { VideoPlayerProps } from './VideoPlayer';

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { NavHost } from './nav';
-import { OverlayHost } from './overlays';
+import { NavHost } from '../ui/nav';
+import { OverlayHost } from '../ui/overlays';
 import { SplashScreen } from '../screens/home/SplashScreen';
 
 export function App() {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { linkPieces, LinkedText } from './LinkedText';
-import { NotificationBox } from './NotificationBox';
+import { NotificationBox } from '../screens/home/NotificationBox';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

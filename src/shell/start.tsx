@@ -5,10 +5,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme.css';
+import '../ui/theme.css';
 import { keepJournalWithAccount } from '../cloud/startJournal';
 import { devices } from '../device';
-import { nav, onBackAtRoot } from './nav';
+import { nav, onBackAtRoot } from '../ui/nav';
 
 /** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
 function wireBackButton() {

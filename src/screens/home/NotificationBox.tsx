@@ -1,7 +1,7 @@
 // The notification box: the last notification's title and body, and "OK".
-import { DialogFrame } from '../screens/auth/forms';
-import { LinkedText } from './LinkedText';
-import '../screens/auth/auth.css';
+import { DialogFrame } from '../auth/forms';
+import { LinkedText } from '../../ui/LinkedText';
+import '../auth/auth.css';
 import './notificationBox.css';
 
 interface Props {
