@@ -13,6 +13,7 @@ export const screens = {
   symbolLanguage: () => import('../screens/symbols/SymbolsPage').then((m) => m.SymbolsPage),
   addSymbol: () => import('../screens/symbols/AddSymbolPage').then((m) => m.AddSymbolPage),
   video: () => import('../screens/video/VideoPlayer').then((m) => m.VideoPlayer),
+  settings: () => import('../screens/settings/SettingsPage').then((m) => m.SettingsPage),
   decoding: () => import('../screens/decoding/DreamDecodingPage').then((m) => m.DreamDecodingPage),
   // The zoom library and pdf.js come only with the screens that use them.
   imageView: () => import('../screens/decoding/imageview').then((m) => m.imageview),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
-import { ellipsisVertical, notifications, personCircle } from 'ionicons/icons';
+import { ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
 import { nav, useBackHandler } from '../../ui/nav';
 import { showDialog, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
@@ -201,6 +201,9 @@ export function MainPage() {
             <IonButton onClick={openNotifications} aria-label="Notifications" className="lv-bell">
               <IonIcon slot="icon-only" icon={notifications} />
               {hasNewNotification && <span className="lv-bell-dot" data-testid="bell-dot" />}
+            </IonButton>
+            <IonButton onClick={() => void open(screens.settings)} aria-label="Settings">
+              <IonIcon slot="icon-only" icon={settingsOutline} />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">

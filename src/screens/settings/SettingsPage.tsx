@@ -1,0 +1,21 @@
+// Settings: one list of groups. Each group is its own component beside this file; a new setting
+// adds its group to `groups` below.
+import { IonContent } from '@ionic/react';
+import { TitleBar } from '../../ui/TitleBar';
+
+/** The groups in the order they are shown. */
+const groups: Array<() => React.JSX.Element | null> = [];
+
+export function SettingsPage() {
+  return (
+    <>
+      <TitleBar title="Settings" />
+      <IonContent className="lv-page lv-settings">
+        {groups.map((Group, i) => (
+          <Group key={i} />
+        ))}
+      </IonContent>
+    </>
+  );
+}
+SettingsPage.displayName = 'SettingsPage';

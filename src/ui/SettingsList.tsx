@@ -1,0 +1,64 @@
+// The settings kit: a list of titled groups and one row component (a tap target, a toggle, or both
+// with a value shown at the end). Settings screens build from these and nothing else.
+import type { ReactNode } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonToggle } from '@ionic/react';
+import './settings.css';
+
+export function SettingsGroup({ title, children, note }: { title: string; children: ReactNode; note?: ReactNode }) {
+  return (
+    <section className="lv-settings-group" aria-label={title}>
+      <IonList inset lines="full">
+        <IonListHeader>
+          <IonLabel>{title}</IonLabel>
+        </IonListHeader>
+        {children}
+      </IonList>
+      {note && <div className="lv-settings-note">{note}</div>}
+    </section>
+  );
+}
+
+interface RowProps {
+  label: string;
+  /** A second line under the label. */
+  detail?: ReactNode;
+  /** The current value, shown at the end of the row (e.g. "7:00"). */
+  value?: ReactNode;
+  icon?: string;
+  /** Tapping the row. */
+  onClick?: () => void;
+  /** Shows a toggle at the end; `onToggle` gets the new state. */
+  checked?: boolean;
+  onToggle?: (on: boolean) => void;
+  danger?: boolean;
+  disabled?: boolean;
+  testId?: string;
+}
+
+export function SettingsRow({ label, detail, value, icon, onClick, checked, onToggle, danger, disabled, testId }: RowProps) {
+  const hasToggle = onToggle !== undefined;
+  return (
+    <IonItem
+      button={!!onClick && !hasToggle}
+      detail={!!onClick && !hasToggle}
+      onClick={hasToggle ? undefined : onClick}
+      disabled={disabled}
+      className={`lv-settings-row${danger ? ' lv-settings-danger' : ''}`}
+      data-testid={testId}
+    >
+      {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+      {hasToggle ? (
+        <IonToggle checked={!!checked} onIonChange={(e) => onToggle(e.detail.checked)} justify="space-between">
+          {label}
+          {detail && <div className="lv-settings-detail">{detail}</div>}
+        </IonToggle>
+      ) : (
+        <IonLabel>
+          {label}
+          {detail && <p className="lv-settings-detail">{detail}</p>}
+        </IonLabel>
+      )}
+      {value !== undefined && <IonNote slot="end">{value}</IonNote>}
+    </IonItem>
+  );
+}
