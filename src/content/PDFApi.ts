@@ -1,16 +1,10 @@
 // Downloads the dream book from the content server and keeps it in the app's documents directory.
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fromBase64, toBase64 } from '../device/tempFile';
+import { devices } from '../device';
+import type { StoredFile } from '../device/documents';
 import { contentUrl } from './contentServer';
 
 /** The book's address on the content server. */
 export const BOOK_URL = contentUrl('books/Nightletters.pdf');
-
-export interface StoredFile {
-  /** Path inside the documents directory. */
-  path: string;
-  uri: string;
-}
 
 export class BookDownloadError extends Error {}
 
@@ -38,24 +32,13 @@ export const PDFApi = {
     return PDFApi._storeFile(bytes, name);
   },
 
-  /** Writes the bytes beside the book first and then moves them over it, so a cut-off write never replaces it. */
-  async _storeFile(bytes: Uint8Array, name: string = bookFileName(BOOK_URL)): Promise<StoredFile> {
-    const partial = `${name}.part`;
-    await Filesystem.writeFile({ path: partial, data: toBase64(bytes), directory: Directory.Documents });
-    try {
-      await Filesystem.rename({ from: partial, to: name, directory: Directory.Documents });
-    } catch {
-      // Some platforms refuse to move over an existing file.
-      await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
-      await Filesystem.rename({ from: partial, to: name, directory: Directory.Documents });
-    }
-    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Documents });
-    return { path: name, uri };
+  /** Stores the bytes as the book; a cut-off write never replaces the stored one. */
+  _storeFile(bytes: Uint8Array, name: string = bookFileName(BOOK_URL)): Promise<StoredFile> {
+    return devices.documents.replace(name, bytes);
   },
 
   /** The stored file's bytes. */
-  async read(file: StoredFile): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path: file.path, directory: Directory.Documents });
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  read(file: StoredFile): Promise<Uint8Array> {
+    return devices.documents.read(file);
   },
 };

@@ -22,14 +22,14 @@ describe('video marks', () => {
     await pref.saveint(`status${tabbed}`, 2);
     await pref.saveint(`status${tabbed.trim()}`, 1); // the same title without its tab is another video
     await pref.saveint(`status${titles[15]}`, 1);
-    const statuses = await getStatus(pref, titles);
+    const statuses = await getStatus(titles, pref);
     expect(statuses).toEqual([0, 0, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
   });
 
   test('a video resumes at its stored second, a new one at 0', async () => {
     const pref = new SharedPref();
     await pref.saveint('Interpretation Principles', 95);
-    expect(await resumePosition(pref, 'Interpretation Principles')).toBe(95);
-    expect(await resumePosition(pref, 'Never Ask This!')).toBe(0);
+    expect(await resumePosition('Interpretation Principles', pref)).toBe(95);
+    expect(await resumePosition('Never Ask This!', pref)).toBe(0);
   });
 });

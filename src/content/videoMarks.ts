@@ -1,17 +1,17 @@
 // Reading where each video stopped and whether it was watched, from the preferences store.
-import { PrefDefaults, PrefKeys } from '../prefs/Constants';
+import { PREFS, readPref } from '../prefs/Constants';
 import type { SharedPref } from '../prefs/SharedPref';
 
 /** The watched status of each title, in order: 0 never opened, 1 opened, 2 watched to the end. */
-export async function getStatus(pref: SharedPref, titles: readonly string[]): Promise<number[]> {
+export async function getStatus(titles: readonly string[], pref?: SharedPref): Promise<number[]> {
   const statuses: number[] = [];
-  for (const title of titles) statuses.push((await pref.read(PrefKeys.videoStatus(title))) ?? PrefDefaults.videoStatus);
+  for (const title of titles) statuses.push(await readPref(PREFS.videoStatus(title), pref));
   return statuses;
 }
 
 /** The last position of a video in whole seconds; 0 when it was never played. */
-export async function resumePosition(pref: SharedPref, title: string): Promise<number> {
-  return (await pref.read(PrefKeys.videoPosition(title))) ?? PrefDefaults.videoPosition;
+export function resumePosition(title: string, pref?: SharedPref): Promise<number> {
+  return readPref(PREFS.videoPosition(title), pref);
 }
 
 export const MARK_COLOURS = { watched: '#4CAF50', opened: '#FFEB3B', never: '#E0E0E0' } as const;

@@ -1,5 +1,5 @@
 // Where a video stopped and whether it was watched, kept in the preferences under its title.
-import { PrefKeys } from '../prefs/Constants';
+import { Constants, PREFS } from '../prefs/Constants';
 
 export interface IntWriter {
   saveint(key: string, value: number): unknown;
@@ -29,7 +29,7 @@ export class VideoProgress {
     readonly title: string,
     readonly start: number,
     readonly openedWith: number,
-    private readonly prefs: IntWriter,
+    private readonly prefs: IntWriter = Constants.sharedPref,
   ) {
     this.reached = start <= 0;
   }
@@ -49,11 +49,11 @@ export class VideoProgress {
     const p = wholeSeconds(position);
     const d = wholeSeconds(duration);
     console.log(`${d} ------- ---    ${p}`);
-    this.save(PrefKeys.videoPosition(this.title), p);
+    this.save(PREFS.videoPosition(this.title).key, p);
     if (this.openedWith === 2) return;
     const status = statusAt(position ?? 0, duration ?? 0);
     console.log(`~~~~~~~~~~~~~~~NUm ${status}`);
-    this.save(PrefKeys.videoStatus(this.title), status);
+    this.save(PREFS.videoStatus(this.title).key, status);
   }
 
   private save(key: string, value: number) {

@@ -1,10 +1,15 @@
 // The device services screens use, one registry holding the current implementations.
 // Screens read them from `devices`; a test in jsdom assigns a stand-in (devices.sharer = …) and puts the original back.
 import { deviceBackButton, type BackButton } from './backButton';
-import { deviceMessaging, type Messaging } from './messaging';
+import { deviceDocuments, type DocumentFiles } from './documents';
+import { deviceKeyValues, type KeyValueStore } from './keyValues';
+import { devicePushNotifications, type PushNotifications } from './messaging';
+import { openUrl } from './openUrl';
 import { deviceOrientation, type Orientation } from './orientation';
+import { devicePictures, type PictureSource } from './photoPicker';
 import { platform } from './platform';
 import { deviceSharer, type TextSharer } from './share';
+import { deviceSignIn } from './signIn';
 import { deviceTempFiles, type TempImageFiles } from './tempFile';
 
 export interface Devices {
@@ -13,7 +18,17 @@ export interface Devices {
   orientation: Orientation;
   sharer: TextSharer;
   tempFiles: TempImageFiles;
-  messaging: Messaging;
+  /** The app's documents directory (the downloaded book). */
+  documents: DocumentFiles;
+  /** The preferences store. */
+  keyValues: KeyValueStore;
+  messaging: PushNotifications;
+  /** One picture from the photo library. */
+  pictures: PictureSource;
+  /** Google Sign-In and Sign in with Apple, loaded on first use. */
+  signIn: typeof deviceSignIn;
+  /** Hands an address to the platform's default handler. */
+  openUrl: typeof openUrl;
 }
 
 export const devices: Devices = {
@@ -22,5 +37,10 @@ export const devices: Devices = {
   orientation: deviceOrientation,
   sharer: deviceSharer,
   tempFiles: deviceTempFiles,
-  messaging: deviceMessaging,
+  documents: deviceDocuments,
+  keyValues: deviceKeyValues,
+  messaging: devicePushNotifications,
+  pictures: devicePictures,
+  signIn: deviceSignIn,
+  openUrl,
 };

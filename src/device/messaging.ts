@@ -100,8 +100,15 @@ const noMessaging: Messaging = {
   onMessageOpenedApp: () => () => undefined,
 };
 
-export const deviceMessaging: Messaging = lazyMessaging(async () => {
+/** Push messages as screens take them: every message with a notification, until stopped. */
+export interface PushNotifications {
+  listen(handle: (n: ShownNotification, source: MessageSource) => void): () => void;
+}
+
+const deviceMessaging: Messaging = lazyMessaging(async () => {
   if (platform.isNative()) return (await import('./messagingNative')).nativeMessaging();
   if (platform.isLocal()) return (await import('./messagingLocal')).localMessaging();
   return noMessaging;
 });
+
+export const devicePushNotifications: PushNotifications = { listen: (handle) => listenForMessages(deviceMessaging, handle) };

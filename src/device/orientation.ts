@@ -33,6 +33,3 @@ export const deviceOrientation: Orientation = {
   lockLandscape: () => lock('landscape'),
   allowLandscapeToo: unlock,
 };
-
-/** The welcome screen's request; other screens take the orientation from `devices`. */
-export const lockPortrait = (): Promise<void> => deviceOrientation.lockPortrait();

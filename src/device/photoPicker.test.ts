@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkPicture, MAX_PICTURE_BYTES, MSG_PICTURE, pickPicture, setPhotoPickerForTests, sniffImageType } from './photoPicker';
+import { checkPicture, MAX_PICTURE_BYTES, MSG_PICTURE, pickOutcome, PictureRefused, sniffImageType } from './photoPicker';
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? Array.from(p, (c) => c.charCodeAt(0)) : p)));
@@ -26,14 +26,17 @@ describe('picked pictures', () => {
     await expect(checkPicture(new Blob(['plain text']))).rejects.toThrow(MSG_PICTURE.notImage);
   });
 
-  test('the outcome of a pick: the picture, a cancel, or a refusal', async () => {
+  test('the outcome of a pick: the picture, a cancel, or a refusal with its reason', async () => {
     const picture = { blob: new Blob(['x']), url: 'blob:x', contentType: 'image/png' };
     const outcomes = [];
-    for (const pick of [async () => picture, async () => null, async () => Promise.reject(new Error('camera broke'))]) {
-      setPhotoPickerForTests({ pick });
-      outcomes.push(await pickPicture());
+    for (const pick of [
+      async () => picture,
+      async () => null,
+      async () => Promise.reject(new PictureRefused(MSG_PICTURE.tooLarge)),
+      async () => Promise.reject(new Error('camera broke')),
+    ]) {
+      outcomes.push(await pickOutcome({ pick }));
     }
-    setPhotoPickerForTests(undefined);
-    expect(outcomes).toEqual([picture, 'cancelled', 'refused']);
+    expect(outcomes).toEqual([picture, 'cancelled', { refused: MSG_PICTURE.tooLarge }, { refused: MSG_PICTURE.failed }]);
   });
 });

@@ -73,27 +73,25 @@ export const devicePhotoPicker: PhotoPicker = {
   },
 };
 
-let picker: PhotoPicker = devicePhotoPicker;
+/** The outcome of a pick: the picture, a cancel, or the reason the file was refused. */
+export type PickOutcome = PickedPicture | 'cancelled' | { refused: string };
 
-/** Unit tests put their own picker in. */
-export function setPhotoPickerForTests(p: PhotoPicker | undefined) {
-  picker = p ?? devicePhotoPicker;
+export interface PictureSource {
+  pick(): Promise<PickOutcome>;
 }
 
 /**
- * Picks one picture. A file that is not an image or is too large, or a picker failure, is
- * reported in a toast and gives 'refused'.
+ * Picks one picture through `picker`. A file that is not an image or is too large, or a picker
+ * failure, gives the reason to tell the user.
  */
-export async function pickPicture(): Promise<PickedPicture | 'cancelled' | 'refused'> {
+export async function pickOutcome(picker: PhotoPicker): Promise<PickOutcome> {
   try {
     return (await picker.pick()) ?? 'cancelled';
   } catch (e) {
-    const { showToast } = await import('../ui/overlays');
-    if (e instanceof PictureRefused) showToast(e.message, 'red', 'long');
-    else {
-      console.error('Picking a picture failed:', (e as Error)?.message ?? e);
-      showToast(MSG_PICTURE.failed, 'red', 'long');
-    }
-    return 'refused';
+    if (e instanceof PictureRefused) return { refused: e.message };
+    console.error('Picking a picture failed:', (e as Error)?.message ?? e);
+    return { refused: MSG_PICTURE.failed };
   }
 }
+
+export const devicePictures: PictureSource = { pick: () => pickOutcome(devicePhotoPicker) };

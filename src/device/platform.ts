@@ -26,5 +26,3 @@ export const platform = {
   /** Built against the local cloud (emulators). */
   isLocal: (): boolean => import.meta.env.VITE_USE_EMULATORS === 'true',
 };
-
-export const PRESENT_AS_STORAGE_KEY = PRESENT_AS_KEY;

@@ -26,19 +26,23 @@ export interface DeviceSignIn {
   appleSignIn(rawNonce: string, hashedNonce: string): Promise<AppleCredential>;
 }
 
-let chosen: Promise<DeviceSignIn> | undefined;
-let override: DeviceSignIn | undefined;
-
-/** The native plugin inside the phone shells; the local stand-in in a local build's browser. */
-export function deviceSignIn(): Promise<DeviceSignIn> {
-  if (override) return Promise.resolve(override);
-  chosen ??= platform.isNative()
-    ? import('./signInNative').then((m) => m.nativeSignIn)
-    : import('./signInLocal').then((m) => m.localSignIn);
-  return chosen;
+export interface LocalAccount {
+  email: string;
+  name: string;
 }
 
-/** Unit tests put their own implementation in. */
-export function setDeviceSignInForTests(impl: DeviceSignIn | undefined) {
-  override = impl;
+/**
+ * The local build's account chooser, shown by the screen: resolves with the account typed in, or
+ * null when the user cancels.
+ */
+export type AccountPrompt = (header: string, subHeader: string) => Promise<LocalAccount | null>;
+
+let chosen: Promise<(ask: AccountPrompt) => DeviceSignIn> | undefined;
+
+/** The native plugin inside the phone shells; the local stand-in, asking through `ask`, in a local build's browser. */
+export async function deviceSignIn(ask: AccountPrompt): Promise<DeviceSignIn> {
+  chosen ??= platform.isNative()
+    ? import('./signInNative').then((m) => () => m.nativeSignIn)
+    : import('./signInLocal').then((m) => m.localSignIn);
+  return (await chosen)(ask);
 }

@@ -1,22 +1,27 @@
+// Every preference the app keeps: its key in the store and the value read while it is absent.
+// A new setting is one line in `PREFS`; screens read and write through `readPref`/`writePref`.
 import { SharedPref } from './SharedPref';
 
-/** Keys of the device preferences store, and the value each reader uses when one is absent. */
-export const PrefKeys = {
-  notificationTitle: 'title',
-  notificationBody: 'body',
-  bookPage: 'page',
-  /** Last playback position, in whole seconds, is stored under the video's exact title. */
-  videoPosition: (videoTitle: string) => videoTitle,
-  /** 0 never opened, 1 opened, 2 played to the end. */
-  videoStatus: (videoTitle: string) => `status${videoTitle}`,
-} as const;
+export interface Pref<T extends PrefValue> {
+  key: string;
+  fallback: T;
+}
 
-export const PrefDefaults = {
-  notificationTitle: 'Notification',
-  notificationBody: 'No notification yet',
-  bookPage: 0,
-  videoPosition: 0,
-  videoStatus: 0,
+export type PrefValue = number | string | boolean;
+
+const int = (key: string, fallback: number): Pref<number> => ({ key, fallback });
+const text = (key: string, fallback: string): Pref<string> => ({ key, fallback });
+/** Kept as 1 or 0. */
+export const flag = (key: string, fallback: boolean): Pref<boolean> => ({ key, fallback });
+
+export const PREFS = {
+  notificationTitle: text('title', 'Notification'),
+  notificationBody: text('body', 'No notification yet'),
+  bookPage: int('page', 0),
+  /** Last playback position, in whole seconds, is stored under the video's exact title. */
+  videoPosition: (videoTitle: string) => int(videoTitle, 0),
+  /** 0 never opened, 1 opened, 2 played to the end. */
+  videoStatus: (videoTitle: string) => int(`status${videoTitle}`, 0),
 } as const;
 
 let shared: SharedPref | undefined;
@@ -26,3 +31,18 @@ export const Constants = {
     return (shared ??= new SharedPref());
   },
 };
+
+/** The stored value, or the preference's fallback when it is absent or not of its type. */
+export async function readPref<T extends PrefValue>(pref: Pref<T>, store: SharedPref = Constants.sharedPref): Promise<T> {
+  const { key, fallback } = pref;
+  if (typeof fallback === 'string') return ((await store.readstring(key)) ?? fallback) as T;
+  const n = await store.read(key);
+  if (typeof fallback === 'boolean') return (n === undefined ? fallback : n !== 0) as T;
+  return (n ?? fallback) as T;
+}
+
+/** Stores the value; callers need not wait (a later read in this run sees it). */
+export function writePref<T extends PrefValue>(pref: Pref<T>, value: T, store: SharedPref = Constants.sharedPref): Promise<void> {
+  if (typeof value === 'string') return store.savestring(pref.key, value);
+  return store.saveint(pref.key, typeof value === 'boolean' ? Number(value) : value);
+}

@@ -1,16 +1,15 @@
-// Thin wrapper over the device's key-value store. Integers are kept as decimal text.
-import { Preferences } from '@capacitor/preferences';
+// The preferences store over the device's key-value store. Integers are kept as decimal text.
+import { devices } from '../device';
 
 export class SharedPref {
   async read(key: string): Promise<number | undefined> {
-    const { value } = await Preferences.get({ key });
+    const value = await devices.keyValues.get(key);
     if (value == null || !/^-?\d+$/.test(value)) return undefined;
     return Number(value);
   }
 
   async readstring(key: string): Promise<string | undefined> {
-    const { value } = await Preferences.get({ key });
-    return value ?? undefined;
+    return (await devices.keyValues.get(key)) ?? undefined;
   }
 
   /** Fire-and-forget: callers need not wait; a later read in this run sees the value. */
@@ -23,7 +22,7 @@ export class SharedPref {
   }
 
   private write(key: string, value: string): Promise<void> {
-    const p = Preferences.set({ key, value });
+    const p = devices.keyValues.set(key, value);
     p.catch((e) => console.error('SharedPref write failed:', key, e));
     return p;
   }

@@ -2,7 +2,8 @@
 // Links are React elements built from autolinker's matches; only http(s), mailto: and tel: become links.
 import { Autolinker, type Match } from 'autolinker';
 import type { MouseEvent } from 'react';
-import { LINK_SCHEMES, openUrl } from '../device/openUrl';
+import { devices } from '../device';
+import { LINK_SCHEMES } from '../device/openUrl';
 
 export interface TextPiece {
   text: string;
@@ -55,7 +56,7 @@ export function linkPieces(text: string): TextPiece[] {
 
 const open = (href: string) => (e: MouseEvent) => {
   e.preventDefault();
-  openUrl(href, LINK_SCHEMES).catch((err: unknown) => console.error((err as Error)?.message));
+  devices.openUrl(href, LINK_SCHEMES).catch((err: unknown) => console.error((err as Error)?.message));
 };
 
 export function LinkedText({ text }: { text: string }) {

@@ -6,7 +6,7 @@ import { nav, useBackHandler } from '../../ui/nav';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
 import { loadMainPage, loadRegistrationPage } from '../../shell/screens';
 import { authErrorCode, authErrorMessage, describeError, sendReset, signInWithEmail } from '../../cloud/auth';
-import { platform } from '../../device/platform';
+import { devices } from '../../device';
 import { AccountField, AccountForm, AccountSwitch, ActionDialog, useField } from './AccountForm';
 import { signInWithApple, signInWithGoogle } from './socialSignIn';
 import { checkLogin, isEmailAcceptable, MSG_AUTH } from './validation';
@@ -101,7 +101,7 @@ export function LoginPage() {
   const password = useField();
   const [resetEmail, setResetEmail] = useState('');
   const [resetOpen, setResetOpen] = useState(false);
-  const showApple = platform.isIOS();
+  const showApple = devices.platform.isIOS();
 
   // A modal dialog keeps Back from leaving the page.
   useBackHandler(() => resetOpen);

@@ -15,7 +15,8 @@ import {
   updateDisplayName,
   updatePhotoUrl,
 } from '../../cloud/auth';
-import { pickPicture, type PickedPicture } from '../../device/photoPicker';
+import type { PickedPicture } from '../../device/photoPicker';
+import { pickPicture } from '../../ui/pickPicture';
 import { AccountField, AccountForm, AccountSwitch, useField } from './AccountForm';
 import { checkRegistration, MSG_AUTH } from './validation';
 import { MSG_PROFILE, uploadPic } from './uploadPic';

@@ -4,7 +4,8 @@ import { showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { loadMainPage } from '../../shell/screens';
 import { describeError, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
-import { deviceSignIn } from '../../device/signIn';
+import { chooseLocalAccount } from '../../ui/accountChooser';
+import { devices } from '../../device';
 import { generateNonce, sha256ofString } from '../../device/nonce';
 
 async function toMainPage(close: () => void) {
@@ -23,7 +24,7 @@ function failed(close: () => void, what: string, e?: unknown) {
 export async function signInWithGoogle(): Promise<void> {
   const close = showProgress('Getting Gmail');
   try {
-    const device = await deviceSignIn();
+    const device = await devices.signIn(chooseLocalAccount);
     const tokens = await device.googleSignIn();
     if (!tokens) return failed(close, 'Google sign-in');
     const result = await signInWithGoogleTokens(tokens.idToken, tokens.accessToken);
@@ -39,7 +40,7 @@ export async function signInWithGoogle(): Promise<void> {
 export async function signInWithApple(): Promise<void> {
   let credential;
   try {
-    const device = await deviceSignIn();
+    const device = await devices.signIn(chooseLocalAccount);
     if (!(await device.appleAvailable())) return;
     const rawNonce = generateNonce();
     credential = await device.appleSignIn(rawNonce, await sha256ofString(rawNonce));

@@ -6,10 +6,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
 import { openVideo } from '../video/openVideo';
 import { getStatus, markColour } from '../../content/videoMarks';
-import { SharedPref } from '../../prefs/SharedPref';
 import './decoding.css';
-
-const pref = new SharedPref();
 
 export function FullVideoCoursePage() {
   const [statuses, setStatuses] = useState<number[]>([]);
@@ -17,7 +14,7 @@ export function FullVideoCoursePage() {
 
   const refresh = useCallback(async () => {
     setLoading(true);
-    setStatuses(await getStatus(pref, AppURLS.courseTitles));
+    setStatuses(await getStatus(AppURLS.courseTitles));
     setLoading(false);
   }, []);
 

@@ -5,9 +5,9 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import PdfWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
 import { TitleBar } from '../../ui/TitleBar';
-import { PDFApi, type StoredFile } from '../../content/PDFApi';
-import { SharedPref } from '../../prefs/SharedPref';
-import { PrefKeys } from '../../prefs/Constants';
+import { PDFApi } from '../../content/PDFApi';
+import type { StoredFile } from '../../device/documents';
+import { PREFS, writePref } from '../../prefs/Constants';
 import { clampPage, pageLabel, swipeTarget } from './bookPaging';
 import './decoding.css';
 
@@ -23,7 +23,6 @@ interface Props {
 }
 
 export function PDFViewScreen({ file, startPage }: Props) {
-  const [pref] = useState(() => new SharedPref());
   const [doc, setDoc] = useState<PDFDocumentProxy>();
   const [total, setTotal] = useState(0);
   const [index, setIndex] = useState(0);
@@ -43,7 +42,7 @@ export function PDFViewScreen({ file, startPage }: Props) {
         setDoc(opened);
         setTotal(opened.numPages);
         setIndex(first);
-        void pref.saveint(PrefKeys.bookPage, first);
+        void writePref(PREFS.bookPage, first);
       } catch (e) {
         if (cancelled) return;
         console.error('The book could not be opened:', e);
@@ -54,12 +53,12 @@ export function PDFViewScreen({ file, startPage }: Props) {
       cancelled = true;
       void loading?.destroy();
     };
-  }, [file, startPage, pref]);
+  }, [file, startPage]);
 
   const turnTo = (next: number) => {
     if (next === index || next < 0 || next >= total) return;
     setIndex(next);
-    void pref.saveint(PrefKeys.bookPage, next);
+    void writePref(PREFS.bookPage, next);
   };
 
   return (

@@ -4,9 +4,10 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { loadDreamDecodingPage, loadPDFViewScreen } from '../../shell/screens';
-import { PDFApi, type StoredFile } from '../../content/PDFApi';
+import { PDFApi } from '../../content/PDFApi';
+import type { StoredFile } from '../../device/documents';
 import { SomnariumText } from '../../content/somnariumText';
-import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
+import { PREFS, readPref } from '../../prefs/Constants';
 import { FullVideoCoursePage } from './FullVideoCoursePage';
 import { pushLazy } from './openLazy';
 import { ProsePage } from './ProsePage';
@@ -15,7 +16,7 @@ export const BOOK_DOWNLOAD_FAILED = 'The Dream Book could not be downloaded. Ple
 
 /** Opens the reader on the stored book at the page last shown. */
 export async function openPDF(file: StoredFile): Promise<void> {
-  const startPage = (await Constants.sharedPref.read(PrefKeys.bookPage)) ?? PrefDefaults.bookPage;
+  const startPage = await readPref(PREFS.bookPage);
   await pushLazy(loadPDFViewScreen, { file, startPage });
 }
 

@@ -14,6 +14,7 @@ import {
   NoMatch,
   PagedList,
   ListTitleBar,
+  shareRecordText,
   SwipeHint,
   useListEditor,
   useLiveState,
@@ -22,7 +23,6 @@ import { MSG } from '../../ui/messages';
 import { useBackHandler } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
-import { deviceSharer } from '../../device/share';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DreamCard, type CardVariant } from './DreamCard';
@@ -130,11 +130,7 @@ export function ZeVevozPage() {
   const addNewDreamFunc = useCallback(() => void openEditor(''), [openEditor]);
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);
 
-  const share = useCallback(async (d: Dream, labels: ShareLabels) => {
-    const outcome = await deviceSharer.share(shareText(d, labels));
-    if (outcome === 'copied') showToast(MSG.copied, 'indigo', 'short');
-    else if (outcome === 'failed') showToast('The dream could not be shared.', 'red', 'short');
-  }, []);
+  const share = useCallback((d: Dream, labels: ShareLabels) => shareRecordText(shareText(d, labels), 'The dream could not be shared.'), []);
   const shareDream = useCallback((d: Dream) => void share(d, LIBRARY_SHARE_LABELS), [share]);
   const shareResult = useCallback((d: Dream) => void share(d, SEARCH_SHARE_LABELS), [share]);
 

@@ -3,7 +3,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { BrandBand } from '../../ui/BrandBand';
-import { lockPortrait } from '../../device/orientation';
+import { devices } from '../../device';
 import { signInGuest } from '../../cloud/auth';
 import { loadLoginPage, loadMainPage } from '../../shell/screens';
 import './home.css';
@@ -37,7 +37,7 @@ async function letsGetStarted() {
 export function HomePage() {
   // Upright portrait, asked for each time the page is drawn.
   useEffect(() => {
-    void lockPortrait();
+    void devices.orientation.lockPortrait();
   });
   return (
     <IonContent className="lv-page">

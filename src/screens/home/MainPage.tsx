@@ -7,16 +7,14 @@ import { MSG } from '../../ui/messages';
 import { BrandBand } from '../../ui/BrandBand';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
-import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
+import { PREFS, readPref, writePref } from '../../prefs/Constants';
 import { loadAddDreamPage, loadDreamDecodingPage, loadRegistrationPage, loadSymbolsPage, loadZeVevozPage, screens } from '../../shell/screens';
-import { platform } from '../../device/platform';
-import { openUrl } from '../../device/openUrl';
 import { MenuItems } from '../../content/menuItems';
 import { WebLinks } from '../../content/webLinks';
 import type { MenuItemModel } from '../../model/MenuItemModel';
 import type { PickedPicture } from '../../device/photoPicker';
 import { devices } from '../../device';
-import { listenForMessages, type ShownNotification } from '../../device/messaging';
+import type { ShownNotification } from '../../device/messaging';
 import { NotificationBox } from './NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
 import { HomePage } from './HomePage';
@@ -90,29 +88,27 @@ export function MainPage() {
   const [pickedImage, setPickedImage] = useState<PickedPicture | null>(null);
   const menuItems = useRef(new MenuItems()).current;
   const chosen = useRef<MenuItemModel | null>(null);
-  const notification = useRef<ShownNotification>({ title: PrefDefaults.notificationTitle, body: 'No new notification' });
+  const notification = useRef<ShownNotification>({ title: PREFS.notificationTitle.fallback, body: 'No new notification' });
   // Set once a message has been handled: the stored notification, older, is then not loaded over it.
   const messageHandled = useRef(false);
   const [box, setBox] = useState<(ShownNotification & { done: () => void }) | null>(null);
 
   const getSaveNotification = useCallback(async () => {
-    const pref = Constants.sharedPref;
-    const title = (await pref.readstring(PrefKeys.notificationTitle)) ?? PrefDefaults.notificationTitle;
-    const body = (await pref.readstring(PrefKeys.notificationBody)) ?? PrefDefaults.notificationBody;
+    const title = await readPref(PREFS.notificationTitle);
+    const body = await readPref(PREFS.notificationBody);
     if (!messageHandled.current) notification.current = { title, body };
   }, []);
 
   const handleMessage = useCallback((n: ShownNotification) => {
     notification.current = n;
     messageHandled.current = true;
-    const pref = Constants.sharedPref;
-    void pref.savestring(PrefKeys.notificationTitle, n.title);
-    void pref.savestring(PrefKeys.notificationBody, n.body);
+    void writePref(PREFS.notificationTitle, n.title);
+    void writePref(PREFS.notificationBody, n.body);
     setHasNewNotification(true);
   }, []);
 
   /** Listens for push messages until the returned function is called (when the screen closes). */
-  const getMessage = useCallback(() => listenForMessages(devices.messaging, handleMessage), [handleMessage]);
+  const getMessage = useCallback(() => devices.messaging.listen(handleMessage), [handleMessage]);
 
   /** Shows the notification box with the values of this moment; resolves when it is closed. */
   const MessageBox = useCallback(
@@ -175,9 +171,9 @@ export function MainPage() {
       case 'itemLogOut':
         return logoutAlertBox();
       case 'itemTermsOfUse':
-        return openUrl(WebLinks.termsOfUse);
+        return devices.openUrl(WebLinks.termsOfUse);
       case 'itemPrivacyPolicy':
-        return openUrl(WebLinks.privacyPolicy);
+        return devices.openUrl(WebLinks.privacyPolicy);
     }
   };
 
@@ -230,7 +226,7 @@ export function MainPage() {
         showBackdrop
       >
         <div role="menu" data-testid="app-menu">
-          {menuItems.mainItems(platform.isIOS()).map((e) => buildItem(e, pickEntry))}
+          {menuItems.mainItems(devices.platform.isIOS()).map((e) => buildItem(e, pickEntry))}
           <div className="lv-menu-divider" role="separator" />
           {menuItems.bottomItems.map((e) => buildItem(e, pickEntry))}
         </div>

@@ -7,7 +7,6 @@ import 'video.js/dist/video-js.css';
 import { TitleBar } from '../../ui/TitleBar';
 import { VideoProgress } from '../../content/videoProgress';
 import { devices } from '../../device';
-import { Constants } from '../../prefs/Constants';
 import './video.css';
 
 export interface VideoPlayerProps {
@@ -31,7 +30,7 @@ export function VideoPlayer({ title, start, url, status }: VideoPlayerProps) {
 
   useEffect(() => {
     void devices.orientation.lockLandscape();
-    const progress = new VideoProgress(title, start, status, Constants.sharedPref);
+    const progress = new VideoProgress(title, start, status);
     // video.js replaces the element it is given; React only owns the host around it.
     const el = document.createElement('video-js');
     el.className = 'vjs-big-play-centered lv-video';

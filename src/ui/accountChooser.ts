@@ -1,0 +1,47 @@
+// The local build's account chooser for Google Sign-In and Sign in with Apple: an e-mail address
+// and a name, asked in a dialog of its own.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonAlert } from '@ionic/react';
+import type { AccountPrompt, LocalAccount } from '../device/signIn';
+
+/** Opens the chooser; resolves with the account typed in, or null on "Cancel". */
+export const chooseLocalAccount: AccountPrompt = (header, subHeader) =>
+  new Promise((resolve) => {
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).append(host);
+    const root = createRoot(host);
+    let result: LocalAccount | null = null;
+    const done = () => {
+      root.unmount();
+      host.remove();
+      resolve(result);
+    };
+    root.render(
+      createElement(IonAlert, {
+        isOpen: true,
+        backdropDismiss: false,
+        header,
+        subHeader,
+        cssClass: 'lv-dialog lv-local-chooser',
+        inputs: [
+          { name: 'email', type: 'email', placeholder: 'Email', value: '', attributes: { 'aria-label': 'Email' } },
+          { name: 'name', type: 'text', placeholder: 'Name', value: '', attributes: { 'aria-label': 'Name' } },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Continue',
+            role: 'confirm',
+            handler: (data: { email?: string; name?: string }) => {
+              const email = (data.email ?? '').trim();
+              if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return false;
+              result = { email, name: (data.name ?? '').trim() };
+              return true;
+            },
+          },
+        ],
+        onDidDismiss: done,
+      }),
+    );
+  });
