@@ -10,30 +10,44 @@ export interface IssuedWrite {
   sent: Promise<void>;
 }
 
+interface Toast {
+  text: string;
+  color: ToastColor;
+}
+
 export interface WriteTexts {
   /** The toast once the server has the write. */
-  done: { text: string; color: ToastColor };
+  done: Toast;
   /** The toast while the write waits on this device. */
   onDevice: string;
-  /** The red toast of a write that failed. */
-  failed: string;
+  /** The toast of a write that failed (red unless given). */
+  failed: string | Toast;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+function fail(e: unknown, toast: Toast, length: 'short' | 'long') {
+  console.log(`Error catchError: ${errorText(e)}`);
+  showToast(toast.text, toast.color, length);
+}
+
+/** Tells the outcome of a write that was issued: done, or on this device (and later, if so, refused). */
+export function reportIssued(w: IssuedWrite, texts: WriteTexts): void {
+  if (w.outcome === 'sent') showToast(texts.done.text, texts.done.color, 'short');
+  else {
+    showToast(texts.onDevice, 'indigo', 'long');
+    w.sent.catch((e: unknown) => fail(e, { text: MSG.refusedByCloud, color: 'red' }, 'long'));
+  }
+}
+
+/** Tells that a write could not be issued. */
+export function reportFailed(e: unknown, texts: WriteTexts): void {
+  fail(e, typeof texts.failed === 'string' ? { text: texts.failed, color: 'red' } : texts.failed, 'short');
+}
+
 export function reportWrite(write: Promise<IssuedWrite>, texts: WriteTexts): void {
-  const fail = (e: unknown, message: string, length: 'short' | 'long') => {
-    console.log(`Error catchError: ${errorText(e)}`);
-    showToast(message, 'red', length);
-  };
   write.then(
-    (w) => {
-      if (w.outcome === 'sent') showToast(texts.done.text, texts.done.color, 'short');
-      else {
-        showToast(texts.onDevice, 'indigo', 'long');
-        w.sent.catch((e: unknown) => fail(e, MSG.refusedByCloud, 'long'));
-      }
-    },
-    (e: unknown) => fail(e, texts.failed, 'short'),
+    (w) => reportIssued(w, texts),
+    (e: unknown) => reportFailed(e, texts),
   );
 }

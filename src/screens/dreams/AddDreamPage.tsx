@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner } from '@ionic/react';
 import { nav, useBackHandler, useIsTop } from '../../ui/nav';
 import { showDialog, showToast } from '../../ui/overlays';
+import { reportFailed, reportIssued, type WriteTexts } from '../../ui/reportWrite';
 import { TitleBar } from '../../ui/TitleBar';
 import { TextBox } from '../../ui/TextBox';
 import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
@@ -80,6 +81,12 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     init();
   }, []);
 
+  const writeTexts: WriteTexts = {
+    done: { text: isUpdate ? 'Updated Successfully' : 'Saved Successfully', color: 'indigo' },
+    onDevice: MSG.savedOnDevice,
+    failed: { text: MSG.pleaseTrySomethingWrong, color: 'indigo' },
+  };
+
   /** Runs one write at a time: activations while a write runs, or after closing, are ignored. */
   const save = async () => {
     if (writing.current || closed.current) return;
@@ -88,19 +95,10 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
     try {
       const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url) : await saveDream(t, at, url);
-      if (write.outcome === 'sent') {
-        showToast(isUpdate ? 'Updated Successfully' : 'Saved Successfully', 'indigo', 'short');
-      } else {
-        showToast(MSG.savedOnDevice, 'indigo', 'long');
-        write.sent.catch((e: unknown) => {
-          console.log(errorText(e));
-          showToast(MSG.refusedByCloud, 'red', 'long');
-        });
-      }
+      reportIssued(write, writeTexts);
       close();
     } catch (e) {
-      console.log(errorText(e));
-      showToast(MSG.pleaseTrySomethingWrong, 'indigo', 'short');
+      reportFailed(e, writeTexts);
     } finally {
       writing.current = false;
       if (!closed.current) setSaving(false);
