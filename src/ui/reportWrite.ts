@@ -22,12 +22,14 @@ export interface WriteTexts {
   onDevice: string;
   /** The toast of a write that failed (red unless given). */
   failed: string | Toast;
+  /** The console prefix of a failure; "Error catchError: " unless given. */
+  logPrefix?: string;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function fail(e: unknown, toast: Toast, length: 'short' | 'long') {
-  console.log(`Error catchError: ${errorText(e)}`);
+function fail(e: unknown, toast: Toast, length: 'short' | 'long', prefix = 'Error catchError: ') {
+  console.log(`${prefix}${errorText(e)}`);
   showToast(toast.text, toast.color, length);
 }
 
@@ -36,13 +38,13 @@ export function reportIssued(w: IssuedWrite, texts: WriteTexts): void {
   if (w.outcome === 'sent') showToast(texts.done.text, texts.done.color, 'short');
   else {
     showToast(texts.onDevice, 'indigo', 'long');
-    w.sent.catch((e: unknown) => fail(e, { text: MSG.refusedByCloud, color: 'red' }, 'long'));
+    w.sent.catch((e: unknown) => fail(e, { text: MSG.refusedByCloud, color: 'red' }, 'long', texts.logPrefix));
   }
 }
 
 /** Tells that a write could not be issued. */
 export function reportFailed(e: unknown, texts: WriteTexts): void {
-  fail(e, typeof texts.failed === 'string' ? { text: texts.failed, color: 'red' } : texts.failed, 'short');
+  fail(e, typeof texts.failed === 'string' ? { text: texts.failed, color: 'red' } : texts.failed, 'short', texts.logPrefix);
 }
 
 export function reportWrite(write: Promise<IssuedWrite>, texts: WriteTexts): void {

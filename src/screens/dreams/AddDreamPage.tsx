@@ -85,6 +85,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     done: { text: isUpdate ? 'Updated Successfully' : 'Saved Successfully', color: 'indigo' },
     onDevice: MSG.savedOnDevice,
     failed: { text: MSG.pleaseTrySomethingWrong, color: 'indigo' },
+    logPrefix: '',
   };
 
   /** Runs one write at a time: activations while a write runs, or after closing, are ignored. */
