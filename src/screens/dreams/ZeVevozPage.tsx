@@ -3,7 +3,7 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { createSearch, EmptyState, ListScreen, shareRecordText, SwipeHint, useListScreen, useLiveState } from '../../ui/list';
+import { createSearch, ListScreen, type ListLook, shareRecordText, SwipeHint, useListScreen, useLiveState } from '../../ui/list';
 import { MSG } from '../../ui/messages';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
@@ -20,6 +20,14 @@ const NO_RANGE: DreamRange = { startDate: 0, endDate: 0 };
 
 /** The six journal texts, tested in form order. */
 const dreamSearch = createSearch<Dream>(DREAM_TEXT_KEYS);
+
+const LOOK: ListLook = {
+  title: 'zeVevoz Library',
+  addLabel: 'Add dream',
+  emptyText: 'No dreams yet.\n Add your first dream now.',
+  contentClass: 'lv-page lv-library-page',
+  testIds: { loading: 'library-loading', list: 'dream-list', search: 'search-list', empty: 'library-empty' },
+};
 
 const editorProps = (dreamId: string): AddDreamPageProps => ({ dreamId });
 
@@ -80,7 +88,7 @@ export function ZeVevozPage() {
       return true;
     },
   });
-  const { state, load, openEditor, add } = screen;
+  const { state, load, openEditor } = screen;
 
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);
 
@@ -108,16 +116,8 @@ export function ZeVevozPage() {
 
   return (
     <ListScreen
-      state={state}
-      title="zeVevoz Library"
-      addLabel="Add dream"
-      onAdd={add}
-      onSearch={screen.enterSearch}
-      onInput={screen.onInput}
-      onCloseSearch={screen.leaveSearch}
-      contentClass="lv-page lv-library-page"
-      testIds={{ loading: 'library-loading', list: 'dream-list', search: 'search-list' }}
-      keyOf={(d) => d.docId}
+      screen={screen}
+      look={LOOK}
       renderItem={(d, i, view) => (
         <DreamCard
           dream={d}
@@ -129,7 +129,6 @@ export function ZeVevozPage() {
         />
       )}
       footer={(items, view) => (!complete ? <StillLoading /> : view === 'list' && items.length < 3 ? <SwipeHint /> : undefined)}
-      empty={<EmptyState testId="library-empty" text={'No dreams yet.\n Add your first dream now.'} addLabel="Add dream" onAdd={add} />}
       searchNote={!complete && <PartialSearchNote count={dreams.length} />}
       wrap={(body) => (
         <div className="lv-library">

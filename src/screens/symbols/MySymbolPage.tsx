@@ -1,7 +1,7 @@
 // The dictionary ("myDictionary"): the user's symbols by title, with add, edit, share, delete and
 // keyword search over the symbol and its personal meaning.
 import { useCallback } from 'react';
-import { createSearch, EmptyState, ListScreen, shareRecordText, SwipeHint, useListScreen } from '../../ui/list';
+import { createSearch, ListScreen, type ListLook, shareRecordText, SwipeHint, useListScreen } from '../../ui/list';
 import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
 import type { Symbol } from '../../model/Symbol';
 import { AddSymbolPage, type AddSymbolPageProps } from './AddSymbolPage';
@@ -10,6 +10,14 @@ import { SYMBOL_SEARCH_KEYS, symbolShareText, type ShareFormat } from './symbolT
 import './symbols.css';
 
 const symbolSearch = createSearch<Symbol>(SYMBOL_SEARCH_KEYS);
+
+const LOOK: ListLook = {
+  title: 'myDictionary',
+  addLabel: 'Add symbol',
+  emptyText: 'No symbols yet.\n Add your first symbol now.',
+  contentClass: 'lv-page lv-dictionary-page',
+  testIds: { loading: 'dictionary-loading', list: 'symbol-list', search: 'symbol-search-list', empty: 'dictionary-empty' },
+};
 
 const editorProps = (symbolId: string): AddSymbolPageProps => ({ symbolId });
 
@@ -28,7 +36,7 @@ export function MySymbolPage() {
     loadFailedText: errorText,
     emptyListText: 'Please try Again, Something Wrong!',
   });
-  const { state, get, openEditor, add } = screen;
+  const { get, openEditor } = screen;
 
   const editSymbol = useCallback(
     (s: Symbol) => {
@@ -52,21 +60,12 @@ export function MySymbolPage() {
 
   return (
     <ListScreen
-      state={state}
-      title="myDictionary"
-      addLabel="Add symbol"
-      onAdd={add}
-      onSearch={screen.enterSearch}
-      onInput={screen.onInput}
-      onCloseSearch={screen.leaveSearch}
-      contentClass="lv-page lv-dictionary-page"
-      testIds={{ loading: 'dictionary-loading', list: 'symbol-list', search: 'symbol-search-list' }}
-      keyOf={(s) => s.docId}
+      screen={screen}
+      look={LOOK}
       renderItem={(s, i, view) => (
         <SymbolCard symbol={s} index={i} onEdit={editSymbol} onShare={view === 'search' ? shareResult : shareSymbol} onDelete={onDelete} />
       )}
       footer={(items, view) => (view === 'list' && items.length <= 2 ? <SwipeHint tone="dark" /> : undefined)}
-      empty={<EmptyState testId="dictionary-empty" text={'No symbols yet.\n Add your first symbol now.'} addLabel="Add symbol" onAdd={add} />}
     />
   );
 }

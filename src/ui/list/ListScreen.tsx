@@ -2,29 +2,31 @@
 // the results or "No Match" while searching, else the list or the screen's empty state.
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { ListSpinner, NoMatch } from './ListStates';
+import { EmptyState, ListSpinner, NoMatch } from './ListStates';
 import { ListTitleBar } from './ListTitleBar';
 import { PagedList } from './PagedList';
-import type { ListState } from './useListScreen';
+import type { ListScreenParts } from './useListScreen';
 
 export type ListView = 'list' | 'search';
 
-export interface ListScreenProps<R> {
-  state: ListState<R>;
+/** A list screen's own texts, class and test ids. */
+export interface ListLook {
   title: string;
+  /** The add buttons' accessible name ("Add dream"). */
   addLabel: string;
-  onAdd(): void;
-  onSearch(): void;
-  onInput(text: string): void;
-  onCloseSearch(): void;
+  /** The empty list's text; may hold line feeds. */
+  emptyText: string;
   contentClass: string;
-  testIds: { loading: string; list: string; search: string };
-  keyOf(item: R): string;
+  testIds: { loading: string; list: string; search: string; empty: string };
+}
+
+export interface ListScreenProps<R> {
+  /** What useListScreen gave the screen. */
+  screen: ListScreenParts<R>;
+  look: ListLook;
   renderItem(item: R, index: number, view: ListView): ReactNode;
   /** Below the last row. */
   footer?(items: R[], view: ListView): ReactNode;
-  /** Shown when the list is empty. */
-  empty: ReactNode;
   /** Above the results while searching. */
   searchNote?: ReactNode;
   /** Wraps the body outside search mode (with the screen's own controls above it). */
@@ -34,20 +36,22 @@ export interface ListScreenProps<R> {
 }
 
 export function ListScreen<R>(p: ListScreenProps<R>) {
-  const { items, searchResults, isLoading, isSearching, generation } = p.state;
+  const { state, keyOf } = p.screen;
+  const { look } = p;
+  const { items, searchResults, isLoading, isSearching, generation } = state;
   const list = (rows: R[], view: ListView) => (
     <PagedList
       key={generation}
       items={rows}
-      keyOf={p.keyOf}
-      testId={view === 'search' ? p.testIds.search : p.testIds.list}
+      keyOf={keyOf}
+      testId={view === 'search' ? look.testIds.search : look.testIds.list}
       footer={p.footer?.(rows, view)}
       renderItem={(item, i) => p.renderItem(item, i, view)}
     />
   );
 
   let body: ReactNode;
-  if (isLoading) body = <ListSpinner testId={p.testIds.loading} />;
+  if (isLoading) body = <ListSpinner testId={look.testIds.loading} />;
   else if (isSearching) {
     body = (
       <>
@@ -56,22 +60,23 @@ export function ListScreen<R>(p: ListScreenProps<R>) {
       </>
     );
   } else {
-    const main = items.length > 0 ? list(items, 'list') : p.empty;
+    const main =
+      items.length > 0 ? list(items, 'list') : <EmptyState testId={look.testIds.empty} text={look.emptyText} addLabel={look.addLabel} onAdd={p.screen.add} />;
     body = p.wrap ? p.wrap(main) : main;
   }
 
   return (
     <>
       <ListTitleBar
-        title={p.title}
+        title={look.title}
         isSearching={isSearching}
-        addLabel={p.addLabel}
-        onAdd={p.onAdd}
-        onSearch={p.onSearch}
-        onInput={p.onInput}
-        onCloseSearch={p.onCloseSearch}
+        addLabel={look.addLabel}
+        onAdd={p.screen.add}
+        onSearch={p.screen.enterSearch}
+        onInput={p.screen.onInput}
+        onCloseSearch={p.screen.leaveSearch}
       />
-      <IonContent className={p.contentClass}>{body}</IonContent>
+      <IonContent className={look.contentClass}>{body}</IonContent>
       {p.children}
     </>
   );

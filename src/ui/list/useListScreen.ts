@@ -125,5 +125,8 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
     return true;
   });
 
-  return { state, get, load, openEditor, add, onDelete, enterSearch, leaveSearch, onInput };
+  const keyOf = useCallback((item: R) => options.current.idOf(item), []);
+  return { state, get, load, openEditor, add, onDelete, enterSearch, leaveSearch, onInput, keyOf };
 }
+
+export type ListScreenParts<R> = Pick<ReturnType<typeof useListScreen<R, unknown, object>>, 'state' | 'add' | 'enterSearch' | 'leaveSearch' | 'onInput' | 'keyOf'>;
