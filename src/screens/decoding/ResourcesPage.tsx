@@ -3,20 +3,18 @@ import { useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
-import { loadDreamDecodingPage, loadPDFViewScreen } from '../../shell/screens';
+import { MSG } from '../../ui/messages';
+import { open } from '../../ui/routes';
 import { PDFApi, type StoredFile } from '../../content/PDFApi';
 import { SomnariumText } from '../../content/somnariumText';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
 import { FullVideoCoursePage } from './FullVideoCoursePage';
-import { pushLazy } from './openLazy';
 import { ProsePage } from './ProsePage';
-
-export const BOOK_DOWNLOAD_FAILED = 'The Dream Book could not be downloaded. Please try again.';
 
 /** Opens the reader on the stored book at the page last shown. */
 export async function openPDF(file: StoredFile): Promise<void> {
   const startPage = (await Constants.sharedPref.read(PrefKeys.bookPage)) ?? PrefDefaults.bookPage;
-  await pushLazy(loadPDFViewScreen, { file, startPage });
+  await open('pdfView', { file, startPage });
 }
 
 export function ResourcesPage() {
@@ -29,7 +27,7 @@ export function ResourcesPage() {
       file = await PDFApi.loadNetwork();
     } catch (e) {
       console.error('Dream book download failed:', e);
-      showToast(BOOK_DOWNLOAD_FAILED, 'red', 'long');
+      showToast(MSG.bookDownloadFailed, 'red', 'long');
       setDownloading(false);
       return;
     }
@@ -41,7 +39,7 @@ export function ResourcesPage() {
   return (
     <ProsePage
       title="Somnarium"
-      onBack={() => void pushLazy(loadDreamDecodingPage)}
+      onBack={() => void open('decoding')}
       testId="somnarium-text"
       buttons={
         <>

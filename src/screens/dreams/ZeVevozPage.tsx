@@ -133,7 +133,7 @@ export function ZeVevozPage() {
   const share = useCallback(async (d: Dream, labels: ShareLabels) => {
     const outcome = await deviceSharer.share(shareText(d, labels));
     if (outcome === 'copied') showToast(MSG.copied, 'indigo', 'short');
-    else if (outcome === 'failed') showToast('The dream could not be shared.', 'red', 'short');
+    else if (outcome === 'failed') showToast(MSG.shareFailed, 'red', 'short');
   }, []);
   const shareDream = useCallback((d: Dream) => void share(d, LIBRARY_SHARE_LABELS), [share]);
   const shareResult = useCallback((d: Dream) => void share(d, SEARCH_SHARE_LABELS), [share]);

@@ -103,7 +103,7 @@ export function MySymbolPage() {
     const s = get();
     patch({ searchResults: [] });
     if (s.isSearching && isSearchableKeyword(keyword)) {
-      if (s.symbols.length === 0) showToast('Please try Again, Something Wrong!', 'red', 'short');
+      if (s.symbols.length === 0) showToast(MSG.tryAgainSomethingWrong, 'red', 'short');
       else patch({ searchResults: symbolSearch.match(s.symbols, keyword) });
       return;
     }
