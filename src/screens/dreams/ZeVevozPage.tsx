@@ -3,21 +3,14 @@
 import { lazy, startTransition, Suspense, useCallback, useRef, useState } from 'react';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import {
-  confirmDelete,
-  createLoader,
-  createSearch,
-  EmptyState,
-  isSearchableKeyword,
-  ListSpinner,
-  type Loader,
-  NoMatch,
-  PagedList,
-  ListTitleBar,
-  SwipeHint,
-  useListEditor,
-  useLiveState,
-} from '../../ui/list';
+import { confirmDelete } from '../../ui/list/confirmDelete';
+import { createLoader, type Loader } from '../../ui/list/loader';
+import { createSearch, isSearchableKeyword } from '../../ui/list/search';
+import { EmptyState, ListSpinner, NoMatch, SwipeHint } from '../../ui/list/ListStates';
+import { PagedList } from '../../ui/list/PagedList';
+import { ListTitleBar } from '../../ui/list/ListTitleBar';
+import { useListEditor } from '../../ui/list/useListEditor';
+import { useLiveState } from '../../ui/list/useLiveState';
 import { MSG } from '../../ui/messages';
 import { useBackHandler } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';

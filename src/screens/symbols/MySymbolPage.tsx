@@ -2,22 +2,15 @@
 // keyword search over the symbol and its personal meaning.
 import { useCallback, useRef } from 'react';
 import { IonContent } from '@ionic/react';
-import {
-  confirmDelete,
-  createLoader,
-  createSearch,
-  EmptyState,
-  isSearchableKeyword,
-  ListSpinner,
-  type Loader,
-  NoMatch,
-  PagedList,
-  ListTitleBar,
-  shareRecordText,
-  SwipeHint,
-  useListEditor,
-  useLiveState,
-} from '../../ui/list';
+import { confirmDelete } from '../../ui/list/confirmDelete';
+import { createLoader, type Loader } from '../../ui/list/loader';
+import { createSearch, isSearchableKeyword } from '../../ui/list/search';
+import { EmptyState, ListSpinner, NoMatch, SwipeHint } from '../../ui/list/ListStates';
+import { PagedList } from '../../ui/list/PagedList';
+import { ListTitleBar } from '../../ui/list/ListTitleBar';
+import { shareRecordText } from '../../ui/list/share';
+import { useListEditor } from '../../ui/list/useListEditor';
+import { useLiveState } from '../../ui/list/useLiveState';
 import { MSG } from '../../ui/messages';
 import { useBackHandler } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
