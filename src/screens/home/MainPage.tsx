@@ -81,7 +81,7 @@ export function MainPage() {
   const notification = useRef<ShownNotification>({ title: PrefDefaults.notificationTitle, body: 'No new notification' });
   // Set once a message has been handled: the stored notification, older, is then not loaded over it.
   const messageHandled = useRef(false);
-  const [box, setBox] = useState<(ShownNotification & { done: () => void }) | null>(null);
+  const [box, setBox] = useState<ShownNotification | null>(null);
 
   const getSaveNotification = useCallback(async () => {
     const pref = Constants.sharedPref;
@@ -102,15 +102,9 @@ export function MainPage() {
   /** Listens for push messages until the returned function is called (when the screen closes). */
   const getMessage = useCallback(() => listenForMessages(devices.messaging, handleMessage), [handleMessage]);
 
-  /** Shows the notification box with the values of this moment; resolves when it is closed. */
-  const MessageBox = useCallback(
-    () => new Promise<void>((done) => setBox({ ...notification.current, done })),
-    [],
-  );
-  const closeBox = () => {
-    box?.done();
-    setBox(null);
-  };
+  /** Shows the notification box with the values of this moment. */
+  const MessageBox = () => setBox({ ...notification.current });
+  const closeBox = () => setBox(null);
 
   const showAccount = useCallback((account: Account | null) => {
     if (!account) return;
@@ -144,7 +138,7 @@ export function MainPage() {
   });
 
   const openNotifications = () => {
-    void MessageBox();
+    MessageBox();
     setHasNewNotification(false);
   };
 
