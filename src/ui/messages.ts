@@ -25,6 +25,7 @@ export const MSG = {
   screenNotOpened: 'This screen could not be opened. Check your connection, then tap Retry.',
   bookDownloadFailed: 'The Dream Book could not be downloaded. Please try again.',
   shareFailed: 'The dream could not be shared.',
+  symbolShareFailed: 'The symbol could not be shared.',
   symbolUnreadable: 'This symbol could not be read, so it cannot be changed now.',
 
   // Welcome page: the guest entry.

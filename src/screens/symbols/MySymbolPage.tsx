@@ -66,7 +66,7 @@ export function MySymbolPage() {
     [get, openEditor],
   );
 
-  const share = useCallback((s: Symbol, format: ShareFormat) => void shareRecordText(symbolShareText(s, format), 'The symbol could not be shared.'), []);
+  const share = useCallback((s: Symbol, format: ShareFormat) => void shareRecordText(symbolShareText(s, format), MSG.symbolShareFailed), []);
   const shareSymbol = useCallback((s: Symbol) => share(s, 'dictionary'), [share]);
   const shareResult = useCallback((s: Symbol) => share(s, 'search'), [share]);
 
