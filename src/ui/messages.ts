@@ -1,5 +1,5 @@
-// The user-visible texts of toasts and field errors, in one table. Each spelling is deliberate:
-// keep them exact.
+// The user-visible texts of toasts, dialogs and field errors, in one table. Each spelling is
+// deliberate: keep them exact.
 export const MSG = {
   /** Failed dream load or delete (red). */
   somethingWrongPleaseTry: 'Something wrong, Please try again.',

@@ -24,7 +24,6 @@ export async function signAnonymous() {
   }
 }
 
-
 export function HomePage() {
   // Upright portrait, asked for each time the page is drawn.
   useEffect(() => {
