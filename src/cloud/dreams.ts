@@ -6,7 +6,8 @@ import { getDb } from './db';
 import { journalOf, LoadDreamsError, localDateTime } from './journal';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, dreamDoc, dreamsCol } from './paths';
-import { dreamFromDoc, newDreamData, toMicros, updateDreamData, type StoredDream } from './records';
+import { dreamFromDoc, newDreamData, updateDreamData, type StoredDream } from './records';
+import { toMicros } from '../model/dates';
 
 export { LoadDreamsError, isDreamPending, watchPendingDreams } from './journal';
 

@@ -10,8 +10,6 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-export { LoadError } from './liveStore';
-
 type Cell<R> = { record: R } | { error: unknown };
 
 export class LiveQuery<R> extends LiveStore {
@@ -125,4 +123,3 @@ export function liveSession<R>(start: (uid: string) => LiveQuery<R>) {
   };
 }
 
-export { settleWrite, SERVER_ANSWER_MS, type Write, type WriteOutcome } from './liveStore';

@@ -8,8 +8,6 @@ export const USERS = 'userDreams';
 export const DREAMS = 'Dreams';
 export const SYMBOLS = 'Symbols';
 
-export { NotSignedInError } from './notSignedIn';
-
 /** The uid of the account signed in right now; never cached. */
 export function currentUid(auth: Auth): string {
   const uid = auth.currentUser?.uid;

@@ -4,9 +4,6 @@ import { DREAM_TEXT_KEYS, type Dream, type DreamTexts } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
 import { fromMicros, stampToDate, toMicros, UnreadableDateError } from '../model/dates';
 
-// The dream store reads its date keys from here.
-export { toMicros } from '../model/dates';
-
 export const timestampMicros = (t: Timestamp): number => t.seconds * 1_000_000 + Math.floor(t.nanoseconds / 1000);
 
 const timestampOfMicros = (us: number): Timestamp => {

@@ -4,12 +4,12 @@ import { deleteDoc, doc, getDoc, orderBy, query, setDoc, updateDoc } from 'fireb
 import type { Symbol } from '../model/Symbol';
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { LiveQuery, LoadError, liveSession, settleWrite, type Write } from './liveQuery';
+import { LiveQuery, liveSession } from './liveQuery';
+import { LoadError, settleWrite, type Write } from './liveStore';
 import { currentUid, symbolDoc, symbolsCol } from './paths';
 import { newSymbolData, symbolFromDoc, updateSymbolData } from './records';
 
-export { LoadError as LoadSymbolsError } from './liveQuery';
-export type { Write as SymbolWrite } from './liveQuery';
+export { LoadError as LoadSymbolsError } from './liveStore';
 
 const sessions = liveSession<Symbol>(
   (uid) => new LiveQuery(uid, () => query(symbolsCol(getDb(), uid), orderBy('title_sort')), symbolFromDoc),

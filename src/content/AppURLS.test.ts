@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { AppURLS, contentUrl } from './AppURLS';
+import { AppURLS } from './AppURLS';
+import { contentUrl } from './contentServer';
 
 test('sixteen course titles with a URL each: the fifth starts with a tab, the eighth ends with ’, then six interactive sessions', () => {
   const titles = AppURLS.courseTitles;

@@ -1,15 +1,6 @@
-// Titles and addresses of the teaching videos, and the menu's two web links. The content server
-// is a build setting (VITE_CONTENT_BASE_URL); without it, each video is one of the small sample
-// clips that the app serves itself (public/media).
-const CONTENT_BASE: string = import.meta.env.VITE_CONTENT_BASE_URL ?? '';
-
-const appBase = (): string => globalThis.document?.baseURI ?? 'http://localhost/';
-
-/** The content server's file at `path`, or, without a content server, the sample clip `sample`. */
-export function contentUrl(path: string, sample: string): string {
-  if (CONTENT_BASE === '') return new URL(`media/${sample}`, appBase()).href;
-  return new URL(path, CONTENT_BASE.endsWith('/') ? CONTENT_BASE : `${CONTENT_BASE}/`).href;
-}
+// Titles and addresses of the teaching videos. Without a content server each video is one of the
+// small sample clips that the app serves itself (public/media).
+import { contentUrl } from './contentServer';
 
 const SAMPLES = ['lesson-a.mp4', 'lesson-b.mp4', 'lesson-c.mp4'];
 const sampleFor = (i: number) => SAMPLES[i % SAMPLES.length];
@@ -44,11 +35,6 @@ export class AppURLS {
   static readonly symbolUrl1 = contentUrl('videos/symbols-1.mp4', 'lesson-a.mp4');
   // The sample under one second: a clip whose duration rounds down to 0.
   static readonly symbolUrl2 = contentUrl('videos/symbols-2.mp4', 'brief.mp4');
-
-  static readonly termsOfUseUrl: string =
-    import.meta.env.VITE_TERMS_OF_USE_URL ?? 'https://www.apple.com/legal/internet-services/itunes/dev/stdeula/';
-  static readonly privacyPolicyUrl: string =
-    import.meta.env.VITE_PRIVACY_POLICY_URL ?? new URL('privacy-policy.html', CONTENT_BASE || appBase()).href;
 
   /** Teaching sessions 1 to 10, then the six interactive interpretations. */
   static readonly courseTitles: readonly string[] = [...COURSE_SESSIONS, ...INTERACTIVE];

@@ -9,6 +9,7 @@ import '../ui/theme.css';
 import { keepJournalWithAccount } from '../cloud/startJournal';
 import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';
+import { registerAppRoutes } from './routes';
 
 /** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
 function wireBackButton() {
@@ -17,6 +18,7 @@ function wireBackButton() {
 }
 
 export async function showApp(root: HTMLElement) {
+  registerAppRoutes();
   keepJournalWithAccount();
   const { App } = await import('./App');
   wireBackButton();

@@ -1,4 +1,5 @@
-// User-visible texts shown by more than one place. Each spelling is deliberate: keep them exact.
+// The user-visible texts of toasts, dialogs and field errors, in one table. Each spelling is
+// deliberate: keep them exact.
 export const MSG = {
   /** Failed dream load or delete (red). */
   somethingWrongPleaseTry: 'Something wrong, Please try again.',
@@ -8,8 +9,8 @@ export const MSG = {
   somethingWrong: 'Something wrong.',
   /** Failed sign-in flows. */
   somethingWentWrongPlease: 'Something went wrong. Please try again.',
-  /** Failed profile-picture upload (registration and the profile editor). */
-  pictureUploadFailed: 'Please try Again, Something Wrong!',
+  /** Failed profile-picture upload (registration and the profile editor), failed dictionary load (red). */
+  tryAgainSomethingWrong: 'Please try Again, Something Wrong!',
   enterKeyword: 'Please enter any keyword',
   noMatch: 'No Match',
   deletedSuccessfully: 'Deleted Successfully',
@@ -19,4 +20,40 @@ export const MSG = {
   deletedOnDevice: 'Deleted on this device. The cloud copy goes when the connection returns.',
   /** The server refused a write that had been kept on the device (red). */
   refusedByCloud: 'A change to your journal was refused by the cloud and could not be kept.',
+  /** A screen whose code could not be fetched (offline, app server gone): asked Retry or Cancel. */
+  screenNotOpenedTitle: 'Not opened',
+  screenNotOpened: 'This screen could not be opened. Check your connection, then tap Retry.',
+  bookDownloadFailed: 'The Dream Book could not be downloaded. Please try again.',
+  shareFailed: 'The dream could not be shared.',
+  symbolShareFailed: 'The symbol could not be shared.',
+  symbolUnreadable: 'This symbol could not be read, so it cannot be changed now.',
+
+  // Welcome page: the guest entry.
+  loginAsGuest: 'Login as Anonymous',
+  guestRefused: 'Something went wrong, please try again.',
+  guestFailed: 'Something went wrong, please try again!',
+
+  // Sign-in page and the password reset.
+  loginSuccessful: (name: string) => `Login successful, ${name}.`,
+  loginFailed: 'Please try again. Something is went wrong!',
+  userNotFound: 'User not found. Please try again.',
+  wrongPassword: 'Wrong password. Please try again',
+  resetUserNotFound: 'User not found. Please try again',
+  resetNotSent: 'The reset email could not be sent. Please try again.',
+  signInSuccessful: 'Sign In Successful!',
+
+  // Field errors of the account forms.
+  badLoginEmail: 'Incorrect email. Please try again.',
+  badLoginPassword: 'Incorrect password. Please try again.',
+  nameTooShort: 'Minimum 4 characters required.',
+  invalidEmail: 'Invalid Email',
+  badNewPassword:
+    'Password must be at least\n • 8 characters long\n • 1 uppercase & 1 lowercase letter\n • 1 number & 1 special character',
+
+  // Registration and the profile editor.
+  signUpFailed: 'Something Wrong!, Please Try Again',
+  nameNotSaved: 'Your account is ready, but the name could not be saved. You can set it later under User profile.',
+  nameUpdated: 'Name updated',
+  nameFailed: 'The name could not be updated. Please try again.',
+  photoFailed: 'The picture could not be saved to your profile. Please try again.',
 } as const;

@@ -11,8 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Screen<P = any> = ComponentType<P>;
+/** A screen component; each takes its own props. */
+export type Screen<P = any> = ComponentType<P>;
 
 interface Entry {
   key: number;
@@ -97,8 +97,6 @@ export function onBackAtRoot(listener: () => void): () => void {
 }
 
 const ScreenContext = createContext<Entry | null>(null);
-
-export const useNav = (): Navigator => nav;
 
 /** Whether this screen is the one on top of the stack. */
 export function useIsTop(): boolean {

@@ -1,6 +1,8 @@
-// Toasts, message dialogs and progress dialogs, callable from anywhere.
+// Toasts, message dialogs and progress dialogs, callable from anywhere; the frame of the dialogs
+// that hold fields or other content.
 import { IonAlert, IonLoading, IonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import './overlays.css';
 
 export type ToastColor = 'indigo' | 'red';
 export type ToastLength = 'short' | 'long';
@@ -126,5 +128,55 @@ export function OverlayHost() {
         <IonLoading key={progress.id} isOpen message={progress.text} cssClass="lv-progress" backdropDismiss={false} spinner="circular" />
       )}
     </>
+  );
+}
+
+interface DialogProps {
+  title: string;
+  children: ReactNode;
+  /** The buttons along the bottom edge, side by side. */
+  buttons: { text: string; onClick: () => void; testId?: string }[];
+  className?: string;
+}
+
+/** A modal dialog: title over a grey divider, content, equal white-on-indigo buttons. Tapping beside it does nothing. */
+export function DialogFrame({ title, children, buttons, className = '' }: DialogProps) {
+  return (
+    <div className="lv-modal-backdrop" role="presentation">
+      <div className={`lv-modal ${className}`.trim()} role="dialog" aria-modal="true" aria-label={title}>
+        <h2 className="lv-modal-title">{title}</h2>
+        <div className="lv-modal-body">{children}</div>
+        <div className="lv-modal-buttons">
+          {buttons.map((b) => (
+            <button key={b.text} type="button" className="lv-modal-button" onClick={b.onClick} data-testid={b.testId}>
+              {b.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface ActionDialogProps {
+  title: string;
+  className: string;
+  /** The first button's text. */
+  action: string;
+  onAction: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}
+
+/** A modal dialog with its action and Cancel along the bottom. */
+export function ActionDialog({ action, onAction, onCancel, ...frame }: ActionDialogProps) {
+  return (
+    <DialogFrame
+      {...frame}
+      buttons={[
+        { text: action, onClick: onAction },
+        { text: 'Cancel', onClick: onCancel },
+      ]}
+    />
   );
 }

@@ -1,7 +1,7 @@
 // The decoding hub, the method page with its chart, and the two video course pages.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectScreen, top, useE2E } from './support/harness';
+import { dialog, dialogButton, enterAsGuest, expectScreen, screenshot, top, useE2E } from './support/harness';
 import { backButton } from './support/screens';
 import { drag, openHub, shot, playerProps, readPref, setPrefs, stack, tap } from './support/decoding-flows';
 
@@ -57,6 +57,36 @@ describe('decoding hub', () => {
       await page.goBack();
       await expectScreen(page, 'DreamDecodingPage');
     }
+  });
+});
+
+describe('a screen that cannot be loaded', () => {
+  test('offline, "Dream Decoding" says so and offers Retry; Cancel stays, Retry opens it once the network is back', async () => {
+    const { context, page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
+    await context.setOffline(true);
+    const notOpened = dialog(page).filter({ hasText: 'This screen could not be opened.' });
+
+    await tap(page, 'Dream Decoding');
+    await notOpened.waitFor();
+    expect(await dialog(page).locator('.alert-title').textContent()).toBe('Not opened');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('ion-alert .alert-wrapper')!).opacity === '1');
+    await screenshot(page, 'screen-not-opened');
+    await dialogButton(page, 'Cancel');
+    await expectScreen(page, 'MainPage');
+
+    await tap(page, 'Dream Decoding');
+    await notOpened.waitFor();
+    // Still offline: the question comes again, in a new dialog.
+    const first = await notOpened.getAttribute('id');
+    expect(first).toMatch(/^ion-overlay-/);
+    await dialog(page).locator('button.alert-button', { hasText: 'Retry' }).click();
+    await notOpened.and(page.locator(`:not([id="${first}"])`)).waitFor();
+    await context.setOffline(false);
+    await dialogButton(page, 'Retry');
+    await expectScreen(page, 'DreamDecodingPage');
+    expect(await stack(page)).toEqual(['MainPage', 'DreamDecodingPage']);
   });
 });
 

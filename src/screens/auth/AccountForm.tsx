@@ -1,46 +1,8 @@
-// Pieces of the account screens: the sign-in and registration page frame, the way between the
-// two, the name, e-mail and password fields with their check state, and a dialog with one action.
-import { useState, type ComponentType, type ReactNode } from 'react';
+// The sign-in and registration page frame and the way between the two.
+import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { nav } from '../../ui/nav';
-import { showToast } from '../../ui/overlays';
+import { replaceWith, type RouteName } from '../../ui/routes';
 import { Assets } from '../../ui/assets';
-import { describeError } from '../../cloud/auth';
-import { DialogFrame, TextField } from './forms';
-
-/** One field's text and whether it passed the last check. */
-export interface FieldState {
-  value: string;
-  setValue: (value: string) => void;
-  valid: boolean;
-}
-
-export function useField(initial = '') {
-  const [value, setValue] = useState(initial);
-  const [valid, setValid] = useState(true);
-  return { value, setValue, valid, setValid };
-}
-
-const KINDS = {
-  name: { label: 'Name', icon: personOutline, type: 'text' },
-  email: { label: 'Email', icon: mailOutline, type: 'email' },
-  password: { label: 'Password', icon: lockClosedOutline, type: 'password' },
-} as const;
-
-interface AccountFieldProps {
-  kind: keyof typeof KINDS;
-  field: FieldState;
-  /** Shown under the field while it is not valid. */
-  error: string;
-  testId: string;
-  variant?: 'page' | 'dialog';
-  errorClassName?: string;
-}
-
-export function AccountField({ kind, field, error, ...rest }: AccountFieldProps) {
-  return <TextField {...KINDS[kind]} {...rest} value={field.value} onChange={field.setValue} error={field.valid ? undefined : error} />;
-}
 
 interface FormProps {
   heading: string;
@@ -79,50 +41,17 @@ interface SwitchProps {
   action: string;
   dark?: boolean;
   /** The screen that replaces this one. */
-  load: () => Promise<ComponentType<object>>;
-  /** The toast when that screen cannot be loaded. */
-  failText: string;
+  route: RouteName;
 }
 
 /** "Question? Action": the link to the other account screen. */
-export function AccountSwitch({ question, action, dark = false, load, failText }: SwitchProps) {
-  const go = async () => {
-    try {
-      nav.replace(await load());
-    } catch (e) {
-      console.error('Screen could not be loaded:', describeError(e));
-      showToast(failText);
-    }
-  };
+export function AccountSwitch({ question, action, dark = false, route }: SwitchProps) {
   return (
     <div className="lv-auth-line">
       {question}{' '}
-      <button type="button" className={dark ? 'lv-auth-link lv-auth-link-dark' : 'lv-auth-link'} onClick={() => void go()}>
+      <button type="button" className={dark ? 'lv-auth-link lv-auth-link-dark' : 'lv-auth-link'} onClick={() => void replaceWith(route)}>
         {action}
       </button>
     </div>
-  );
-}
-
-interface ActionDialogProps {
-  title: string;
-  className: string;
-  /** The first button's text. */
-  action: string;
-  onAction: () => void;
-  onCancel: () => void;
-  children: ReactNode;
-}
-
-/** A modal dialog with its action and Cancel along the bottom. */
-export function ActionDialog({ action, onAction, onCancel, ...frame }: ActionDialogProps) {
-  return (
-    <DialogFrame
-      {...frame}
-      buttons={[
-        { text: action, onClick: onAction },
-        { text: 'Cancel', onClick: onCancel },
-      ]}
-    />
   );
 }

@@ -2,14 +2,16 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoApple, logoGoogle } from 'ionicons/icons';
-import { nav, useBackHandler } from '../../ui/nav';
-import { showDialog, showProgress, showToast } from '../../ui/overlays';
-import { loadMainPage, loadRegistrationPage } from '../../shell/screens';
+import { useBackHandler } from '../../ui/nav';
+import { clearAndOpen } from '../../ui/routes';
+import { ActionDialog, showDialog, showProgress, showToast } from '../../ui/overlays';
 import { authErrorCode, authErrorMessage, describeError, sendReset, signInWithEmail } from '../../cloud/auth';
 import { devices } from '../../device';
-import { AccountField, AccountForm, AccountSwitch, ActionDialog, useField } from './AccountForm';
+import { MSG } from '../../ui/messages';
+import { AccountField, useField } from '../../ui/fields';
+import { AccountForm, AccountSwitch } from './AccountForm';
 import { signInWithApple, signInWithGoogle } from './socialSignIn';
-import { checkLogin, isEmailAcceptable, MSG_AUTH } from './validation';
+import { checkLogin, isEmailAcceptable } from '../../model/validation';
 import './auth.css';
 
 /** Codes whose toast is one of our clear sentences: shown long enough to read. */
@@ -25,25 +27,18 @@ export async function loginUser(email: string, password: string): Promise<void> 
     close();
     if (!code) {
       console.error('Error Catch: ', describeError(e));
-      showToast('Please try again. Something is went wrong!');
+      showToast(MSG.loginFailed);
       return;
     }
     console.error('Error catchError: ', describeError(e));
-    if (code === 'user-not-found') showToast('User not found. Please try again.', 'indigo', 'long');
-    else if (code === 'wrong-password') showToast('Wrong password. Please try again', 'indigo', 'long');
+    if (code === 'user-not-found') showToast(MSG.userNotFound, 'indigo', 'long');
+    else if (code === 'wrong-password') showToast(MSG.wrongPassword, 'indigo', 'long');
     else showToast(authErrorMessage(e), 'indigo', LONG_CODES.has(code) ? 'long' : 'short');
     return;
   }
-  try {
-    const MainPage = await loadMainPage();
-    showToast(`Login successful, ${user.displayName || 'Anonymous'}.`);
-    close();
-    nav.clearAndShow(MainPage);
-  } catch (e) {
-    close();
-    console.error('Error Catch: ', describeError(e));
-    showToast('Please try again. Something is went wrong!');
-  }
+  close();
+  showToast(MSG.loginSuccessful(user.displayName || 'Anonymous'));
+  await clearAndOpen('main');
 }
 
 /** The confirmation after a reset e-mail was sent. */
@@ -62,9 +57,9 @@ export async function forgotPassword(email: string): Promise<void> {
     close();
     const code = authErrorCode(e);
     console.error('Password reset failed:', describeError(e));
-    if (code === 'user-not-found') showToast('User not found. Please try again', 'red', 'long');
+    if (code === 'user-not-found') showToast(MSG.resetUserNotFound, 'red', 'long');
     else if (code === 'network-request-failed' || code === 'too-many-requests') showToast(authErrorMessage(e), 'red', 'long');
-    else showToast('The reset email could not be sent. Please try again.', 'red', 'long');
+    else showToast(MSG.resetNotSent, 'red', 'long');
     return;
   }
   close();
@@ -91,7 +86,7 @@ export function ResetAlertBox({ email, onEmail, onClose }: ResetProps) {
   const field = { value: email, setValue: onEmail, valid };
   return (
     <ActionDialog title="Reset Password" className="lv-reset-dialog" action="Send" onAction={send} onCancel={onClose}>
-      <AccountField kind="email" variant="dialog" field={field} error={MSG_AUTH.invalidEmail} testId="reset-email" />
+      <AccountField kind="email" variant="dialog" field={field} error={MSG.invalidEmail} testId="reset-email" />
     </ActionDialog>
   );
 }
@@ -119,8 +114,8 @@ export function LoginPage() {
       onSubmit={onSignIn}
       overlay={resetOpen && <ResetAlertBox email={resetEmail} onEmail={setResetEmail} onClose={() => setResetOpen(false)} />}
     >
-      <AccountField kind="email" field={email} error={MSG_AUTH.badLoginEmail} testId="login-email" />
-      <AccountField kind="password" field={password} error={MSG_AUTH.badLoginPassword} testId="login-password" />
+      <AccountField kind="email" field={email} error={MSG.badLoginEmail} testId="login-email" />
+      <AccountField kind="password" field={password} error={MSG.badLoginPassword} testId="login-password" />
       <div className="lv-auth-row-end">
         <button type="button" className="lv-auth-link" onClick={() => setResetOpen(true)}>
           Forgot password?
@@ -132,8 +127,7 @@ export function LoginPage() {
       <AccountSwitch
         question="Create New Account?"
         action="Sign Up"
-        load={loadRegistrationPage}
-        failText="Please try again. Something is went wrong!"
+        route="registration"
       />
       <div className="lv-auth-divider" role="separator" />
       <IonButton expand="block" className="lv-social-button" onClick={() => void signInWithGoogle()}>

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
-import { nav, useBackHandler } from '../../ui/nav';
+import { useBackHandler } from '../../ui/nav';
+import { clearAndOpen } from '../../ui/routes';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import { loadLoginPage } from '../../shell/screens';
 import {
   accountNow,
   createAccount,
@@ -17,15 +17,16 @@ import {
 } from '../../cloud/auth';
 import type { PickedPicture } from '../../device/photoPicker';
 import { pickPicture } from '../../ui/pickPicture';
-import { AccountField, AccountForm, AccountSwitch, useField } from './AccountForm';
-import { checkRegistration, MSG_AUTH } from './validation';
-import { MSG_PROFILE, uploadPic } from './uploadPic';
+import { AccountField, useField } from '../../ui/fields';
+import { AccountForm, AccountSwitch } from './AccountForm';
+import { checkRegistration } from '../../model/validation';
+import { uploadPic } from './uploadPic';
 import './auth.css';
 
 /** The success dialog; "OK" leaves the sign-in page as the only screen. */
 export async function alertBox(message: string): Promise<void> {
   await showDialog({ title: 'Sign Up Successful!', message, buttons: [{ text: 'OK', value: 'ok' }] });
-  nav.clearAndShow(await loadLoginPage());
+  await clearAndOpen('login');
 }
 
 /**
@@ -46,7 +47,7 @@ async function setProfile(uid: string, name: string, picture: PickedPicture | nu
       await updatePhotoUrl(url);
     } catch (e) {
       console.error('Photo URL update failed:', describeError(e));
-      showToast(MSG.pictureUploadFailed);
+      showToast(MSG.tryAgainSomethingWrong);
     }
   }
   return nameSaved;
@@ -66,12 +67,12 @@ export async function registerUser(email: string, name: string, password: string
   } catch (e) {
     console.error('Account creation failed:', describeError(e));
     close();
-    showToast('Something Wrong!, Please Try Again');
+    showToast(MSG.signUpFailed);
     return false;
   }
   const nameSaved = await setProfile(uid, name, picture);
   close();
-  if (!nameSaved) showToast(MSG_PROFILE.nameNotSaved, 'red', 'long');
+  if (!nameSaved) showToast(MSG.nameNotSaved, 'red', 'long');
   void alertBox('You can sign in now.');
   return true;
 }
@@ -95,7 +96,7 @@ export async function convertAnonymous(email: string, password: string, name: st
     console.error('Sign-out after registration failed:', describeError(e));
   }
   close();
-  if (!nameSaved) showToast(MSG_PROFILE.nameNotSaved, 'red', 'long');
+  if (!nameSaved) showToast(MSG.nameNotSaved, 'red', 'long');
   void alertBox('Now log in with your credentials.');
   return true;
 }
@@ -145,19 +146,19 @@ export function RegistrationPage() {
           <IonIcon icon={cameraOutline} aria-hidden="true" />
         )}
       </button>
-      <AccountField kind="name" field={name} error={MSG_AUTH.nameTooShort} testId="reg-name" />
-      <AccountField kind="email" field={email} error={MSG_AUTH.invalidEmail} testId="reg-email" />
+      <AccountField kind="name" field={name} error={MSG.nameTooShort} testId="reg-name" />
+      <AccountField kind="email" field={email} error={MSG.invalidEmail} testId="reg-email" />
       <AccountField
         kind="password"
         field={password}
-        error={MSG_AUTH.badNewPassword}
+        error={MSG.badNewPassword}
         errorClassName="lv-field-error-small"
         testId="reg-password"
       />
       <IonButton expand="block" className="lv-primary-button" onClick={onSignUp}>
         Sign Up
       </IonButton>
-      <AccountSwitch question="Have an Account?" action="Sign In" dark load={loadLoginPage} failText={MSG.somethingWentWrongPlease} />
+      <AccountSwitch question="Have an Account?" action="Sign In" dark route="login" />
     </AccountForm>
   );
 }

@@ -1,18 +1,16 @@
 // Sign-in with Google and with Apple: the device's sheet gives a credential, Firebase signs in with it.
-import { nav } from '../../ui/nav';
+import { clearAndOpen } from '../../ui/routes';
 import { showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import { loadMainPage } from '../../shell/screens';
 import { describeError, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
 import { chooseLocalAccount } from '../../ui/accountChooser';
 import { devices } from '../../device';
 import { generateNonce, sha256ofString } from '../../device/nonce';
 
-async function toMainPage(close: () => void) {
-  const MainPage = await loadMainPage();
+async function signedIn(close: () => void) {
   close();
-  showToast('Sign In Successful!');
-  nav.clearAndShow(MainPage);
+  showToast(MSG.signInSuccessful);
+  await clearAndOpen('main');
 }
 
 function failed(close: () => void, what: string, e?: unknown) {
@@ -31,7 +29,7 @@ export async function signInWithGoogle(): Promise<void> {
     // Only the app's Google sign-in ends here; the Firebase sign-in stays.
     await device.googleSignOut();
     if (!result.user) return failed(close, 'Google sign-in');
-    await toMainPage(close);
+    await signedIn(close);
   } catch (e) {
     failed(close, 'Google sign-in', e);
   }
@@ -53,7 +51,7 @@ export async function signInWithApple(): Promise<void> {
   try {
     const result = await signInWithAppleTokens(credential.identityToken, credential.rawNonce);
     if (!result.user) return failed(close, 'Apple sign-in');
-    await toMainPage(close);
+    await signedIn(close);
   } catch (e) {
     failed(close, 'Apple sign-in', e);
   }

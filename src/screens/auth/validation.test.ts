@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkLogin, checkRegistration, isEmailAcceptable, isNewPasswordAcceptable, PASSWORD_SPECIALS } from './validation';
+import { checkLogin, checkRegistration, isEmailAcceptable, isNewPasswordAcceptable, PASSWORD_SPECIALS } from '../../model/validation';
 
 describe('e-mail pattern', () => {
   test.each([

@@ -2,7 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { AppURLS } from '../../content/AppURLS';
 import { CrashCourseText } from '../../content/crashCourseText';
-import { openVideo } from '../video/openVideo';
+import { openVideo } from '../../ui/openVideo';
 import { ProsePage } from './ProsePage';
 
 const videos = [

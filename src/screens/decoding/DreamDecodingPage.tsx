@@ -2,8 +2,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { nav } from '../../ui/nav';
 import { TitleBar } from '../../ui/TitleBar';
-import { loadMainPage } from '../../shell/screens';
-import { pushLazy } from './openLazy';
+import { open } from '../../ui/routes';
 import { PentalyWorkPage } from './PentalyWorkPage';
 import { CrashCoursePage } from './CrashCoursePage';
 import { ResourcesPage } from './ResourcesPage';
@@ -19,7 +18,7 @@ export function DreamDecodingPage() {
   return (
     <>
       {/* The arrow opens a fresh main screen on top; the device's Back closes the hub. */}
-      <TitleBar title="Dream Decoding" onBack={() => void pushLazy(loadMainPage)} />
+      <TitleBar title="Dream Decoding" onBack={() => void open('main')} />
       <IonContent className="lv-page">
         <div className="lv-hub">
           {entries.map((e) => (

@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
-import { openVideo } from '../video/openVideo';
+import { openVideo } from '../../ui/openVideo';
 import { getStatus, markColour } from '../../content/videoMarks';
 import './decoding.css';
 

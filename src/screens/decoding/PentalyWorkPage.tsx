@@ -1,13 +1,12 @@
 // The five-part method explained, with the chart in a zoomable full-screen view.
 import { IonButton } from '@ionic/react';
-import { loadImageView } from '../../shell/screens';
+import { open } from '../../ui/routes';
 import { devices } from '../../device';
 import { PentalyText } from '../../content/pentalyText';
-import { pushLazy } from './openLazy';
 import { ProsePage } from './ProsePage';
 
 async function showChart() {
-  await pushLazy(loadImageView);
+  await open('imageView');
   await devices.orientation.lockPortrait();
 }
 

@@ -3,21 +3,19 @@ import { useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
-import { loadDreamDecodingPage, loadPDFViewScreen } from '../../shell/screens';
+import { MSG } from '../../ui/messages';
+import { open } from '../../ui/routes';
 import { PDFApi } from '../../content/PDFApi';
 import type { StoredFile } from '../../device/documents';
 import { SomnariumText } from '../../content/somnariumText';
 import { PREFS, readPref } from '../../prefs/Constants';
 import { FullVideoCoursePage } from './FullVideoCoursePage';
-import { pushLazy } from './openLazy';
 import { ProsePage } from './ProsePage';
-
-export const BOOK_DOWNLOAD_FAILED = 'The Dream Book could not be downloaded. Please try again.';
 
 /** Opens the reader on the stored book at the page last shown. */
 export async function openPDF(file: StoredFile): Promise<void> {
   const startPage = await readPref(PREFS.bookPage);
-  await pushLazy(loadPDFViewScreen, { file, startPage });
+  await open('pdfView', { file, startPage });
 }
 
 export function ResourcesPage() {
@@ -30,7 +28,7 @@ export function ResourcesPage() {
       file = await PDFApi.loadNetwork();
     } catch (e) {
       console.error('Dream book download failed:', e);
-      showToast(BOOK_DOWNLOAD_FAILED, 'red', 'long');
+      showToast(MSG.bookDownloadFailed, 'red', 'long');
       setDownloading(false);
       return;
     }
@@ -42,7 +40,7 @@ export function ResourcesPage() {
   return (
     <ProsePage
       title="Somnarium"
-      onBack={() => void pushLazy(loadDreamDecodingPage)}
+      onBack={() => void open('decoding')}
       testId="somnarium-text"
       buttons={
         <>

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { devices } from '../../device';
 import type { Orientation } from '../../device/orientation';
 import { nav, NavHost, resetNavForTests } from '../../ui/nav';
+import { registerRoutes } from '../../ui/routes';
 import { PentalyWorkPage } from './PentalyWorkPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -23,6 +24,7 @@ describe('method chart orientations', () => {
       allowLandscapeToo: async () => void calls.push('portrait+landscape'),
     };
     devices.orientation = record;
+    registerRoutes({ imageView: () => import('./imageview').then((m) => m.imageview) });
     const el = document.createElement('div');
     document.body.append(el);
     const root = createRoot(el);

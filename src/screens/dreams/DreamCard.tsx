@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { IonAccordion, IonAccordionGroup, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } from '@ionic/core';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
-import { SwipeRow } from '../../ui/list';
+import { SwipeRow } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
 import type { Dream } from '../../model/Dream';
 import { PendingMark } from './PendingMark';

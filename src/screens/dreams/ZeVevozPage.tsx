@@ -3,7 +3,12 @@
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { createSearch, ListScreen, type ListLook, shareRecordText, SwipeHint, useListScreen, useLiveState } from '../../ui/list';
+import { createSearch } from '../../ui/list/search';
+import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
+import { SwipeHint } from '../../ui/list/ListStates';
+import { shareRecordText } from '../../ui/list/share';
+import { useListScreen } from '../../ui/list/useListScreen';
+import { useLiveState } from '../../ui/list/useLiveState';
 import { MSG } from '../../ui/messages';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
@@ -92,7 +97,7 @@ export function ZeVevozPage() {
 
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);
 
-  const share = useCallback((d: Dream, labels: ShareLabels) => shareRecordText(shareText(d, labels), 'The dream could not be shared.'), []);
+  const share = useCallback((d: Dream, labels: ShareLabels) => shareRecordText(shareText(d, labels), MSG.shareFailed), []);
   const shareDream = useCallback((d: Dream) => void share(d, LIBRARY_SHARE_LABELS), [share]);
   const shareResult = useCallback((d: Dream) => void share(d, SEARCH_SHARE_LABELS), [share]);
 

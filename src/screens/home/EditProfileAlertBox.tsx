@@ -2,30 +2,23 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon } from 'ionicons/icons';
-import { showProgress, showToast } from '../../ui/overlays';
+import { ActionDialog, showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { accountNow, describeError, updateDisplayName, updatePhotoUrl } from '../../cloud/auth';
 import type { PickedPicture } from '../../device/photoPicker';
 import { pickPicture } from '../../ui/pickPicture';
-import { AccountField, ActionDialog } from '../auth/AccountForm';
-import { MSG_AUTH, isNameAcceptable } from '../auth/validation';
-import '../auth/auth.css';
-
-export const MSG_EDITOR = {
-  nameUpdated: 'Name updated',
-  nameFailed: 'The name could not be updated. Please try again.',
-  photoFailed: 'The picture could not be saved to your profile. Please try again.',
-} as const;
+import { AccountField } from '../../ui/fields';
+import { isNameAcceptable } from '../../model/validation';
 
 /** Cloud Storage loads only when a picture is saved. */
 async function uploadPicLazily(uid: string, picked: PickedPicture): Promise<string | undefined> {
   try {
-    const { uploadPic } = await import('../auth/uploadPic');
-    return await uploadPic(uid, picked, 'red');
+    const { uploadProfilePicture } = await import('../../cloud/profilePicture');
+    return await uploadProfilePicture(uid, picked.blob, picked.contentType);
   } catch (e) {
     console.error('Profile picture upload failed:', describeError(e));
-    showToast(MSG.pictureUploadFailed, 'red');
+    showToast(MSG.tryAgainSomethingWrong, 'red');
     return undefined;
   }
 }
@@ -94,14 +87,14 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
     setSaving(true);
     const close = showProgress('Updating...');
     try {
-      if (!(await saveStep(() => updateDisplayName(name), 'Display name update failed:', MSG_EDITOR.nameFailed, close))) return;
+      if (!(await saveStep(() => updateDisplayName(name), 'Display name update failed:', MSG.nameFailed, close))) return;
       if (picked) {
         const uid = accountNow()?.uid;
         const url = uid ? await uploadPicLazily(uid, picked) : undefined;
         // A failed upload leaves the earlier photo in place.
-        if (url && !(await saveStep(() => updatePhotoUrl(url), 'Photo URL update failed:', MSG_EDITOR.photoFailed, close))) return;
+        if (url && !(await saveStep(() => updatePhotoUrl(url), 'Photo URL update failed:', MSG.photoFailed, close))) return;
       } else {
-        showToast(MSG_EDITOR.nameUpdated, 'red');
+        showToast(MSG.nameUpdated, 'red');
       }
       close();
       onClose();
@@ -125,12 +118,12 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
         >
           <PictureCircle isPicking={isPicking} picked={picked} photoUrl={photoUrl} />
         </button>
-        <AccountField kind="name" variant="dialog" field={nameField} error={MSG_AUTH.nameTooShort} testId="profile-name" />
+        <AccountField kind="name" variant="dialog" field={nameField} error={MSG.nameTooShort} testId="profile-name" />
       </ActionDialog>
       {tooShortOpen && (
         <div className="lv-modal-backdrop lv-modal-backdrop-top" role="presentation">
-          <div className="lv-modal lv-short-dialog" role="dialog" aria-modal="true" aria-label={MSG_AUTH.nameTooShort}>
-            <p className="lv-short-text">{MSG_AUTH.nameTooShort}</p>
+          <div className="lv-modal lv-short-dialog" role="dialog" aria-modal="true" aria-label={MSG.nameTooShort}>
+            <p className="lv-short-text">{MSG.nameTooShort}</p>
             <button type="button" className="lv-short-close" aria-label="Close" onClick={() => setTooShortOpen(false)}>
               <IonIcon icon={closeIcon} aria-hidden="true" />
             </button>

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { nav } from '../../ui/nav';
+import { open, replaceWith } from '../../ui/routes';
 import { showToast } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
 import { BrandBand } from '../../ui/BrandBand';
 import { devices } from '../../device';
 import { signInGuest } from '../../cloud/auth';
-import { loadLoginPage, loadMainPage } from '../../shell/screens';
 import './home.css';
 
 /** "Maybe Later": enter at once with a new guest (anonymous) account. */
@@ -13,24 +13,14 @@ export async function signAnonymous() {
   try {
     const result = await signInGuest();
     if (result.user) {
-      const MainPage = await loadMainPage();
-      showToast('Login as Anonymous');
-      nav.replace(MainPage);
+      showToast(MSG.loginAsGuest);
+      await replaceWith('main');
     } else {
-      showToast('Something went wrong, please try again.');
+      showToast(MSG.guestRefused);
     }
   } catch (e) {
     console.error('Guest sign-in failed:', (e as { code?: string })?.code ?? 'unknown error');
-    showToast('Something went wrong, please try again!');
-  }
-}
-
-async function letsGetStarted() {
-  try {
-    await nav.push(await loadLoginPage());
-  } catch (e) {
-    console.error('Screen could not be loaded:', (e as Error)?.message);
-    showToast('Something went wrong, please try again!');
+    showToast(MSG.guestFailed);
   }
 }
 
@@ -52,7 +42,7 @@ export function HomePage() {
           <p aria-hidden="true">&nbsp;</p>
         </div>
         <div className="lv-home-actions">
-          <IonButton className="lv-primary-button lv-start-button" onClick={() => void letsGetStarted()}>
+          <IonButton className="lv-primary-button lv-start-button" onClick={() => void open('login')}>
             Let’s get started!
           </IonButton>
           <button type="button" className="lv-text-link" onClick={() => void signAnonymous()}>

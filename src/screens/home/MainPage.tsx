@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
-import { nav, useBackHandler } from '../../ui/nav';
-import { showDialog, showToast } from '../../ui/overlays';
-import { MSG } from '../../ui/messages';
+import { useBackHandler } from '../../ui/nav';
+import { clearAndOpen, open } from '../../ui/routes';
+import { showDialog } from '../../ui/overlays';
 import { BrandBand } from '../../ui/BrandBand';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
 import { PREFS, readPref, writePref } from '../../prefs/Constants';
-import { loadAddDreamPage, loadDreamDecodingPage, loadRegistrationPage, loadSymbolsPage, loadZeVevozPage, screens } from '../../shell/screens';
 import { MenuItems } from '../../content/menuItems';
 import { WebLinks } from '../../content/webLinks';
 import type { MenuItemModel } from '../../model/MenuItemModel';
@@ -17,7 +16,6 @@ import { devices } from '../../device';
 import type { ShownNotification } from '../../device/messaging';
 import { NotificationBox } from './NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
-import { HomePage } from './HomePage';
 import './home.css';
 
 /**
@@ -34,18 +32,8 @@ export function nameAndPhoto(account: Account, photoUrl: string): { userName: st
   };
 }
 
-/** Opens a screen that is loaded on demand. */
-async function open(load: () => Promise<ComponentType<any>>, props?: object) {
-  try {
-    await nav.push(await load(), props);
-  } catch (e) {
-    console.error('Screen could not be loaded:', describeError(e));
-    showToast(MSG.somethingWrongPleaseTry, 'red');
-  }
-}
-
-export const addNewDreamFunc = () => open(loadAddDreamPage, { dreamId: '' });
-export const addNewSymbolFunc = () => open(screens.addSymbol, { symbolId: '' });
+export const addNewDreamFunc = () => open('addDream', { dreamId: '' });
+export const addNewSymbolFunc = () => open('addSymbol', { symbolId: '' });
 
 /** Asks before logging out; "Logout" shows the welcome page at once as the only screen. */
 export async function logoutAlertBox(): Promise<void> {
@@ -59,7 +47,7 @@ export async function logoutAlertBox(): Promise<void> {
   });
   if (answer !== 'logout') return;
   void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
-  nav.clearAndShow(HomePage);
+  await clearAndOpen('home');
 }
 
 /** One menu row: the entry's icon, a gap and its text in bold. */
@@ -91,7 +79,7 @@ export function MainPage() {
   const notification = useRef<ShownNotification>({ title: PREFS.notificationTitle.fallback, body: 'No new notification' });
   // Set once a message has been handled: the stored notification, older, is then not loaded over it.
   const messageHandled = useRef(false);
-  const [box, setBox] = useState<(ShownNotification & { done: () => void }) | null>(null);
+  const [box, setBox] = useState<ShownNotification | null>(null);
 
   const getSaveNotification = useCallback(async () => {
     const title = await readPref(PREFS.notificationTitle);
@@ -110,15 +98,9 @@ export function MainPage() {
   /** Listens for push messages until the returned function is called (when the screen closes). */
   const getMessage = useCallback(() => devices.messaging.listen(handleMessage), [handleMessage]);
 
-  /** Shows the notification box with the values of this moment; resolves when it is closed. */
-  const MessageBox = useCallback(
-    () => new Promise<void>((done) => setBox({ ...notification.current, done })),
-    [],
-  );
-  const closeBox = () => {
-    box?.done();
-    setBox(null);
-  };
+  /** Shows the notification box with the values of this moment. */
+  const MessageBox = () => setBox({ ...notification.current });
+  const closeBox = () => setBox(null);
 
   const showAccount = useCallback((account: Account | null) => {
     if (!account) return;
@@ -152,12 +134,12 @@ export function MainPage() {
   });
 
   const openNotifications = () => {
-    void MessageBox();
+    MessageBox();
     setHasNewNotification(false);
   };
 
   const onAccount = () => {
-    if (isAnonymous) void open(loadRegistrationPage);
+    if (isAnonymous) void open('registration');
   };
 
   const onSelected = async (entry: MenuItemModel) => {
@@ -198,7 +180,7 @@ export function MainPage() {
               <IonIcon slot="icon-only" icon={notifications} />
               {hasNewNotification && <span className="lv-bell-dot" data-testid="bell-dot" />}
             </IonButton>
-            <IonButton onClick={() => void open(screens.settings)} aria-label="Settings">
+            <IonButton onClick={() => void open('settings')} aria-label="Settings">
               <IonIcon slot="icon-only" icon={settingsOutline} />
             </IonButton>
           </IonButtons>
@@ -240,13 +222,13 @@ export function MainPage() {
             you.
           </p>
           <div className="lv-main-buttons">
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadZeVevozPage)}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open('library')}>
               zeVevoz Library
             </IonButton>
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadSymbolsPage)}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open('symbolLanguage')}>
               zeVevoz Language
             </IonButton>
-            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open(loadDreamDecodingPage)}>
+            <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open('decoding')}>
               Dream Decoding
             </IonButton>
           </div>

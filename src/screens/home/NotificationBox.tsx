@@ -1,7 +1,6 @@
 // The notification box: the last notification's title and body, and "OK".
-import { DialogFrame } from '../auth/forms';
+import { DialogFrame } from '../../ui/overlays';
 import { LinkedText } from '../../ui/LinkedText';
-import '../auth/auth.css';
 import './notificationBox.css';
 
 interface Props {

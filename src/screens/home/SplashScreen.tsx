@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { nav } from '../../ui/nav';
+import { preload, replaceWith } from '../../ui/routes';
 import { Assets } from '../../ui/assets';
 import { useWidth } from '../../ui/useWidth';
 import { currentAccount, finishLogOut, isLoggingOut } from '../../cloud/auth';
 import { HomePage } from './HomePage';
-import { loadMainPage } from '../../shell/screens';
 import './home.css';
 
 export const SPLASH_MS = 4000;
@@ -25,7 +25,7 @@ async function timer() {
       nav.replace(HomePage);
       return;
     }
-    nav.replace(account ? await loadMainPage() : HomePage);
+    if (!account || !(await replaceWith('main'))) nav.replace(HomePage);
   } catch {
     nav.replace(HomePage);
   }
@@ -35,7 +35,7 @@ export function SplashScreen() {
   const width = useWidth();
   useEffect(() => {
     const t = setTimeout(timer, SPLASH_MS);
-    void loadMainPage().catch(() => undefined); // warm up while the splash shows
+    preload('main'); // warm up while the splash shows
     return () => clearTimeout(t);
   }, []);
   return (

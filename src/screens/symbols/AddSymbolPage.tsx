@@ -53,7 +53,7 @@ export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
         console.log(`Error catchError: ${errorText(e)}`);
         if (gone) return;
         setStored('unreadable');
-        showToast('This symbol could not be read, so it cannot be changed now.', 'red', 'long');
+        showToast(MSG.symbolUnreadable, 'red', 'long');
       },
     );
     return () => void (gone = true);

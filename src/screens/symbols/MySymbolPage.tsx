@@ -1,7 +1,12 @@
 // The dictionary ("myDictionary"): the user's symbols by title, with add, edit, share, delete and
 // keyword search over the symbol and its personal meaning.
 import { useCallback } from 'react';
-import { createSearch, ListScreen, type ListLook, shareRecordText, SwipeHint, useListScreen } from '../../ui/list';
+import { createSearch } from '../../ui/list/search';
+import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
+import { SwipeHint } from '../../ui/list/ListStates';
+import { shareRecordText } from '../../ui/list/share';
+import { useListScreen } from '../../ui/list/useListScreen';
+import { MSG } from '../../ui/messages';
 import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
 import type { Symbol } from '../../model/Symbol';
 import { AddSymbolPage, type AddSymbolPageProps } from './AddSymbolPage';
@@ -46,7 +51,7 @@ export function MySymbolPage() {
     [get, openEditor],
   );
 
-  const share = useCallback((s: Symbol, format: ShareFormat) => void shareRecordText(symbolShareText(s, format), 'The symbol could not be shared.'), []);
+  const share = useCallback((s: Symbol, format: ShareFormat) => void shareRecordText(symbolShareText(s, format), MSG.symbolShareFailed), []);
   const shareSymbol = useCallback((s: Symbol) => share(s, 'dictionary'), [share]);
   const shareResult = useCallback((s: Symbol) => share(s, 'search'), [share]);
 

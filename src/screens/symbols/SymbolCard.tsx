@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { IonAccordion, IonAccordionGroup, IonCard, IonItem, IonLabel } from '@ionic/react';
 import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } from '@ionic/core';
 import { create, shareSocial, trash } from 'ionicons/icons';
-import { SwipeRow } from '../../ui/list';
+import { SwipeRow } from '../../ui/list/SwipeRow';
 import type { Symbol } from '../../model/Symbol';
 
 interface Props {

@@ -3,9 +3,10 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
 import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
-import { openVideo } from '../video/openVideo';
+import { openVideo } from '../../ui/openVideo';
 import { MySymbolPage } from './MySymbolPage';
 import './symbols.css';
 
@@ -17,7 +18,7 @@ const VIDEOS = [
 function play(title: string, url: string) {
   openVideo(title, url, 0).catch((e: unknown) => {
     console.error('The video page could not be opened:', e);
-    showToast('Something wrong, Please try again.', 'red', 'short');
+    showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
   });
 }
 

@@ -2,6 +2,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { MSG } from '../messages';
+import './list.css';
 
 export function ListSpinner({ testId }: { testId?: string }) {
   return (

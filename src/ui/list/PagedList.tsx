@@ -2,6 +2,7 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { afterFrame, afterIdle, firstPage, nearEnd, nextStep, wantsMore, type Paging } from './paging';
+import './list.css';
 
 type Cancel = () => void;
 /** Runs `fn` when the page is idle (a short timeout where idle callbacks are missing). */

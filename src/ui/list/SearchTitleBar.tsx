@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { TitleBar } from '../TitleBar';
+import './list.css';
 
 export interface SearchTitleBarProps {
   /** Runs on every change of the field's text, with the whole text. */

@@ -3,6 +3,7 @@
 // and runs the option.
 import { useRef, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import './list.css';
 
 /** The colour of an option: green, blue or red. */
 export type SwipeKind = 'edit' | 'share' | 'delete';

@@ -1,10 +1,12 @@
-// The screens and how each is loaded. Those that pull in Firestore and Storage load on demand,
-// so the first screens stay small; a new screen adds its line here.
-// Not listed: the splash and welcome screens (first bundle), and the drawing screen, which comes
-// with the editor that opens it.
-import type { ComponentType } from 'react';
+// Every route and how its screen is loaded, registered once at start. Screens that pull in
+// Firestore and Storage load on demand, so the first screens stay small; a new screen adds its
+// line here. Not listed: the splash screen (the stack's root) and the screens a screen of the
+// same folder opens directly (the decoding pages, the drawing screen with the editor).
+import { registerRoutes, type RouteLoader, type RouteName } from '../ui/routes';
+import { HomePage } from '../screens/home/HomePage';
 
-export const screens = {
+const routes = {
+  home: () => HomePage,
   main: () => import('../screens/home/MainPage').then((m) => m.MainPage),
   library: () => import('../screens/dreams/ZeVevozPage').then((m) => m.ZeVevozPage),
   login: () => import('../screens/auth/LoginPage').then((m) => m.LoginPage),
@@ -18,17 +20,6 @@ export const screens = {
   // The zoom library and pdf.js come only with the screens that use them.
   imageView: () => import('../screens/decoding/imageview').then((m) => m.imageview),
   pdfView: () => import('../screens/decoding/PDFViewScreen').then((m) => m.PDFViewScreen),
-};
+} satisfies Record<RouteName, RouteLoader>;
 
-// Every entry loads a screen component (each takes its own props).
-screens satisfies Record<string, () => Promise<ComponentType<never>>>;
-
-export const loadMainPage = screens.main;
-export const loadZeVevozPage = screens.library;
-export const loadLoginPage = screens.login;
-export const loadRegistrationPage = screens.registration;
-export const loadAddDreamPage = screens.addDream;
-export const loadSymbolsPage = screens.symbolLanguage;
-export const loadDreamDecodingPage = screens.decoding;
-export const loadImageView = screens.imageView;
-export const loadPDFViewScreen = screens.pdfView;
+export const registerAppRoutes = () => registerRoutes(routes);

@@ -51,12 +51,3 @@ export function checkRegistration(name: string, email: string, password: string)
     email: trimmed,
   };
 }
-
-export const MSG_AUTH = {
-  badLoginEmail: 'Incorrect email. Please try again.',
-  badLoginPassword: 'Incorrect password. Please try again.',
-  nameTooShort: 'Minimum 4 characters required.',
-  invalidEmail: 'Invalid Email',
-  badNewPassword:
-    'Password must be at least\n • 8 characters long\n • 1 uppercase & 1 lowercase letter\n • 1 number & 1 special character',
-} as const;

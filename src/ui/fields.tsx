@@ -1,7 +1,9 @@
-// Form pieces shared by the account screens and dialogs: a labelled field with an icon and an
-// error text, and a modal dialog frame.
-import { useEffect, useRef, type ClipboardEvent, type ReactNode } from 'react';
+// Form fields of the account screens and dialogs: a labelled field with an icon and an error
+// text, and the name, e-mail and password fields with their check state.
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
+import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import './fields.css';
 
 interface FieldProps {
   label: string;
@@ -62,29 +64,35 @@ export function TextField({ label, icon, value, onChange, error, type = 'text', 
   );
 }
 
-interface DialogProps {
-  title: string;
-  children: ReactNode;
-  /** The buttons along the bottom edge, side by side. */
-  buttons: { text: string; onClick: () => void; testId?: string }[];
-  className?: string;
+/** One field's text and whether it passed the last check. */
+export interface FieldState {
+  value: string;
+  setValue: (value: string) => void;
+  valid: boolean;
 }
 
-/** A modal dialog: title over a grey divider, content, equal white-on-indigo buttons. Tapping beside it does nothing. */
-export function DialogFrame({ title, children, buttons, className = '' }: DialogProps) {
-  return (
-    <div className="lv-modal-backdrop" role="presentation">
-      <div className={`lv-modal ${className}`.trim()} role="dialog" aria-modal="true" aria-label={title}>
-        <h2 className="lv-modal-title">{title}</h2>
-        <div className="lv-modal-body">{children}</div>
-        <div className="lv-modal-buttons">
-          {buttons.map((b) => (
-            <button key={b.text} type="button" className="lv-modal-button" onClick={b.onClick} data-testid={b.testId}>
-              {b.text}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
+export function useField(initial = '') {
+  const [value, setValue] = useState(initial);
+  const [valid, setValid] = useState(true);
+  return { value, setValue, valid, setValid };
+}
+
+const KINDS = {
+  name: { label: 'Name', icon: personOutline, type: 'text' },
+  email: { label: 'Email', icon: mailOutline, type: 'email' },
+  password: { label: 'Password', icon: lockClosedOutline, type: 'password' },
+} as const;
+
+interface AccountFieldProps {
+  kind: keyof typeof KINDS;
+  field: FieldState;
+  /** Shown under the field while it is not valid. */
+  error: string;
+  testId: string;
+  variant?: 'page' | 'dialog';
+  errorClassName?: string;
+}
+
+export function AccountField({ kind, field, error, ...rest }: AccountFieldProps) {
+  return <TextField {...KINDS[kind]} {...rest} value={field.value} onChange={field.setValue} error={field.valid ? undefined : error} />;
 }
