@@ -5,7 +5,7 @@ import { logoApple, logoGoogle } from 'ionicons/icons';
 import { nav, useBackHandler } from '../../ui/nav';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
 import { loadMainPage, loadRegistrationPage } from '../../shell/screens';
-import { authErrorCode, authErrorMessage, describeError, sendReset, signInWithEmail } from '../../cloud/auth';
+import { authErrorCode, authErrorMessage, describeError, sendReset, SignInCancelled, signInWithEmail } from '../../cloud/auth';
 import { platform } from '../../device/platform';
 import { AccountField, AccountForm, AccountSwitch, ActionDialog, useField } from './AccountForm';
 import { signInWithApple, signInWithGoogle } from './socialSignIn';
@@ -23,6 +23,7 @@ export async function loginUser(email: string, password: string): Promise<void> 
   } catch (e) {
     const code = authErrorCode(e);
     close();
+    if (e instanceof SignInCancelled) return;
     if (!code) {
       console.error('Error Catch: ', describeError(e));
       showToast('Please try again. Something is went wrong!');

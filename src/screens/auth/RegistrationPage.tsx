@@ -10,6 +10,7 @@ import {
   accountNow,
   createAccount,
   describeError,
+  SignInCancelled,
   linkEmail,
   signOut,
   updateDisplayName,
@@ -63,8 +64,9 @@ export async function registerUser(email: string, name: string, password: string
     }
     uid = result.user.uid;
   } catch (e) {
-    console.error('Account creation failed:', describeError(e));
     close();
+    if (e instanceof SignInCancelled) return false;
+    console.error('Account creation failed:', describeError(e));
     showToast('Something Wrong!, Please Try Again');
     return false;
   }

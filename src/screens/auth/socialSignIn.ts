@@ -3,7 +3,7 @@ import { nav } from '../../ui/nav';
 import { showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { loadMainPage } from '../../shell/screens';
-import { describeError, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
+import { describeError, SignInCancelled, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
 import { deviceSignIn } from '../../device/signIn';
 import { generateNonce, sha256ofString } from '../../device/nonce';
 
@@ -15,6 +15,7 @@ async function toMainPage(close: () => void) {
 }
 
 function failed(close: () => void, what: string, e?: unknown) {
+  if (e instanceof SignInCancelled) return close();
   if (e !== undefined) console.error(`${what} failed:`, describeError(e));
   close();
   showToast(MSG.somethingWentWrongPlease);

@@ -4,7 +4,7 @@ import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { BrandBand } from '../../ui/BrandBand';
 import { lockPortrait } from '../../device/orientation';
-import { signInGuest } from '../../cloud/auth';
+import { SignInCancelled, signInGuest } from '../../cloud/auth';
 import { loadLoginPage, loadMainPage } from '../../shell/screens';
 import './home.css';
 
@@ -20,6 +20,7 @@ export async function signAnonymous() {
       showToast('Something went wrong, please try again.');
     }
   } catch (e) {
+    if (e instanceof SignInCancelled) return;
     console.error('Guest sign-in failed:', (e as { code?: string })?.code ?? 'unknown error');
     showToast('Something went wrong, please try again!');
   }

@@ -6,7 +6,7 @@ import { showDialog, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { BrandBand } from '../../ui/BrandBand';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
+import { accountNow, describeError, logOut, onAccountChange, onAccountLost, type Account } from '../../cloud/auth';
 import { Constants, PrefDefaults, PrefKeys } from '../../prefs/Constants';
 import { loadAddDreamPage, loadDreamDecodingPage, loadRegistrationPage, loadSymbolsPage, loadZeVevozPage, screens } from '../../shell/screens';
 import { platform } from '../../device/platform';
@@ -140,9 +140,12 @@ export function MainPage() {
     const stopMessages = getMessage();
     void getSaveNotification();
     const stopAccount = onAccountChange(showAccount);
+    // Signed out elsewhere (another tab, the service): the screens follow, none shows a gone account.
+    const stopLost = onAccountLost(() => nav.clearAndShow(HomePage));
     return () => {
       stopMessages();
       stopAccount();
+      stopLost();
     };
   }, [getMessage, getSaveNotification, showAccount]);
 
