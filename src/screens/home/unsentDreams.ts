@@ -4,9 +4,10 @@ import type { HeldAccount, HeldChoice } from '../../cloud/auth';
 
 export function unsentDreamsText({ name, unsentDreams }: HeldAccount): string {
   const what = unsentDreams === 0 ? 'changes' : unsentDreams === 1 ? '1 dream' : `${unsentDreams} dreams`;
+  const [they, are, them] = unsentDreams === 1 ? ['It', 'is', 'it'] : ['They', 'are', 'them'];
   return (
-    `${name} logged out before ${what} saved on this device reached the cloud. They are sent as soon as the ` +
-    `connection returns, or when ${name} signs in here again. Continuing with another account deletes them for good.`
+    `${name} logged out before ${what} saved on this device reached the cloud. ${they} ${are} sent as soon as the ` +
+    `connection returns, or when ${name} signs in here again. Continuing with another account deletes ${them} for good.`
   );
 }
 
