@@ -6,6 +6,7 @@ import {
   linkWithCredential,
   onAuthStateChanged,
   OAuthProvider,
+  reauthenticateWithCredential,
   reload,
   sendPasswordResetEmail,
   signInAnonymously,
@@ -13,6 +14,7 @@ import {
   signInWithEmailAndPassword,
   signOut as fbSignOut,
   updateProfile,
+  type AuthCredential,
   type User,
   type UserCredential,
 } from 'firebase/auth';
@@ -81,19 +83,22 @@ export function onAccountChange(listener: AccountListener): () => void {
   };
 }
 
-export const signInGuest = (): Promise<UserCredential> => signInAnonymously(auth());
+// Each sign-in first settles a log-out still pending (signInOver, below).
+export const signInGuest = (): Promise<UserCredential> => signInOver(null, () => signInAnonymously(auth()));
 
 export const signInWithEmail = (email: string, password: string): Promise<UserCredential> =>
-  signInWithEmailAndPassword(auth(), email, password);
+  signInOver(EmailAuthProvider.credential(email, password), () => signInWithEmailAndPassword(auth(), email, password));
 
 export const createAccount = (email: string, password: string): Promise<UserCredential> =>
-  createUserWithEmailAndPassword(auth(), email, password);
+  signInOver(null, () => createUserWithEmailAndPassword(auth(), email, password));
+
+const withCredential = (credential: AuthCredential) => signInOver(credential, () => signInWithCredential(auth(), credential));
 
 export const signInWithGoogleTokens = (idToken: string | null, accessToken?: string | null): Promise<UserCredential> =>
-  signInWithCredential(auth(), GoogleAuthProvider.credential(idToken, accessToken));
+  withCredential(GoogleAuthProvider.credential(idToken, accessToken));
 
 export const signInWithAppleTokens = (idToken: string, rawNonce: string): Promise<UserCredential> =>
-  signInWithCredential(auth(), new OAuthProvider('apple.com').credential({ idToken, rawNonce }));
+  withCredential(new OAuthProvider('apple.com').credential({ idToken, rawNonce }));
 
 /** Links an e-mail credential to the signed-in account; the uid stays the same. */
 export async function linkEmail(email: string, password: string): Promise<UserCredential> {
@@ -120,10 +125,40 @@ export async function reloadAccount(): Promise<Account> {
   return toAccount(user);
 }
 
-export const signOut = (): Promise<void> => fbSignOut(auth());
+/** Set by this app's own sign-outs until their account listeners have run (see onAccountLost). */
+let ownSignOut = false;
+
+export async function signOut(): Promise<void> {
+  ownSignOut = true;
+  try {
+    await fbSignOut(auth());
+  } finally {
+    setTimeout(() => (ownSignOut = false), 0);
+  }
+}
+
+/**
+ * Calls `listener` when the signed-in account is signed out by anything but this app's own
+ * sign-out: a log-out in another tab, a session ended by the service.
+ */
+export function onAccountLost(listener: () => void): () => void {
+  let had = !!auth().currentUser;
+  return onAuthStateChanged(auth(), (u) => {
+    if (!u && had && !ownSignOut) listener();
+    had = !!u;
+  });
+}
 
 const LOGOUT_KEY = 'lumivel.loggingOut';
 let loggingOut: Promise<void> | undefined;
+/** Bumped when a pending log-out is dropped or given up: a run that started earlier then stops. */
+let logoutRun = 0;
+/** Set while a log-out removes the local journal: it can no longer be dropped. */
+let clearing = false;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+const RETRY_MS = 5000;
+/** How long a sign-in waits for a pending log-out to finish before asking. */
+const SETTLE_MS = 3000;
 /** Kept here too, for where no local storage exists (the log-out then lives as long as the page). */
 let pendingUid: string | null = null;
 
@@ -159,27 +194,156 @@ export function isLoggingOut(): boolean {
 export function logOut(): Promise<void> {
   const uid = auth().currentUser?.uid;
   if (uid) setPendingLogout(uid);
+  notifyProfile();
   return finishLogOut();
 }
 
-/** Finishes a log-out asked for earlier (see logOut); does nothing when none is pending. */
+/** Tries a failed log-out again when the network returns and a few seconds later, until done. */
+function retryLogOut() {
+  const again = () => {
+    globalThis.removeEventListener?.('online', again);
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+    if (pendingLogoutUid()) void finishLogOut().catch(() => undefined);
+  };
+  if (retryTimer) return;
+  globalThis.addEventListener?.('online', again);
+  retryTimer = setTimeout(again, RETRY_MS);
+}
+
+/**
+ * Finishes a log-out asked for earlier (see logOut); does nothing when none is pending. A step
+ * that fails (e.g. offline) is tried again later. The account is signed out only if the log-out
+ * is still wanted once its writes are sent: a sign-in meanwhile drops or settles it first.
+ */
 export function finishLogOut(): Promise<void> {
-  loggingOut ??= (async () => {
+  if (loggingOut) return loggingOut;
+  const run = logoutRun;
+  const stale = () => run !== logoutRun;
+  const finishing = (async () => {
+    await auth().authStateReady();
+    const uid = pendingLogoutUid();
+    if (!uid) return;
+    if (auth().currentUser?.uid !== uid) {
+      // Nobody, or another account, is signed in: nothing of this request is left to do.
+      setPendingLogout(null);
+      return;
+    }
+    const cleanup = await import('./signOutCleanup');
+    await cleanup.sendPendingWrites();
+    if (stale()) return;
+    clearing = true;
     try {
-      const uid = pendingLogoutUid();
-      if (!uid) return;
-      if (auth().currentUser?.uid === uid) {
-        const { beforeSignOut } = await import('./signOutCleanup');
-        await beforeSignOut();
-        // Another account may have signed in meanwhile: it stays signed in.
-        if (auth().currentUser?.uid === uid) await signOut();
-      }
+      await cleanup.clearJournal();
+      if (auth().currentUser?.uid === uid) await signOut();
       setPendingLogout(null);
     } finally {
-      loggingOut = undefined;
+      clearing = false;
     }
-  })();
-  return loggingOut;
+  })().catch((e: unknown) => {
+    if (stale()) return;
+    retryLogOut();
+    throw e;
+  });
+  const settled = finishing.finally(() => {
+    if (loggingOut === settled) loggingOut = undefined;
+  });
+  loggingOut = settled;
+  return settled;
+}
+
+/** Forgets a pending log-out (its account stays signed in); false when it is already too late. */
+function dropLogOut(): boolean {
+  if (clearing) return false;
+  logoutRun++;
+  loggingOut = undefined;
+  setPendingLogout(null);
+  notifyProfile();
+  return true;
+}
+
+/** An account whose log-out waits to send what was saved on this device. */
+export interface HeldAccount {
+  name: string;
+  /** Dreams saved on this device and not yet sent (0 when only other changes wait). */
+  unsentDreams: number;
+}
+
+/** What the person signing in chose: keep the writes for their account, or delete them and go on. */
+export type HeldChoice = 'cancel' | 'delete';
+
+/** Raised by a sign-in that was not made because its caller chose to keep another account's writes. */
+export class SignInCancelled extends Error {
+  constructor() {
+    super('Sign-in cancelled: another account has unsent writes on this device');
+  }
+}
+
+let askAboutHeld: (held: HeldAccount) => Promise<HeldChoice> = async () => 'cancel';
+
+/** The question put before another account signs in over a held one (set once by the app). */
+export function whenAccountHeld(ask: (held: HeldAccount) => Promise<HeldChoice>) {
+  askAboutHeld = ask;
+}
+
+/**
+ * The account whose log-out is still pending when someone signs in: its writes are given a few
+ * seconds to reach the server; null when none is pending or it has finished.
+ */
+async function heldAccount(): Promise<User | null> {
+  await auth().authStateReady();
+  if (!isLoggingOut()) return null;
+  const wait = new Promise<'waiting'>((r) => setTimeout(() => r('waiting'), SETTLE_MS));
+  const outcome = await Promise.race([finishLogOut().then(() => 'done' as const, () => 'failed' as const), wait]);
+  if (outcome === 'done' || clearing) {
+    await loggingOut?.catch(() => undefined);
+    return null;
+  }
+  return isLoggingOut() ? auth().currentUser : null;
+}
+
+async function describeHeld(user: User): Promise<HeldAccount> {
+  let unsentDreams = 0;
+  try {
+    unsentDreams = (await import('./journalReader')).unsentIds(user.uid).size;
+  } catch {
+    // The count is a detail of the question; it is asked without it.
+  }
+  return { name: user.displayName || user.email || 'The last account', unsentDreams };
+}
+
+/** Deletes the held account's local journal with its unsent writes, and signs it out. */
+async function giveUpLogOut(): Promise<void> {
+  logoutRun++;
+  loggingOut = undefined;
+  const cleanup = await import('./signOutCleanup');
+  await cleanup.clearJournal();
+  await signOut();
+  setPendingLogout(null);
+}
+
+/**
+ * Signs in, settling a pending log-out first. The same account (its credential re-checked) keeps
+ * its session and its writes; another account is only signed in once the person chose to delete
+ * the held account's unsent writes (SignInCancelled otherwise). `credential` is null for sign-ins
+ * that always make a new account.
+ */
+async function signInOver(credential: AuthCredential | null, signIn: () => Promise<UserCredential>): Promise<UserCredential> {
+  const held = await heldAccount();
+  if (!held) return signIn();
+  if (credential) {
+    try {
+      const same = await reauthenticateWithCredential(held, credential);
+      if (dropLogOut()) return same;
+      await loggingOut?.catch(() => undefined);
+      return signIn();
+    } catch (e) {
+      if (authErrorCode(e) !== 'user-mismatch') throw e;
+    }
+  }
+  if ((await askAboutHeld(await describeHeld(held))) !== 'delete') throw new SignInCancelled();
+  if (isLoggingOut()) await giveUpLogOut();
+  return signIn();
 }
 
 /** The error code without its "auth/" prefix ("user-not-found", "wrong-password", …). */

@@ -1,5 +1,8 @@
-// Before an account signs out: its journal must not stay readable in this device's storage.
+// Before an account signs out: its journal must not stay readable in this device's storage. Loaded
+// while someone is signed in (startJournal.ts), so a log-out made offline finds it.
 import { waitForPendingWrites } from 'firebase/firestore';
+import { closeDb, dbStarted, getDb } from './db';
+import { endJournal, forgetSynced } from './journal';
 
 /** Whether an earlier session left a Cloud Firestore cache in this browser's storage. */
 async function hasLocalCache(): Promise<boolean> {
@@ -9,17 +12,22 @@ async function hasLocalCache(): Promise<boolean> {
   return dbs.some((d) => d.name?.startsWith('firestore/'));
 }
 
+const hasJournal = async () => dbStarted() || (await hasLocalCache());
+
 /**
  * Waits until the account's pending writes have reached the server (offline this waits for the
- * network; nothing queued is thrown away), then closes Cloud Firestore and deletes its local
- * cache. Does nothing when neither this session nor an earlier one started Cloud Firestore.
+ * network; nothing queued is thrown away). Does nothing when neither this session nor an earlier
+ * one started Cloud Firestore.
  */
-export async function beforeSignOut(): Promise<void> {
-  const { closeDb, dbStarted, getDb } = await import('./db');
-  if (!dbStarted() && !(await hasLocalCache())) return;
-  await waitForPendingWrites(getDb());
-  const { endJournal, forgetSynced } = await import('./journal');
+export async function sendPendingWrites(): Promise<void> {
+  if (await hasJournal()) await waitForPendingWrites(getDb());
+}
+
+/** Ends the journal's listeners, closes Cloud Firestore and deletes its local cache, unsent writes too. */
+export async function clearJournal(): Promise<void> {
   endJournal();
   forgetSynced();
+  if (!(await hasJournal())) return;
+  getDb();
   await closeDb(true);
 }

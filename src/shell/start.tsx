@@ -7,6 +7,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../ui/theme.css';
 import { keepJournalWithAccount } from '../cloud/startJournal';
+import { whenAccountHeld } from '../cloud/auth';
+import { askAboutUnsentDreams } from '../screens/home/unsentDreams';
 import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';
 import { registerAppRoutes } from './routes';
@@ -20,6 +22,7 @@ function wireBackButton() {
 export async function showApp(root: HTMLElement) {
   registerAppRoutes();
   keepJournalWithAccount();
+  whenAccountHeld(askAboutUnsentDreams);
   const { App } = await import('./App');
   wireBackButton();
   createRoot(root).render(<App />);

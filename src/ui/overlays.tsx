@@ -124,7 +124,8 @@ export function OverlayHost() {
           }}
         />
       )}
-      {progress && (
+      {/* A question asked while a progress dialog shows goes above it: the progress waits. */}
+      {progress && !dialog && (
         <IonLoading key={progress.id} isOpen message={progress.text} cssClass="lv-progress" backdropDismiss={false} spinner="circular" />
       )}
     </>

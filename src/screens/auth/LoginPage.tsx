@@ -5,7 +5,7 @@ import { logoApple, logoGoogle } from 'ionicons/icons';
 import { useBackHandler } from '../../ui/nav';
 import { clearAndOpen } from '../../ui/routes';
 import { ActionDialog, showDialog, showProgress, showToast } from '../../ui/overlays';
-import { authErrorCode, authErrorMessage, describeError, sendReset, signInWithEmail } from '../../cloud/auth';
+import { authErrorCode, authErrorMessage, describeError, sendReset, SignInCancelled, signInWithEmail } from '../../cloud/auth';
 import { devices } from '../../device';
 import { MSG } from '../../ui/messages';
 import { AccountField, useField } from '../../ui/fields';
@@ -25,6 +25,7 @@ export async function loginUser(email: string, password: string): Promise<void> 
   } catch (e) {
     const code = authErrorCode(e);
     close();
+    if (e instanceof SignInCancelled) return;
     if (!code) {
       console.error('Error Catch: ', describeError(e));
       showToast(MSG.loginFailed);

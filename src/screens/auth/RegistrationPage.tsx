@@ -10,6 +10,7 @@ import {
   accountNow,
   createAccount,
   describeError,
+  SignInCancelled,
   linkEmail,
   signOut,
   updateDisplayName,
@@ -65,8 +66,9 @@ export async function registerUser(email: string, name: string, password: string
     }
     uid = result.user.uid;
   } catch (e) {
-    console.error('Account creation failed:', describeError(e));
     close();
+    if (e instanceof SignInCancelled) return false;
+    console.error('Account creation failed:', describeError(e));
     showToast(MSG.signUpFailed);
     return false;
   }

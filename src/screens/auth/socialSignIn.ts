@@ -2,7 +2,7 @@
 import { clearAndOpen } from '../../ui/routes';
 import { showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import { describeError, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
+import { describeError, SignInCancelled, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
 import { chooseLocalAccount } from '../../ui/accountChooser';
 import { devices } from '../../device';
 import { generateNonce, sha256ofString } from '../../device/nonce';
@@ -14,6 +14,7 @@ async function signedIn(close: () => void) {
 }
 
 function failed(close: () => void, what: string, e?: unknown) {
+  if (e instanceof SignInCancelled) return close();
   if (e !== undefined) console.error(`${what} failed:`, describeError(e));
   close();
   showToast(MSG.somethingWentWrongPlease);

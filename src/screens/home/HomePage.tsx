@@ -5,7 +5,7 @@ import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { BrandBand } from '../../ui/BrandBand';
 import { devices } from '../../device';
-import { signInGuest } from '../../cloud/auth';
+import { SignInCancelled, signInGuest } from '../../cloud/auth';
 import './home.css';
 
 /** "Maybe Later": enter at once with a new guest (anonymous) account. */
@@ -19,6 +19,7 @@ export async function signAnonymous() {
       showToast(MSG.guestRefused);
     }
   } catch (e) {
+    if (e instanceof SignInCancelled) return;
     console.error('Guest sign-in failed:', (e as { code?: string })?.code ?? 'unknown error');
     showToast(MSG.guestFailed);
   }

@@ -6,7 +6,7 @@ import { clearAndOpen, open } from '../../ui/routes';
 import { showDialog } from '../../ui/overlays';
 import { BrandBand } from '../../ui/BrandBand';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { accountNow, describeError, logOut, onAccountChange, type Account } from '../../cloud/auth';
+import { accountNow, describeError, logOut, onAccountChange, onAccountLost, type Account } from '../../cloud/auth';
 import { PREFS, readPref, writePref } from '../../prefs/Constants';
 import { MenuItems } from '../../content/menuItems';
 import { WebLinks } from '../../content/webLinks';
@@ -118,9 +118,12 @@ export function MainPage() {
     const stopMessages = getMessage();
     void getSaveNotification();
     const stopAccount = onAccountChange(showAccount);
+    // Signed out elsewhere (another tab, the service): the screens follow, none shows a gone account.
+    const stopLost = onAccountLost(() => void clearAndOpen('home'));
     return () => {
       stopMessages();
       stopAccount();
+      stopLost();
     };
   }, [getMessage, getSaveNotification, showAccount]);
 

@@ -1,0 +1,21 @@
+// A small chip over the signed-in screens while the cloud cannot be reached.
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { isLoggingOut, onAccountChange } from '../cloud/auth';
+import { cloudOffline, onReachability } from '../cloud/reachability';
+import './cloudStatus.css';
+
+export function CloudStatus() {
+  const [offline, setOffline] = useState(cloudOffline);
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => onReachability(setOffline), []);
+  useEffect(() => onAccountChange((a) => setSignedIn(!!a && !isLoggingOut())), []);
+  if (!offline || !signedIn) return null;
+  return (
+    <div className="lv-cloud-status" role="status">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>Offline — changes are kept on this device</span>
+    </div>
+  );
+}
