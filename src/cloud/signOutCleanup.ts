@@ -18,7 +18,8 @@ export async function beforeSignOut(): Promise<void> {
   const { closeDb, dbStarted, getDb } = await import('./db');
   if (!dbStarted() && !(await hasLocalCache())) return;
   await waitForPendingWrites(getDb());
-  const { endJournal, forgetSynced } = await import('./journal');
+  const { endJournal } = await import('./journal/session');
+  const { forgetSynced } = await import('./journal/remembered');
   endJournal();
   forgetSynced();
   await closeDb(true);

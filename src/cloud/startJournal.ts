@@ -10,12 +10,12 @@ export function keepJournalWithAccount(): () => void {
     const next = user?.uid ?? null;
     if (next === uid) return;
     uid = next;
-    void import('./journal').then((m) => {
+    void Promise.all([import('./journal/session'), import('./journal/remembered')]).then(([m, remembered]) => {
       if (uid !== next) return; // changed again meanwhile; the later call decides
       if (next) m.journalOf(next);
       else {
         m.endJournal();
-        m.forgetSynced();
+        remembered.forgetSynced();
       }
     });
     void import('./symbols').then((m) => uid === next && m.followAccount(next));
