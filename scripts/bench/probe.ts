@@ -3,6 +3,10 @@
 // time the bare REST query of the same collection from the same page (the floor).
 import { setupIonicReact } from '@ionic/react';
 import { getCloud, initCloud } from '../../src/cloud/firebase';
+import { countJournal } from '../../src/cloud/journal/probe';
+
+// Counts what each journal session receives and how long its work holds the page.
+const journalCounts = countJournal();
 
 async function idToken(): Promise<{ uid: string; token: string }> {
   const { auth } = getCloud();
@@ -53,10 +57,11 @@ const probe = {
   },
   /** The journal session's state: whether the whole journal is there, and its counters. */
   async journal(): Promise<{ running: boolean; complete: boolean; shown: number; serverDocs: number; completedAt?: number; slowestMs: number; reader?: string }> {
-    const { currentJournal } = await import('../../src/cloud/journal');
+    const { currentJournal } = await import('../../src/cloud/journal/session');
     const j = currentJournal();
     const now = j?.current();
-    return { running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: j?.serverDocs ?? 0, completedAt: j?.completedAt, slowestMs: j?.slowestMs ?? 0, reader: j?.reader };
+    const c = j ? journalCounts(j) : undefined;
+    return { running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: c?.serverDocs ?? 0, completedAt: c?.completedAt, slowestMs: c?.slowestMs ?? 0, reader: j?.reader };
   },
 };
 

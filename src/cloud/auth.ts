@@ -305,7 +305,7 @@ async function heldAccount(): Promise<User | null> {
 async function describeHeld(user: User): Promise<HeldAccount> {
   let unsentDreams = 0;
   try {
-    unsentDreams = (await import('./journalReader')).unsentIds(user.uid).size;
+    unsentDreams = (await import('./journal/remembered')).unsentIds(user.uid).size;
   } catch {
     // The count is a detail of the question; it is asked without it.
   }

@@ -3,13 +3,16 @@ import { deleteDoc, doc, getDoc, setDoc, updateDoc, type DocumentData, type Docu
 import type { Dream, DreamTexts } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { journalOf, LoadDreamsError, localDateTime } from './journal';
+import { journalOf } from './journal/session';
+import { localDateTime } from './journal/repair';
+import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, dreamDoc, dreamsCol } from './paths';
 import { dreamFromDoc, newDreamData, updateDreamData, type StoredDream } from './records';
 import { toMicros } from '../model/dates';
 
-export { LoadDreamsError, isDreamPending, watchPendingDreams } from './journal';
+export { isDreamPending, watchPendingDreams } from './journal/session';
+export { LoadDreamsError } from './journal/view';
 
 /** Bounds of the date filter in microseconds; 0 means not set. */
 export interface DreamRange {

@@ -2,7 +2,8 @@
 // while someone is signed in (startJournal.ts), so a log-out made offline finds it.
 import { waitForPendingWrites } from 'firebase/firestore';
 import { closeDb, dbStarted, getDb } from './db';
-import { endJournal, forgetSynced } from './journal';
+import { endJournal } from './journal/session';
+import { forgetSynced } from './journal/remembered';
 
 /** Whether an earlier session left a Cloud Firestore cache in this browser's storage. */
 async function hasLocalCache(): Promise<boolean> {

@@ -14,12 +14,12 @@ export function keepJournalWithAccount(): () => void {
     uid = next;
     stopWatch?.();
     stopWatch = undefined;
-    void import('./journal').then((m) => {
+    void Promise.all([import('./journal/session'), import('./journal/remembered')]).then(([m, remembered]) => {
       if (uid !== next) return; // changed again meanwhile; the later call decides
       if (next) m.journalOf(next);
       else {
         m.endJournal();
-        m.forgetSynced();
+        remembered.forgetSynced();
       }
     });
     void import('./symbols').then((m) => uid === next && m.followAccount(next));

@@ -5,10 +5,12 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { signInAnonymously, signOut } from 'firebase/auth';
 import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { deleteDream, fetchDreams, isDreamPending, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
-import { currentJournal, endJournal, FIRST_PAGE_SIZE, journalOf } from '../../src/cloud/journal';
-import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journalReader';
+import { currentJournal, endJournal, journalOf } from '../../src/cloud/journal/session';
+import { FIRST_PAGE_SIZE } from '../../src/cloud/journal/pageListeners';
+import { countJournal } from '../../src/cloud/journal/probe';
+import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journal/readers';
 import { READERS, readBy, usualFeed } from '../support/readers';
-import { READER_UNAVAILABLE, type FeedMessage } from '../../src/cloud/journalFeed';
+import { READER_UNAVAILABLE, type FeedMessage } from '../../src/cloud/journal/feed';
 import { keepJournalWithAccount } from '../../src/cloud/startJournal';
 import { emptyDreamTexts, type Dream } from '../../src/model/Dream';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
@@ -25,7 +27,8 @@ beforeEach(async () => {
   uid = await asNewGuest();
 });
 
-const serverDocs = () => currentJournal()!.serverDocs;
+const counts = countJournal();
+const serverDocs = () => counts(currentJournal()!).serverDocs;
 
 describe.each(READERS)('the journal session, %s', (_, feed) => {
   readBy(feed);

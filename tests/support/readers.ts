@@ -1,8 +1,8 @@
 // Who reads the whole journal in cloud tests: the page's own listener, or the reader the app runs in
 // a worker (here on the test's instance, as Node has no workers).
 import { beforeEach } from 'vitest';
-import { endJournal } from '../../src/cloud/journal';
-import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journalReader';
+import { endJournal } from '../../src/cloud/journal/session';
+import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journal/readers';
 
 export const usualFeed = journalTuning.feed;
 const usualPatience = journalTuning.readerPatienceMs;

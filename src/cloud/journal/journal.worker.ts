@@ -1,12 +1,12 @@
 /// <reference lib="webworker" />
-// Reads the whole journal (journalFeed.ts) off the page, with a Firebase app of its own: Auth finds
+// Reads the whole journal (feed.ts) off the page, with a Firebase app of its own: Auth finds
 // the signed-in account in the IndexedDB store it shares with the page; Firestore keeps its cache in
 // memory (the page's instance keeps the device's copy and the writes not yet sent).
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
-import type { CloudConfig } from './firebase';
-import { feedJournal, READER_UNAVAILABLE, type FeedMessage } from './journalFeed';
+import type { CloudConfig } from '../firebase';
+import { feedJournal, READER_UNAVAILABLE, type FeedMessage } from './feed';
 
 /** What the page sends: who and where first, then when to start listening. */
 export type FeedRequest = { kind: 'start'; config: CloudConfig; uid: string } | { kind: 'listen' };

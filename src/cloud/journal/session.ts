@@ -1,0 +1,264 @@
+// The signed-in user's journal, kept live while they are signed in. A listener on the first page
+// answers at once; the whole journal follows once it has answered, and both stay open for the
+// session, so a later open reads nothing from the server unless something changed.
+//
+// The whole journal is read off the page by a worker (journal.worker.ts) when the device is online:
+// the SDK's handling of thousands of documents would otherwise hold the page for seconds. The
+// page's own writes, this run's and those of an earlier run not yet sent, are laid over the
+// worker's list until the worker has them (overlay.ts). Otherwise (offline, no workers, a worker
+// that cannot reach its server or stays silent) a second listener on the page's own instance reads
+// it, from the device's cache first (pageListeners.ts).
+import { updateDoc, type DocumentData } from 'firebase/firestore';
+import type { Dream } from '../../model/Dream';
+import { getDb } from '../db';
+import { browserOffline, LiveStore } from '../liveStore';
+import { dreamDoc } from '../paths';
+import { READER_UNAVAILABLE, changeId, type FeedMessage } from './feed';
+import { dreamsOfRows, FedList } from './fedList';
+import { DeviceWrites } from './overlay';
+import { PageListeners } from './pageListeners';
+import { journalProbe, timed } from './probe';
+import { journalTuning, type JournalFeed } from './readers';
+import { unsentIds } from './remembered';
+import { Repairs } from './repair';
+import type { FeedRow } from './rows';
+import { LoadDreamsError, type JournalState } from './view';
+
+/**
+ * How long a load waits for the whole journal while the device is online. The listener goes on
+ * after that, so a later open can still have it.
+ */
+export const WHOLE_JOURNAL_DEADLINE_MS = 60_000;
+
+const LOG_PREFIX = 'My Dream: ';
+
+export class JournalSession extends LiveStore {
+  private readonly repairs = new Repairs((id, us) => updateDoc(dreamDoc(getDb(), this.uid, id), { dateValue: us }));
+  private readonly page: PageListeners;
+  private readonly deviceWrites: DeviceWrites;
+  /** The worker's reading of the whole journal, when it is the one reading it. */
+  private feed?: JournalFeed;
+  private readonly fed = new FedList();
+  private fedView?: { key: string; view: Dream[]; rows: FeedRow[]; error?: LoadDreamsError };
+  /** The whole journal's reader has been started for this listen. */
+  private wholeStarted = false;
+  private patience?: ReturnType<typeof setTimeout>;
+
+  constructor(readonly uid: string) {
+    super();
+    const changed = () => this.notify();
+    const pendingChanged = () => this.notifyPending();
+    const stopped = () => this.stopped;
+    this.page = new PageListeners({
+      uid,
+      repairs: this.repairs,
+      stopped,
+      headAnswered: () => this.startWhole(),
+      writesInFlight: () => this.deviceWrites.anyInFlight(),
+      received: (n) => journalProbe()?.serverDocs(this, n),
+      timed: (work) => timed(this, work),
+      changed,
+      pendingChanged,
+      failed: (e) => this.fail(e, LOG_PREFIX),
+    });
+    this.deviceWrites = new DeviceWrites({ uid, stopped, reading: () => this.feed !== undefined, wrote: (p) => this.wrote(p), changed, pendingChanged });
+    this.start();
+  }
+
+  protected listen() {
+    this.error = undefined;
+    // Offline, the worker has nothing to read from: the page's instance reads the device's copy.
+    if (!browserOffline()) this.feed = journalTuning.feed(this.uid, this.onFeed);
+    const unsent = unsentIds(this.uid);
+    if (this.feed && unsent.size > 0) this.deviceWrites.layUnsent(unsent);
+    this.page.listenHead();
+  }
+
+  /** Once the first page has answered: starting both at once makes the first page wait for the whole journal. */
+  private startWhole() {
+    if (this.stopped || this.wholeStarted) return;
+    this.wholeStarted = true;
+    if (this.feed) {
+      this.feed.listen();
+      // A reader that stays silent (stuck, or its server never answers) hands over to the page.
+      this.patience = setTimeout(() => this.feed && !this.fed.whole && this.fallBack(), journalTuning.readerPatienceMs);
+    } else this.page.listenFull();
+  }
+
+  protected unlisten() {
+    this.wholeStarted = false;
+    clearTimeout(this.patience);
+    this.feed?.stop();
+    this.feed = undefined;
+    this.dropFed();
+    this.page.close();
+  }
+
+  stop() {
+    super.stop();
+    this.page.clearPending();
+    this.deviceWrites.clear();
+    this.notifyPending();
+  }
+
+  private dropFed() {
+    this.fed.clear();
+    this.fedView = undefined;
+  }
+
+  /** The worker cannot read the journal (its server out of reach, or it cannot start): the page reads it. */
+  private fallBack() {
+    this.feed?.stop();
+    this.feed = undefined;
+    this.dropFed();
+    if (this.wholeStarted && !this.page.listeningFull && !this.stopped) this.page.listenFull();
+  }
+
+  /** A batch of the worker's changes, applied in a task of its own. */
+  private readonly onFeed = (m: FeedMessage) => {
+    if (this.stopped || !this.feed) return;
+    if (m.kind === 'error') {
+      if (m.code === READER_UNAVAILABLE) this.fallBack();
+      else this.fail(Object.assign(new Error(m.message), { code: m.code }), LOG_PREFIX);
+      return;
+    }
+    // A memory cache offers nothing without the server: the device's copy is better.
+    if (m.fromCache && !this.fed.whole && !this.feed.cacheFirst) {
+      this.fallBack();
+      return;
+    }
+    timed(this, () => {
+      this.fed.apply(m.changes, m.last);
+      for (const c of m.changes) {
+        const id = changeId(c);
+        if (c.type !== 'removed' && c.row.repair && !m.fromCache && !this.deviceWrites.isInFlight(id)) this.repairs.issue(id, c.row.repair);
+        this.deviceWrites.seen(id);
+      }
+      journalProbe()?.serverDocs(this, m.serverDocs);
+      if (m.last && !m.fromCache && !this.fed.whole) {
+        this.fed.whole = true;
+        // The whole journal is live now; the first page's listener has done its work, and its
+        // marks with it (this run's writes are marked while in flight).
+        this.page.dropHead();
+        if (this.page.clearPending()) this.notifyPending();
+      }
+    });
+    this.notify();
+  };
+
+  /**
+   * A dream write was issued: `data` as written (null for a deletion), `sent` settles with the
+   * server's answer.
+   */
+  willWrite(id: string, data: DocumentData | null, sent: Promise<void>) {
+    this.deviceWrites.willWrite(id, data, sent);
+  }
+
+  protected notify() {
+    const probe = journalProbe();
+    if (probe && this.current()?.complete) probe.complete(this);
+    super.notify();
+  }
+
+  private notifyPending() {
+    if (session === this) notifyPendingWatchers();
+  }
+
+  /** The worker's list with this device's writes laid over it, in journal order. */
+  private fedViewOf(): { view: Dream[]; rows: FeedRow[]; error?: LoadDreamsError } {
+    const key = `${this.fed.version}:${this.deviceWrites.version}`;
+    if (this.fedView?.key === key) return this.fedView;
+    const rows = this.deviceWrites.over(this.fed.ordered());
+    this.fedView = { key, rows, ...dreamsOfRows(rows) };
+    return this.fedView;
+  }
+
+  /** What can be shown now, or undefined while nothing has arrived. */
+  current(): JournalState | undefined {
+    if (this.feed && this.fed.whole && !this.fed.mid) {
+      const { view, error } = this.fedViewOf();
+      return { dreams: view, complete: true, error };
+    }
+    return this.page.current();
+  }
+
+  /**
+   * The journal for a screen: `onPage` gets the first entries as soon as they are known, the promise
+   * the whole journal. Fails with LoadDreamsError when the listener fails or a record is unreadable.
+   */
+  async load(onPage?: (dreams: Dream[]) => void): Promise<{ dreams: Dream[]; repairs: number }> {
+    await this.settleWrites();
+    if (this.error !== undefined) this.listen();
+    let paged = false;
+    const deadline = Date.now() + WHOLE_JOURNAL_DEADLINE_MS;
+    for (;;) {
+      if (this.stopped) throw new LoadDreamsError(new Error('Signed out'), []);
+      if (this.error !== undefined) throw new LoadDreamsError(this.error, []);
+      const now = this.current();
+      if (now?.error) throw now.error;
+      if (now?.complete) return { dreams: now.dreams, repairs: this.repairs.takeNew() };
+      if (now && !paged && onPage && now.dreams.length > 0) {
+        paged = true;
+        onPage(now.dreams);
+      }
+      const left = deadline - Date.now();
+      // The server never answered with the whole journal: say so, with what has arrived.
+      if (left <= 0) throw new LoadDreamsError(new Error('The journal did not arrive in time'), now?.dreams ?? []);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([this.nextChange(), new Promise((r) => (timer = setTimeout(r, left)))]);
+      clearTimeout(timer);
+    }
+  }
+
+  /** "dateValue" of each document that the latest complete view holds, by id. */
+  dateValues(): Map<string, unknown> {
+    if (!this.feed || !this.fed.whole) return this.page.dateValues();
+    const out = new Map<string, unknown>();
+    for (const r of this.fedViewOf().rows) out.set(r.id, r.dateValue);
+    return out;
+  }
+
+  /** Who reads the whole journal this session: a reader of its own (the worker) or the page's instance. */
+  get reader(): 'reader' | 'page' {
+    return this.feed ? 'reader' : 'page';
+  }
+
+  isPending(id: string): boolean {
+    return this.page.isPending(id) || this.deviceWrites.isInFlight(id);
+  }
+}
+
+const pendingWatchers = new Set<() => void>();
+function notifyPendingWatchers() {
+  for (const fn of [...pendingWatchers]) fn();
+}
+
+/** Whether a dream's latest change is kept on this device and has not reached the server yet. */
+export const isDreamPending = (id: string): boolean => session?.isPending(id) ?? false;
+
+/** Calls `fn` whenever the set of dreams not yet on the server changes; returns the unsubscribe. */
+export function watchPendingDreams(fn: () => void): () => void {
+  pendingWatchers.add(fn);
+  return () => void pendingWatchers.delete(fn);
+}
+
+let session: JournalSession | undefined;
+
+/** The session of `uid`, started if needed; a session of another account is ended first. */
+export function journalOf(uid: string): JournalSession {
+  if (session?.uid === uid) return session;
+  session?.stop();
+  session = new JournalSession(uid);
+  notifyPendingWatchers();
+  return session;
+}
+
+/** The running session, if any. */
+export const currentJournal = (): JournalSession | undefined => session;
+
+/** Ends the session: listeners released, nothing of the journal kept in memory. */
+export function endJournal() {
+  session?.stop();
+  session = undefined;
+  notifyPendingWatchers();
+}
