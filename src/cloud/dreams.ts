@@ -11,8 +11,6 @@ import { currentUid, dreamDoc, dreamsCol } from './paths';
 import { dreamFromDoc, newDreamData, updateDreamData, type StoredDream } from './records';
 import { toMicros } from '../model/dates';
 
-export { isDreamPending, watchPendingDreams } from './journal/session';
-export { LoadDreamsError } from './journal/view';
 
 /** Bounds of the date filter in microseconds; 0 means not set. */
 export interface DreamRange {

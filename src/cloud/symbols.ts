@@ -9,8 +9,6 @@ import { LoadError, settleWrite, type Write } from './liveStore';
 import { currentUid, symbolDoc, symbolsCol } from './paths';
 import { newSymbolData, symbolFromDoc, updateSymbolData } from './records';
 
-export { LoadError as LoadSymbolsError } from './liveStore';
-
 const sessions = liveSession<Symbol>(
   (uid) => new LiveQuery(uid, () => query(symbolsCol(getDb(), uid), orderBy('title_sort')), symbolFromDoc),
 );
@@ -35,7 +33,7 @@ function docId(id: string): string {
   return id;
 }
 
-/** The user's symbols ordered by "title_sort"; fails as a whole (LoadSymbolsError) on any unreadable document. */
+/** The user's symbols ordered by "title_sort"; fails as a whole (LoadError) on any unreadable document. */
 export async function fetchSymbols(): Promise<Symbol[]> {
   let uid: string;
   try {

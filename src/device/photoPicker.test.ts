@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkPicture, MAX_PICTURE_BYTES, MSG_PICTURE, pickOutcome, PictureRefused, sniffImageType } from './photoPicker';
+import { checkPicture, MAX_PICTURE_BYTES, pickOutcome, PictureRefused, sniffImageType } from './photoPicker';
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? Array.from(p, (c) => c.charCodeAt(0)) : p)));
@@ -18,12 +18,12 @@ describe('picked pictures', () => {
     expect(sniffImageType(head)).toBe(type);
   });
 
-  test('a file of 10 MB or more, or one that is not an image, is refused with a clear message', async () => {
+  test('a file of 10 MB or more, or one that is not an image, is refused with its reason', async () => {
     const png = bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]);
     await expect(checkPicture(new Blob([png]))).resolves.toBe('image/png');
     await expect(checkPicture(new Blob([png, new Uint8Array(MAX_PICTURE_BYTES - png.length - 1)]))).resolves.toBe('image/png');
-    await expect(checkPicture(new Blob([png, new Uint8Array(MAX_PICTURE_BYTES)]))).rejects.toThrow(MSG_PICTURE.tooLarge);
-    await expect(checkPicture(new Blob(['plain text']))).rejects.toThrow(MSG_PICTURE.notImage);
+    await expect(checkPicture(new Blob([png, new Uint8Array(MAX_PICTURE_BYTES)]))).rejects.toMatchObject({ reason: 'tooLarge' });
+    await expect(checkPicture(new Blob(['plain text']))).rejects.toMatchObject({ reason: 'notImage' });
   });
 
   test('the outcome of a pick: the picture, a cancel, or a refusal with its reason', async () => {
@@ -32,11 +32,11 @@ describe('picked pictures', () => {
     for (const pick of [
       async () => picture,
       async () => null,
-      async () => Promise.reject(new PictureRefused(MSG_PICTURE.tooLarge)),
+      async () => Promise.reject(new PictureRefused('tooLarge')),
       async () => Promise.reject(new Error('camera broke')),
     ]) {
       outcomes.push(await pickOutcome({ pick }));
     }
-    expect(outcomes).toEqual([picture, 'cancelled', { refused: MSG_PICTURE.tooLarge }, { refused: MSG_PICTURE.failed }]);
+    expect(outcomes).toEqual([picture, 'cancelled', { refused: 'tooLarge' }, { refused: 'failed' }]);
   });
 });

@@ -11,13 +11,14 @@ export interface PickedPicture {
   contentType: string;
 }
 
-export class PictureRefused extends Error {}
+/** Why a picked file was not taken. */
+export type RefusedReason = 'notImage' | 'tooLarge' | 'failed';
 
-export const MSG_PICTURE = {
-  notImage: 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP or HEIC image.',
-  tooLarge: 'This picture is too large (10 MB or more). Please choose a smaller one.',
-  failed: 'The picture could not be opened. Please try another one.',
-} as const;
+export class PictureRefused extends Error {
+  constructor(readonly reason: RefusedReason) {
+    super(`picture refused: ${reason}`);
+  }
+}
 
 /** The image type named by the file's first bytes, or null when they are no known image format. */
 export function sniffImageType(head: Uint8Array): string | null {
@@ -38,9 +39,9 @@ export function sniffImageType(head: Uint8Array): string | null {
 
 /** Accepts a picked file only when it is an image under 10 MB (the storage rules' limit). */
 export async function checkPicture(blob: Blob): Promise<string> {
-  if (blob.size >= MAX_PICTURE_BYTES) throw new PictureRefused(MSG_PICTURE.tooLarge);
+  if (blob.size >= MAX_PICTURE_BYTES) throw new PictureRefused('tooLarge');
   const type = sniffImageType(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
-  if (!type) throw new PictureRefused(MSG_PICTURE.notImage);
+  if (!type) throw new PictureRefused('notImage');
   return type;
 }
 
@@ -74,7 +75,7 @@ export const devicePhotoPicker: PhotoPicker = {
 };
 
 /** The outcome of a pick: the picture, a cancel, or the reason the file was refused. */
-export type PickOutcome = PickedPicture | 'cancelled' | { refused: string };
+export type PickOutcome = PickedPicture | 'cancelled' | { refused: RefusedReason };
 
 export interface PictureSource {
   pick(): Promise<PickOutcome>;
@@ -88,9 +89,9 @@ export async function pickOutcome(picker: PhotoPicker): Promise<PickOutcome> {
   try {
     return (await picker.pick()) ?? 'cancelled';
   } catch (e) {
-    if (e instanceof PictureRefused) return { refused: e.message };
+    if (e instanceof PictureRefused) return { refused: e.reason };
     console.error('Picking a picture failed:', (e as Error)?.message ?? e);
-    return { refused: MSG_PICTURE.failed };
+    return { refused: 'failed' };
   }
 }
 

@@ -56,4 +56,10 @@ export const MSG = {
   nameUpdated: 'Name updated',
   nameFailed: 'The name could not be updated. Please try again.',
   photoFailed: 'The picture could not be saved to your profile. Please try again.',
+  /** A picked file the photo picker did not take, by its reason. */
+  pictureRefused: {
+    notImage: 'This file is not a picture. Please choose a JPEG, PNG, GIF, WebP or HEIC image.',
+    tooLarge: 'This picture is too large (10 MB or more). Please choose a smaller one.',
+    failed: 'The picture could not be opened. Please try another one.',
+  },
 } as const;

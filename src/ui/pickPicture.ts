@@ -2,12 +2,13 @@
 import { devices } from '../device';
 import type { PickedPicture } from '../device/photoPicker';
 import { showToast } from './overlays';
+import { MSG } from './messages';
 
 /** The picked picture, or 'cancelled', or 'refused' once the reason has been shown. */
 export async function pickPicture(): Promise<PickedPicture | 'cancelled' | 'refused'> {
   const outcome = await devices.pictures.pick();
   if (typeof outcome === 'object' && 'refused' in outcome) {
-    showToast(outcome.refused, 'red', 'long');
+    showToast(MSG.pictureRefused[outcome.refused], 'red', 'long');
     return 'refused';
   }
   return outcome;

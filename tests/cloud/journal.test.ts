@@ -4,8 +4,9 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { signInAnonymously, signOut } from 'firebase/auth';
 import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
-import { deleteDream, fetchDreams, isDreamPending, LoadDreamsError, saveDream, updateDream } from '../../src/cloud/dreams';
-import { currentJournal, endJournal, journalOf } from '../../src/cloud/journal/session';
+import { deleteDream, fetchDreams, saveDream, updateDream } from '../../src/cloud/dreams';
+import { LoadDreamsError } from '../../src/cloud/journal/view';
+import { currentJournal, endJournal, isDreamPending, journalOf } from '../../src/cloud/journal/session';
 import { FIRST_PAGE_SIZE } from '../../src/cloud/journal/pageListeners';
 import { countJournal } from '../../src/cloud/journal/probe';
 import { journalTuning, pageFeed, type FeedFactory } from '../../src/cloud/journal/readers';

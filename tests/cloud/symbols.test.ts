@@ -8,11 +8,11 @@ import {
   deleteSymbol,
   fetchSymbols,
   getSymbol,
-  LoadSymbolsError,
   saveSymbol,
   symbolsOf,
   updateSymbol,
 } from '../../src/cloud/symbols';
+import { LoadError } from '../../src/cloud/liveStore';
 import { listDocs, putDoc, readDoc, type Doc } from '../support/admin';
 
 let uid = '';
@@ -55,9 +55,9 @@ describe('loading the dictionary', () => {
     await put('b', doc as Doc);
     await put('c', aSymbol('c'));
     const err = await fetchSymbols().catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(LoadSymbolsError);
+    expect(err).toBeInstanceOf(LoadError);
     expect((err as Error).message).toContain(message);
-    expect((err as LoadSymbolsError<unknown>).partial).toEqual([{ title: 'a', summary: '', docId: 'a' }]);
+    expect((err as LoadError<unknown>).partial).toEqual([{ title: 'a', summary: '', docId: 'a' }]);
   });
 
   test('overlapping loads each list every symbol once; a change made elsewhere shows in the next load', async () => {
@@ -70,7 +70,7 @@ describe('loading the dictionary', () => {
   });
 
   test('a dictionary the rules refuse, or no one signed in, fails the load: it never reads as empty', async () => {
-    await expect(symbolsOf('someone-else').load()).rejects.toBeInstanceOf(LoadSymbolsError);
+    await expect(symbolsOf('someone-else').load()).rejects.toBeInstanceOf(LoadError);
     await signOut(getCloud().auth);
     await expect(fetchSymbols()).rejects.toThrow('No account is signed in');
   });

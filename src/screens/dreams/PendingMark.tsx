@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { isDreamPending, watchPendingDreams } from '../../cloud/dreams';
+import { isDreamPending, watchPendingDreams } from '../../cloud/journal/session';
 
 export function PendingMark({ docId }: { docId: string }) {
   const pending = useSyncExternalStore(watchPendingDreams, () => isDreamPending(docId));
