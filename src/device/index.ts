@@ -4,7 +4,9 @@ import { deviceBackButton, type BackButton } from './backButton';
 import { deviceMessaging, type Messaging } from './messaging';
 import { deviceOrientation, type Orientation } from './orientation';
 import { platform } from './platform';
+import { deviceReminders, type Reminders } from './reminders';
 import { deviceSharer, type TextSharer } from './share';
+import { deviceShortcuts, type AppShortcuts } from './shortcuts';
 import { deviceTempFiles, type TempImageFiles } from './tempFile';
 
 export interface Devices {
@@ -14,6 +16,8 @@ export interface Devices {
   sharer: TextSharer;
   tempFiles: TempImageFiles;
   messaging: Messaging;
+  reminders: Reminders;
+  shortcuts: AppShortcuts;
 }
 
 export const devices: Devices = {
@@ -23,4 +27,6 @@ export const devices: Devices = {
   sharer: deviceSharer,
   tempFiles: deviceTempFiles,
   messaging: deviceMessaging,
+  reminders: deviceReminders,
+  shortcuts: deviceShortcuts,
 };

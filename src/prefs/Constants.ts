@@ -9,6 +9,12 @@ export const PrefKeys = {
   videoPosition: (videoTitle: string) => videoTitle,
   /** 0 never opened, 1 opened, 2 played to the end. */
   videoStatus: (videoTitle: string) => `status${videoTitle}`,
+  /** 1 on, 0 off. */
+  reminderOn: 'morningReminder',
+  /** Minutes after midnight. */
+  reminderTime: 'morningReminderTime',
+  /** "system" | "light" | "dark"; index.html reads it before the first paint. */
+  theme: 'theme',
 } as const;
 
 export const PrefDefaults = {
@@ -17,6 +23,9 @@ export const PrefDefaults = {
   bookPage: 0,
   videoPosition: 0,
   videoStatus: 0,
+  reminderOn: 0,
+  reminderTime: 7 * 60,
+  theme: 'system',
 } as const;
 
 let shared: SharedPref | undefined;

@@ -2,12 +2,14 @@ import { IonApp } from '@ionic/react';
 import { NavHost } from '../ui/nav';
 import { OverlayHost } from '../ui/overlays';
 import { SplashScreen } from '../screens/home/SplashScreen';
+import { ReminderBanner } from './ReminderBanner';
 
 export function App() {
   return (
     <IonApp>
       <NavHost root={SplashScreen} />
       <OverlayHost />
+      <ReminderBanner />
     </IonApp>
   );
 }

@@ -9,6 +9,9 @@ import '../ui/theme.css';
 import { keepJournalWithAccount } from '../cloud/startJournal';
 import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';
+import { keepThemeApplied } from '../ui/themeChoice';
+import { restoreReminder } from './morningReminder';
+import { wireQuickCapture } from './quickCapture';
 
 /** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
 function wireBackButton() {
@@ -18,6 +21,9 @@ function wireBackButton() {
 
 export async function showApp(root: HTMLElement) {
   keepJournalWithAccount();
+  void keepThemeApplied();
+  wireQuickCapture();
+  restoreReminder().catch((e: unknown) => console.error('The morning reminder could not be restored:', (e as Error)?.message));
   const { App } = await import('./App');
   wireBackButton();
   createRoot(root).render(<App />);

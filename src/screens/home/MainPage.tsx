@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
-import { ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
+import { add, ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
 import { nav, useBackHandler } from '../../ui/nav';
 import { showDialog, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
@@ -20,6 +20,8 @@ import { listenForMessages, type ShownNotification } from '../../device/messagin
 import { NotificationBox } from './NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
 import { HomePage } from './HomePage';
+import { serveNewDream } from '../../shell/quickCapture';
+import { stopReminderAtSignOut } from '../../shell/morningReminder';
 import './home.css';
 
 /**
@@ -60,6 +62,7 @@ export async function logoutAlertBox(): Promise<void> {
     ],
   });
   if (answer !== 'logout') return;
+  stopReminderAtSignOut();
   void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
   nav.clearAndShow(HomePage);
 }
@@ -135,6 +138,9 @@ export function MainPage() {
   }, []);
 
   const getname = useCallback(() => showAccount(accountNow()), [showAccount]);
+
+  // The reminder's tap and the app-icon shortcut open the editor once this screen is up.
+  useEffect(() => serveNewDream(() => void addNewDreamFunc()), []);
 
   useEffect(() => {
     const stopMessages = getMessage();
@@ -254,6 +260,10 @@ export function MainPage() {
               Dream Decoding
             </IonButton>
           </div>
+          <IonButton className="lv-new-dream-button" fill="clear" onClick={() => void addNewDreamFunc()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            New dream
+          </IonButton>
         </div>
       </IonContent>
       {box && <NotificationBox title={box.title} body={box.body} onClose={closeBox} />}
