@@ -1,6 +1,7 @@
 // The colour theme: "system" follows the device's prefers-color-scheme, "light" and "dark" are fixed.
 // index.html applies the stored choice before the first paint; this module keeps it applied after.
 import { Constants, PrefDefaults, PrefKeys } from '../prefs/Constants';
+import { platform } from '../device/platform';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 
@@ -30,6 +31,8 @@ export async function chooseTheme(choice: ThemeChoice): Promise<void> {
   current = choice;
   apply();
   await Constants.sharedPref.savestring(PrefKeys.theme, choice);
+  // On phones the store is native: the page's own storage keeps a copy under the same key for index.html.
+  if (platform.isNative()) localStorage.setItem(`CapacitorStorage.${PrefKeys.theme}`, choice);
 }
 
 /** At start: the stored choice, and "system" follows the device when it switches. */

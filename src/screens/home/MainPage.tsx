@@ -260,7 +260,7 @@ export function MainPage() {
               Dream Decoding
             </IonButton>
           </div>
-          <IonButton className="lv-new-dream-button" fill="clear" onClick={() => void addNewDreamFunc()}>
+          <IonButton className="lv-new-dream-button" fill="outline" onClick={() => void addNewDreamFunc()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             New dream
           </IonButton>
