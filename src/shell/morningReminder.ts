@@ -14,9 +14,6 @@ export interface ReminderSetting {
 const toTime = (minutes: number): TimeOfDay => ({ hour: Math.floor(minutes / 60) % 24, minute: minutes % 60 });
 const toMinutes = (t: TimeOfDay) => t.hour * 60 + t.minute;
 
-/** "7:00", "18:05". */
-export const formatTime = (t: TimeOfDay) => `${t.hour}:${String(t.minute).padStart(2, '0')}`;
-
 /** "07:00" → 7:00; undefined for anything else. */
 export function parseTime(text: string): TimeOfDay | undefined {
   const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());

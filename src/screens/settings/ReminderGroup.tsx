@@ -1,11 +1,10 @@
 // "Morning reminder": a daily notification that opens the dream editor.
-import { useEffect, useRef, useState } from 'react';
-import { IonDatetime, IonModal, IonButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { showToast } from '../../ui/overlays';
 import {
   changeReminderTime,
-  formatTime,
+  parseTime,
   readReminder,
   turnReminderOff,
   turnReminderOn,
@@ -20,8 +19,6 @@ const isoTime = (t: TimeOfDay) => `${String(t.hour).padStart(2, '0')}:${String(t
 
 export function ReminderGroup() {
   const [setting, setSetting] = useState<ReminderSetting | null>(null);
-  const [picking, setPicking] = useState(false);
-  const picked = useRef<TimeOfDay | null>(null);
 
   useEffect(() => {
     void readReminder().then(setSetting);
@@ -42,11 +39,9 @@ export function ReminderGroup() {
     showToast(result === 'refused' ? REFUSED : FAILED, 'red', 'long');
   };
 
-  const confirmTime = async () => {
-    setPicking(false);
-    const time = picked.current;
-    picked.current = null;
-    if (!time) return;
+  const changeTime = async (text: string) => {
+    const time = parseTime(text);
+    if (!time || (time.hour === setting.time.hour && time.minute === setting.time.minute)) return;
     setSetting({ ...setting, time });
     if (!(await changeReminderTime(time, setting.on))) showToast(FAILED, 'red');
   };
@@ -54,30 +49,19 @@ export function ReminderGroup() {
   return (
     <SettingsGroup title="Morning reminder" note="A daily notification; tapping it opens a new dream.">
       <SettingsRow label="Morning reminder" checked={setting.on} onToggle={(on) => void toggle(on)} testId="reminder-toggle" />
-      <SettingsRow label="Time" value={formatTime(setting.time)} onClick={() => setPicking(true)} testId="reminder-time" />
-      <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="lv-time-modal" keepContentsMounted={false}>
-        <div className="lv-time-picker">
-          <IonDatetime
-            presentation="time"
-            hourCycle="h23"
-            value={isoTime(setting.time)}
+      <SettingsRow
+        label="Time"
+        value={
+          <input
+            type="time"
+            className="lv-time-input"
             aria-label="Reminder time"
-            onIonChange={(e) => {
-              const v = String(e.detail.value ?? '');
-              const m = /T?(\d{2}):(\d{2})/.exec(v);
-              if (m) picked.current = { hour: Number(m[1]), minute: Number(m[2]) };
-            }}
+            value={isoTime(setting.time)}
+            onChange={(e) => void changeTime(e.target.value)}
+            data-testid="reminder-time"
           />
-          <div className="lv-time-buttons">
-            <IonButton fill="clear" onClick={() => setPicking(false)}>
-              Cancel
-            </IonButton>
-            <IonButton fill="clear" onClick={() => void confirmTime()}>
-              OK
-            </IonButton>
-          </div>
-        </div>
-      </IonModal>
+        }
+      />
     </SettingsGroup>
   );
 }
