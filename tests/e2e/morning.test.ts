@@ -42,7 +42,7 @@ describe('morning reminder', () => {
 
     // 7:00 → 7:02 before it fires: nothing at 7:00, the reminder at 7:02.
     await top(page).getByTestId('reminder-time').fill('07:02');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.morningReminderTime'))).toBe('122');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.morningReminderTime'))).toBe('422');
     await page.clock.setSystemTime(today(7, 0, 2));
     await expectNoReminder(page);
     await page.clock.setSystemTime(today(7, 1, 58));
@@ -97,7 +97,7 @@ describe('New dream', () => {
     await expectScreen(page, 'MainPage');
 
     // The app-icon shortcut (the start address in the browser build) opens it after the splash.
-    await page.goto(`${e2e.appUrl}/?shortcut=new-dream`);
+    await page.goto(new URL("?shortcut=new-dream", e2e.appUrl).href);
     await expectScreen(page, 'SplashScreen');
     await expectScreen(page, 'AddDreamPage', 15000);
     await backButton(page).click();
