@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterAsGuest, expectScreen, screenshot, signedInUid, top, useE2E } from './support/harness';
+import { dialog, dialogButton, enterAsGuest, expectScreen, screenshot, signedInUid, top, useE2E } from './support/harness';
 import { backButton, dreamsPath, libraryLoaded, openExistingEditor, openLibrary } from './support/screens';
 import { dictionaryLoaded, openLanguage, symbolDoc, symbolsPath } from './support/symbol-screens';
 import { addDocs, dreamDoc, putDoc } from '../support/admin';
@@ -108,6 +108,9 @@ describe('both themes on every screen', () => {
     await backButton(page).click();
     await expectScreen(page, 'AddDreamPage');
     await backButton(page).click();
+    // Leaving asks when the editor thinks something changed; nothing is kept.
+    await dialog(page).waitFor({ timeout: 1500 }).then(() => dialogButton(page, 'No')).catch(() => undefined);
+    await expectScreen(page, 'ZeVevozPage');
     await libraryLoaded(page);
     await backButton(page).click();
     await expectScreen(page, 'MainPage');
