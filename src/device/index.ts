@@ -8,7 +8,9 @@ import { openUrl } from './openUrl';
 import { deviceOrientation, type Orientation } from './orientation';
 import { devicePictures, type PictureSource } from './photoPicker';
 import { platform } from './platform';
+import { deviceReminders, type Reminders } from './reminders';
 import { deviceSharer, type TextSharer } from './share';
+import { deviceShortcuts, type AppShortcuts } from './shortcuts';
 import { deviceSignIn } from './signIn';
 import { deviceTempFiles, type TempImageFiles } from './tempFile';
 
@@ -29,6 +31,10 @@ export interface Devices {
   signIn: typeof deviceSignIn;
   /** Hands an address to the platform's default handler. */
   openUrl: typeof openUrl;
+  /** The daily morning reminder (local notifications). */
+  reminders: Reminders;
+  /** The app icon's shortcuts ("New dream"). */
+  shortcuts: AppShortcuts;
 }
 
 export const devices: Devices = {
@@ -43,4 +49,6 @@ export const devices: Devices = {
   pictures: devicePictures,
   signIn: deviceSignIn,
   openUrl,
+  reminders: deviceReminders,
+  shortcuts: deviceShortcuts,
 };

@@ -22,6 +22,11 @@ export const PREFS = {
   videoPosition: (videoTitle: string) => int(videoTitle, 0),
   /** 0 never opened, 1 opened, 2 played to the end. */
   videoStatus: (videoTitle: string) => int(`status${videoTitle}`, 0),
+  reminderOn: flag('morningReminder', false),
+  /** Minutes after midnight. */
+  reminderTime: int('morningReminderTime', 7 * 60),
+  /** "system" | "light" | "dark"; index.html reads it before the first paint. */
+  theme: text('theme', 'system'),
 } as const;
 
 let shared: SharedPref | undefined;

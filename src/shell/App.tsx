@@ -3,6 +3,7 @@ import { NavHost } from '../ui/nav';
 import { OverlayHost } from '../ui/overlays';
 import { SplashScreen } from '../screens/home/SplashScreen';
 import { CloudStatus } from './CloudStatus';
+import { ReminderBanner } from './ReminderBanner';
 
 export function App() {
   return (
@@ -10,6 +11,7 @@ export function App() {
       <NavHost root={SplashScreen} />
       <OverlayHost />
       <CloudStatus />
+      <ReminderBanner />
     </IonApp>
   );
 }

@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import '../ui/theme.css';
 import { keepJournalWithAccount } from '../cloud/startJournal';
 import { whenAccountHeld } from '../cloud/auth';
@@ -12,6 +13,9 @@ import { askAboutUnsentDreams } from '../screens/home/unsentDreams';
 import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';
 import { registerAppRoutes } from './routes';
+import { keepThemeApplied } from '../ui/themeChoice';
+import { restoreReminder } from '../ui/morningReminder';
+import { wireQuickCapture } from '../ui/quickCapture';
 
 /** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
 function wireBackButton() {
@@ -23,6 +27,9 @@ export async function showApp(root: HTMLElement) {
   registerAppRoutes();
   keepJournalWithAccount();
   whenAccountHeld(askAboutUnsentDreams);
+  void keepThemeApplied();
+  wireQuickCapture();
+  restoreReminder().catch((e: unknown) => console.error('The morning reminder could not be restored:', (e as Error)?.message));
   const { App } = await import('./App');
   wireBackButton();
   createRoot(root).render(<App />);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
-import { ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
+import { add, ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
 import { useBackHandler } from '../../ui/nav';
 import { clearAndOpen, open } from '../../ui/routes';
 import { showDialog } from '../../ui/overlays';
@@ -16,6 +16,8 @@ import { devices } from '../../device';
 import type { ShownNotification } from '../../device/messaging';
 import { NotificationBox } from './NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
+import { serveNewDream } from '../../ui/quickCapture';
+import { stopReminderAtSignOut } from '../../ui/morningReminder';
 import './home.css';
 
 /**
@@ -46,6 +48,7 @@ export async function logoutAlertBox(): Promise<void> {
     ],
   });
   if (answer !== 'logout') return;
+  stopReminderAtSignOut();
   void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
   await clearAndOpen('home');
 }
@@ -113,6 +116,9 @@ export function MainPage() {
   }, []);
 
   const getname = useCallback(() => showAccount(accountNow()), [showAccount]);
+
+  // The reminder's tap and the app-icon shortcut open the editor once this screen is up.
+  useEffect(() => serveNewDream(() => void addNewDreamFunc()), []);
 
   useEffect(() => {
     const stopMessages = getMessage();
@@ -235,6 +241,10 @@ export function MainPage() {
               Dream Decoding
             </IonButton>
           </div>
+          <IonButton className="lv-new-dream-button" fill="outline" onClick={() => void addNewDreamFunc()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            New dream
+          </IonButton>
         </div>
       </IonContent>
       {box && <NotificationBox title={box.title} body={box.body} onClose={closeBox} />}

@@ -2,9 +2,11 @@
 // adds its group to `groups` below.
 import { IonContent } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
+import { ReminderGroup } from './ReminderGroup';
+import { ThemeGroup } from './ThemeGroup';
 
 /** The groups in the order they are shown. */
-const groups: Array<() => React.JSX.Element | null> = [];
+const groups: Array<() => React.JSX.Element | null> = [ReminderGroup, ThemeGroup];
 
 export function SettingsPage() {
   return (

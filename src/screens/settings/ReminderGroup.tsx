@@ -1,0 +1,67 @@
+// "Morning reminder": a daily notification that opens the dream editor.
+import { useEffect, useState } from 'react';
+import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
+import { showToast } from '../../ui/overlays';
+import {
+  changeReminderTime,
+  parseTime,
+  readReminder,
+  turnReminderOff,
+  turnReminderOn,
+  type ReminderSetting,
+} from '../../ui/morningReminder';
+import type { TimeOfDay } from '../../device/reminders';
+
+const REFUSED = 'Notifications are not allowed for Lumivel, so the reminder is off. Allow them in the device settings to turn it on.';
+const FAILED = 'The reminder could not be set. Please try again.';
+
+const isoTime = (t: TimeOfDay) => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+
+export function ReminderGroup() {
+  const [setting, setSetting] = useState<ReminderSetting | null>(null);
+
+  useEffect(() => {
+    void readReminder().then(setSetting);
+  }, []);
+
+  if (!setting) return null;
+
+  const toggle = async (on: boolean) => {
+    if (!on) {
+      setSetting({ ...setting, on: false });
+      await turnReminderOff();
+      return;
+    }
+    setSetting({ ...setting, on: true });
+    const result = await turnReminderOn(setting.time);
+    if (result === 'scheduled') return;
+    setSetting({ ...setting, on: false });
+    showToast(result === 'refused' ? REFUSED : FAILED, 'red', 'long');
+  };
+
+  const changeTime = async (text: string) => {
+    const time = parseTime(text);
+    if (!time || (time.hour === setting.time.hour && time.minute === setting.time.minute)) return;
+    setSetting({ ...setting, time });
+    if (!(await changeReminderTime(time, setting.on))) showToast(FAILED, 'red');
+  };
+
+  return (
+    <SettingsGroup title="Morning reminder" note="A daily notification; tapping it opens a new dream.">
+      <SettingsRow label="Morning reminder" checked={setting.on} onToggle={(on) => void toggle(on)} testId="reminder-toggle" />
+      <SettingsRow
+        label="Time"
+        value={
+          <input
+            type="time"
+            className="lv-time-input"
+            aria-label="Reminder time"
+            value={isoTime(setting.time)}
+            onChange={(e) => void changeTime(e.target.value)}
+            data-testid="reminder-time"
+          />
+        }
+      />
+    </SettingsGroup>
+  );
+}

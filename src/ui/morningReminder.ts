@@ -1,0 +1,75 @@
+// The morning reminder's setting: on or off and a time of day, kept in the preferences and
+// scheduled through the device's reminders.
+import { devices } from '../device';
+import type { TimeOfDay } from '../device/reminders';
+import { PREFS, readPref, writePref } from '../prefs/Constants';
+
+export const REMINDER_TEXT = { title: 'Write down your dream', body: 'Before it fades: what did you dream?' };
+
+export interface ReminderSetting {
+  on: boolean;
+  time: TimeOfDay;
+}
+
+const toTime = (minutes: number): TimeOfDay => ({ hour: Math.floor(minutes / 60) % 24, minute: minutes % 60 });
+const toMinutes = (t: TimeOfDay) => t.hour * 60 + t.minute;
+
+/** "07:00" → 7:00; undefined for anything else. */
+export function parseTime(text: string): TimeOfDay | undefined {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!m) return undefined;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
+}
+
+export async function readReminder(): Promise<ReminderSetting> {
+  const on = await readPref(PREFS.reminderOn);
+  const minutes = await readPref(PREFS.reminderTime);
+  return { on, time: toTime(minutes >= 0 && minutes < 24 * 60 ? minutes : PREFS.reminderTime.fallback) };
+}
+
+export type TurnOnResult = 'scheduled' | 'refused' | 'failed';
+
+/** Asks for permission and schedules; the setting is stored as on only when it is scheduled. */
+export async function turnReminderOn(time: TimeOfDay): Promise<TurnOnResult> {
+  try {
+    if (!(await devices.reminders.requestPermission())) return 'refused';
+    await devices.reminders.scheduleDaily(time, REMINDER_TEXT);
+  } catch (e) {
+    console.error('The reminder could not be scheduled:', (e as Error)?.message);
+    return 'failed';
+  }
+  await writePref(PREFS.reminderOn, true);
+  await writePref(PREFS.reminderTime, toMinutes(time));
+  return 'scheduled';
+}
+
+/** A new time: stored, and rescheduled when the reminder is on. */
+export async function changeReminderTime(time: TimeOfDay, on: boolean): Promise<boolean> {
+  await writePref(PREFS.reminderTime, toMinutes(time));
+  if (!on) return true;
+  try {
+    await devices.reminders.scheduleDaily(time, REMINDER_TEXT);
+    return true;
+  } catch (e) {
+    console.error('The reminder could not be rescheduled:', (e as Error)?.message);
+    return false;
+  }
+}
+
+export async function turnReminderOff(): Promise<void> {
+  await writePref(PREFS.reminderOn, false);
+  await devices.reminders.cancel();
+}
+
+/** At start: a reminder that is on is scheduled again (the browser build's timers end with the page). */
+export async function restoreReminder(): Promise<void> {
+  const s = await readReminder();
+  if (s.on) await devices.reminders.scheduleDaily(s.time, REMINDER_TEXT);
+}
+
+/** At sign-out: the next account on this device gets no reminder it did not ask for. */
+export function stopReminderAtSignOut(): void {
+  turnReminderOff().catch((e: unknown) => console.error('The reminder could not be cancelled:', (e as Error)?.message));
+}
