@@ -1,6 +1,7 @@
 // The device services screens use, one registry holding the current implementations.
 // Screens read them from `devices`; a test in jsdom assigns a stand-in (devices.sharer = …) and puts the original back.
 import { deviceBackButton, type BackButton } from './backButton';
+import { deviceFileSaver, type FileSaver } from './fileSaver';
 import { deviceMessaging, type Messaging } from './messaging';
 import { deviceOrientation, type Orientation } from './orientation';
 import { platform } from './platform';
@@ -14,6 +15,7 @@ export interface Devices {
   sharer: TextSharer;
   tempFiles: TempImageFiles;
   messaging: Messaging;
+  files: FileSaver;
 }
 
 export const devices: Devices = {
@@ -23,4 +25,5 @@ export const devices: Devices = {
   sharer: deviceSharer,
   tempFiles: deviceTempFiles,
   messaging: deviceMessaging,
+  files: deviceFileSaver,
 };

@@ -22,6 +22,11 @@ export class SharedPref {
     return this.write(key, value);
   }
 
+  /** Removes every key (the account they belonged to is deleted). */
+  clear(): Promise<void> {
+    return Preferences.clear();
+  }
+
   private write(key: string, value: string): Promise<void> {
     const p = Preferences.set({ key, value });
     p.catch((e) => console.error('SharedPref write failed:', key, e));
