@@ -2,9 +2,10 @@
 // adds its group to `groups` below.
 import { IonContent } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
+import { YourDataGroup } from './YourDataGroup';
 
 /** The groups in the order they are shown. */
-const groups: Array<() => React.JSX.Element | null> = [];
+const groups: Array<() => React.JSX.Element | null> = [YourDataGroup];
 
 export function SettingsPage() {
   return (
