@@ -1,0 +1,66 @@
+// Import and account deletion through the app's modules against the local cloud: who may delete
+// what, and that an import writes only under the importing account.
+import { beforeAll, describe, expect, test } from 'vitest';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { deleteDoc, doc } from 'firebase/firestore';
+import { deleteObject, ref } from 'firebase/storage';
+import { getBucket, getDb } from '../../src/cloud/db';
+import { uploadDrawing } from '../../src/cloud/uploads';
+import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
+import { deleteAccount } from '../../src/cloud/deleteAccount';
+import { saveDream } from '../../src/cloud/dreams';
+import { journalFileText, parseJournalFile } from '../../src/data/journalFile';
+import { emptyDreamTexts } from '../../src/model/Dream';
+import { getCloud, initTestCloud, uniqueEmail } from '../support/cloud';
+import { listDocs, putDoc, readDoc } from '../support/admin';
+import { fileDream, PNG } from '../support/fixtures';
+
+const PASSWORD = 'secret-42';
+const accounts = { alice: uniqueEmail('alice-data'), bob: uniqueEmail('bob-data') };
+const uids = { alice: '', bob: '' };
+const as = async (who: keyof typeof accounts) => {
+  const { auth } = getCloud();
+  if (auth.currentUser) await signOut(auth);
+  return (await signInWithEmailAndPassword(auth, accounts[who], PASSWORD)).user.uid;
+};
+
+beforeAll(async () => {
+  initTestCloud();
+  for (const who of ['alice', 'bob'] as const) uids[who] = (await createUserWithEmailAndPassword(getCloud().auth, accounts[who], PASSWORD)).user.uid;
+});
+
+describe('your data in the cloud', () => {
+  test('an import writes only under the importing account, whatever ids the file holds', async () => {
+    await putDoc(`userDreams/${uids.bob}/Dreams/shared-id`, { title: "Bob's", dateValue: 1 });
+    await as('alice');
+    const text = journalFileText([fileDream('shared-id', { drawing: PNG }), fileDream(uids.bob)], [{ id: 'shared-id', title: 'Owl', title_sort: 'owl', summary: '' }], new Date());
+    const plan = await planJournalImport(parseJournalFile(text));
+    await runJournalImport(plan, () => {});
+    expect((await listDocs(`userDreams/${uids.alice}/Dreams`)).map((d) => d.id).sort()).toEqual([uids.bob, 'shared-id'].sort());
+    expect((await listDocs(`userDreams/${uids.alice}/Symbols`)).map((d) => d.id)).toEqual(['shared-id']);
+    expect((await readDoc(`userDreams/${uids.bob}/Dreams/shared-id`))?.data.title).toBe("Bob's");
+    expect((await listDocs(`userDreams/${uids.bob}/Dreams`)).length).toBe(1);
+    // A path in place of an id never gets as far as a write.
+    const bad = text.replace('"id": "shared-id"', `"id": "../../${uids.bob}/Dreams/x"`);
+    expect(() => parseJournalFile(bad)).toThrow(/not a document id/);
+  });
+
+  test('only the owner deletes documents and drawings; deleteAccount leaves nothing of the account', async () => {
+    await as('alice');
+    const drawing = await uploadDrawing(Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0)));
+    await saveDream(emptyDreamTexts(), new Date(), drawing.downloadUrl);
+    await as('bob');
+    await expect(deleteDoc(doc(getDb(), 'userDreams', uids.alice, 'Dreams', 'shared-id'))).rejects.toThrow(/permission/i);
+    await expect(deleteObject(ref(getBucket(), drawing.name))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+
+    await as('alice');
+    await deleteAccount();
+    expect(await listDocs(`userDreams/${uids.alice}/Dreams`)).toEqual([]);
+    expect(await listDocs(`userDreams/${uids.alice}/Symbols`)).toEqual([]);
+    const fetched = await fetch(drawing.downloadUrl);
+    expect(fetched.status).toBe(404);
+    expect(getCloud().auth.currentUser).toBeNull();
+    await expect(signInWithEmailAndPassword(getCloud().auth, accounts.alice, PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect((await listDocs(`userDreams/${uids.bob}/Dreams`)).length).toBe(1);
+  });
+});
