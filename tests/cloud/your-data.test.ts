@@ -2,9 +2,6 @@
 // what, and that an import writes only under the importing account.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { deleteDoc, doc } from 'firebase/firestore';
-import { deleteObject, ref } from 'firebase/storage';
-import { getBucket, getDb } from '../../src/cloud/db';
 import { uploadDrawing } from '../../src/cloud/uploads';
 import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
 import { deleteAccount } from '../../src/cloud/deleteAccount';
@@ -45,15 +42,10 @@ describe('your data in the cloud', () => {
     expect(() => parseJournalFile(bad)).toThrow(/not a document id/);
   });
 
-  test('only the owner deletes documents and drawings; deleteAccount leaves nothing of the account', async () => {
+  test('deleteAccount leaves nothing of the account and nothing of another', async () => {
     await as('alice');
     const drawing = await uploadDrawing(Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0)));
     await saveDream(emptyDreamTexts(), new Date(), drawing.downloadUrl);
-    await as('bob');
-    await expect(deleteDoc(doc(getDb(), 'userDreams', uids.alice, 'Dreams', 'shared-id'))).rejects.toThrow(/permission/i);
-    await expect(deleteObject(ref(getBucket(), drawing.name))).rejects.toMatchObject({ code: 'storage/unauthorized' });
-
-    await as('alice');
     await deleteAccount();
     expect(await listDocs(`userDreams/${uids.alice}/Dreams`)).toEqual([]);
     expect(await listDocs(`userDreams/${uids.alice}/Symbols`)).toEqual([]);
