@@ -2,6 +2,9 @@
 // what, and that an import writes only under the importing account.
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { deleteDoc } from 'firebase/firestore';
+import { getDb } from '../../src/cloud/db';
+import { dreamDoc } from '../../src/cloud/paths';
 import { uploadDrawing } from '../../src/cloud/uploads';
 import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
 import { deleteAccount } from '../../src/cloud/deleteAccount';
@@ -40,6 +43,14 @@ describe('your data in the cloud', () => {
     // A path in place of an id never gets as far as a write.
     const bad = text.replace('"id": "shared-id"', `"id": "../../${uids.bob}/Dreams/x"`);
     expect(() => parseJournalFile(bad)).toThrow(/not a document id/);
+  });
+
+  test("another signed-in user cannot delete the owner's dream through the app's own client", async () => {
+    await putDoc(`userDreams/${uids.alice}/Dreams/kept`, { title: "Alice's", dateValue: 1 });
+    // Each switch is awaited whole: a write issued while the previous account is still signed in goes out as that account.
+    await as('bob');
+    await expect(deleteDoc(dreamDoc(getDb(), uids.alice, 'kept'))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await readDoc(`userDreams/${uids.alice}/Dreams/kept`))?.data.title).toBe("Alice's");
   });
 
   test('deleteAccount leaves nothing of the account and nothing of another', async () => {

@@ -1,11 +1,13 @@
 // Settings › Your data on one guest: export in three formats, import (twice), bad files, account deletion.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { unzipSync, strFromU8 } from 'fflate';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
 import { listDocs, putDoc, Micros } from '../support/admin';
-import { png } from './support/auth-flows';
+import { createEmailAccount, lookupAccount, openLogin, png, signInWithEmail, uniqueEmail } from './support/auth-flows';
+import { journalFileText } from '../../src/data/journalFile';
+import { fileDream, PNG } from '../support/fixtures';
 import { backButton, dreamsPath, libraryLoaded, openLibrary, rows, closeLibrary } from './support/screens';
 import { deleteStored, symbolDoc, symbolsPath } from './support/symbol-screens';
 import { useSignedIn } from './support/screens';
@@ -42,7 +44,10 @@ async function exportAs(page: Page, format: 'JSON' | 'Markdown' | 'PDF', shot = 
   await row(page, 'Export journal').click();
   const sheet = page.locator('ion-action-sheet.lv-export-formats:not(.overlay-hidden)');
   await sheet.waitFor({ state: 'visible' });
-  if (shot) await screenshot(page, 'your-data-formats');
+  if (shot) {
+    await page.waitForTimeout(500); // the sheet has slid up
+    await screenshot(page, 'your-data-formats');
+  }
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: format, exact: true }).click();
   const d = await download;
@@ -114,8 +119,10 @@ describe('Settings › Your data', () => {
     await fetch(drawingUrl.replace(/\?.*$/, ''), { method: 'DELETE', headers: OWNER });
     await page.waitForTimeout(500); // the app's listeners hear of the deletions
 
+    await page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
     await importFile(page, 'journal.json', json);
     await expect.poll(() => dialog(page).textContent(), { timeout: 15000 }).toContain('3 dreams and 2 symbols, 0 already in your journal');
+    await page.waitForTimeout(400); // the dialog has faded in
     await screenshot(page, 'your-data-import-confirm');
     await dialogButton(page, 'Import');
     await expectToast(page, 'Imported 3 dreams and 2 symbols.', 20000);
@@ -153,6 +160,31 @@ describe('Settings › Your data', () => {
     expect(again.symbols.length).toBe(2);
   });
 
+  test('Cancel during an export stops it: no file, even once the stalled read finishes', async () => {
+    const { page } = user;
+    await expect.poll(async () => (await listDocs(dreamsPath(user.uid))).filter((d) => d.data.drawingUrl).length).toBe(1);
+    // The drawing's download is held, so the export waits in the middle of reading the journal.
+    const held: Route[] = [];
+    await page.route((u) => u.pathname.includes('/o/upload') && u.searchParams.get('alt') === 'media', (r) => void held.push(r));
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await row(page, 'Export journal').click();
+    const sheet = page.locator('ion-action-sheet.lv-export-formats:not(.overlay-hidden)');
+    await sheet.getByRole('button', { name: 'JSON', exact: true }).click();
+    const panel = page.getByTestId('data-progress');
+    await expect.poll(() => panel.textContent()).toContain('Exporting 0 of 3 dreams');
+    await expect.poll(() => held.length).toBe(1);
+    await page.waitForTimeout(400); // the sheet has gone
+    await screenshot(page, 'your-data-progress');
+    await panel.getByRole('button', { name: 'Cancel' }).click();
+    await expectToast(page, 'Export cancelled');
+    await expect.poll(() => panel.count()).toBe(0);
+    for (const r of held) await r.continue().catch(() => undefined);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.waitForTimeout(1500);
+    expect(downloads).toEqual([]);
+  });
+
   test.each([
     ['a JSON that is not an export', JSON.stringify({ dreams: [], symbols: [] }), 'This file is not a Lumivel journal export.'],
     ['a truncated file', () => json.slice(0, Math.floor(json.length / 2)), 'This journal file is incomplete'],
@@ -187,6 +219,7 @@ describe('Settings › Your data', () => {
 
     await row(page, 'Delete account').click();
     expect(await dialog(page).locator('.alert-message').textContent()).toBe('Your dreams, symbols, drawings and profile picture are deleted for good.');
+    await page.waitForTimeout(400);
     await screenshot(page, 'your-data-delete-confirm');
     await dialogButton(page, 'Cancel');
     expect((await stored(uid)).dreams.length).toBe(3);
@@ -205,5 +238,80 @@ describe('Settings › Your data', () => {
     });
     expect(lookup.ok).toBe(false);
     expect(await page.evaluate(() => indexedDB.databases().then((dbs) => dbs.some((d) => d.name?.startsWith('firestore/'))))).toBe(false);
+  });
+});
+
+
+describe('Settings › Import journal cut off half-way', () => {
+  const cutUser = useSignedIn(e2e);
+
+  test('an import cut off half-way (offline, then the app closed) completes when run again, adding nothing twice', async () => {
+    const context = cutUser.page.context();
+    let page = cutUser.page;
+    await openSettings(page);
+    const ids = Array.from({ length: 402 }, (_, i) => `cut${String(i).padStart(3, '0')}`);
+    // The last two carry drawings: their uploads are held, so the first batch of 400 is written and the rest waits.
+    const text = journalFileText(ids.map((id, i) => fileDream(id, i >= 400 ? { drawing: PNG } : {})), [], new Date());
+    await page.route((u) => u.pathname.endsWith('/o') && u.searchParams.has('name'), () => undefined);
+    await importFile(page, 'journal.json', text);
+    await expect.poll(() => dialog(page).textContent(), { timeout: 15000 }).toContain('402 dreams and 0 symbols');
+    await dialogButton(page, 'Import');
+    await expect.poll(() => page.getByTestId('data-progress').textContent(), { timeout: 20000 }).toContain('Importing 400 of 402 entries');
+    await context.setOffline(true);
+    await page.close();
+    await context.setOffline(false);
+
+    page = cutUser.page = await context.newPage();
+    await page.goto(e2e.appUrl);
+    await expectScreen(page, 'MainPage', 30000);
+    await openSettings(page);
+    await importFile(page, 'journal.json', text);
+    await expect.poll(() => dialog(page).textContent(), { timeout: 20000 }).toContain('402 dreams and 0 symbols, 400 already in your journal');
+    await dialogButton(page, 'Import');
+    await expectToast(page, 'Imported 2 dreams and 0 symbols, 400 already there.', 20000);
+    const cut = await listDocs(dreamsPath(cutUser.uid));
+    expect(cut.map((d) => d.id).sort()).toEqual(ids);
+    expect(cut.filter((d) => d.data.drawingUrl).map((d) => d.id)).toEqual(['cut400', 'cut401']);
+    for (const d of cut) expect(d.data.title).toBe(`Title ${d.id}`);
+  });
+});
+
+describe('Settings › Delete account with an e-mail account signed in a while ago', () => {
+  test('asks for the password first: a wrong one deletes nothing, the right one deletes the account', async () => {
+    const { context, page } = await e2e.phone();
+    const email = uniqueEmail('reauth');
+    const uid = await createEmailAccount(email, 'secret-42');
+    await openLogin(e2e, page);
+    await signInWithEmail(page, email, 'secret-42');
+    await expectScreen(page, 'MainPage', 20000);
+    await putDoc(`${dreamsPath(uid)}/r1`, { title: 'Kept until asked', summary: '', action: '', emotion: '', setting: '', interpretation: '', dateValue: 1_700_000_000_000_000, date: new Micros(1_700_000_000_000_000), drawingUrl: '' });
+    await openSettings(page);
+    // The page's clock moves six minutes on: the sign-in is now too old to delete the account with.
+    await page.clock.install({ time: Date.now() + 6 * 60_000 });
+    const prompt = page.locator('ion-alert.lv-reauth:not(.overlay-hidden)');
+
+    await row(page, 'Delete account').click();
+    await dialogButton(page, 'Delete everything');
+    await prompt.waitFor();
+    expect(await prompt.locator('.alert-message').textContent()).toBe('Enter your password to delete your account.');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'your-data-reauth');
+    await prompt.locator('input[type="password"]').fill('not-it');
+    await prompt.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => dialog(page).textContent(), { timeout: 15000 }).toContain('Sign-in failed (wrong password)');
+    await dialogButton(page, 'OK');
+    expect((await listDocs(dreamsPath(uid))).map((d) => d.id)).toEqual(['r1']);
+    await expectScreen(page, 'SettingsPage');
+
+    await row(page, 'Delete account').click();
+    await dialogButton(page, 'Delete everything');
+    await prompt.waitFor();
+    await page.clock.setSystemTime(Date.now()); // back to now, so the renewed sign-in counts as recent
+    await prompt.locator('input[type="password"]').fill('secret-42');
+    await prompt.getByRole('button', { name: 'Continue' }).click();
+    await expectScreen(page, 'HomePage', 20000);
+    expect(await listDocs(dreamsPath(uid))).toEqual([]);
+    expect(await lookupAccount(uid)).toBeUndefined();
+    await context.close();
   });
 });
