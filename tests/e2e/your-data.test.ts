@@ -291,7 +291,8 @@ describe('Settings › Delete account with an e-mail account signed in a while a
     const prompt = page.locator('ion-alert.lv-reauth:not(.overlay-hidden)');
 
     await row(page, 'Delete account').click();
-    await dialogButton(page, 'Delete everything');
+    // The password prompt follows at once (dialogButton would wait for it to close).
+    await dialog(page).locator('button.alert-button', { hasText: 'Delete everything' }).click();
     await prompt.waitFor();
     expect(await prompt.locator('.alert-message').textContent()).toBe('Enter your password to delete your account.');
     await page.waitForTimeout(400);
@@ -304,7 +305,7 @@ describe('Settings › Delete account with an e-mail account signed in a while a
     await expectScreen(page, 'SettingsPage');
 
     await row(page, 'Delete account').click();
-    await dialogButton(page, 'Delete everything');
+    await dialog(page).locator('button.alert-button', { hasText: 'Delete everything' }).click();
     await prompt.waitFor();
     await page.clock.setSystemTime(Date.now()); // back to now, so the renewed sign-in counts as recent
     await prompt.locator('input[type="password"]').fill('secret-42');
