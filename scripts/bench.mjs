@@ -26,12 +26,15 @@ import { serveDir as serve } from './lib/static-server.mjs';
 import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
+import { benchYourData } from './bench/yourData.mjs';
 
 if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
+// BENCH=data: only the export and import figures.
+const ONLY_DATA = process.env.BENCH === 'data';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 5;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -355,7 +358,7 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
   const results = [];
-  for (const n of SIZES) results.push(await benchSize(browser, server, n));
+  for (const n of ONLY_DATA ? [] : SIZES) results.push(await benchSize(browser, server, n));
   const search = await benchSearch(5000);
 
   console.log('');
@@ -403,7 +406,8 @@ try {
   console.log('\n  Keyword search (pure function, Node)');
   line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
   if (search.p95 > 16) code = 1;
-  if (!(await benchSymbols(browser, server))) code = 1;
+  if (!ONLY_DATA && !(await benchSymbols(browser, server))) code = 1;
+  if (!(await benchYourData(browser, server))) code = 1;
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   code = 1;
@@ -412,5 +416,5 @@ try {
   await server?.close();
   await cloud?.stop();
 }
-code = Math.max(code, await (await import('./bench/book.mjs')).benchBook());
+if (!ONLY_DATA) code = Math.max(code, await (await import('./bench/book.mjs')).benchBook());
 process.exit(code);

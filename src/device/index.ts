@@ -2,6 +2,7 @@
 // Screens read them from `devices`; a test in jsdom assigns a stand-in (devices.sharer = …) and puts the original back.
 import { deviceBackButton, type BackButton } from './backButton';
 import { deviceDocuments, type DocumentFiles } from './documents';
+import { deviceFileSaver, type FileSaver } from './fileSaver';
 import { deviceKeyValues, type KeyValueStore } from './keyValues';
 import { devicePushNotifications, type PushNotifications } from './messaging';
 import { openUrl } from './openUrl';
@@ -35,6 +36,8 @@ export interface Devices {
   reminders: Reminders;
   /** The app icon's shortcuts ("New dream"). */
   shortcuts: AppShortcuts;
+  /** Hands a made file to the user: the share sheet on a phone, a download in a browser. */
+  files: FileSaver;
 }
 
 export const devices: Devices = {
@@ -51,4 +54,5 @@ export const devices: Devices = {
   openUrl,
   reminders: deviceReminders,
   shortcuts: deviceShortcuts,
+  files: deviceFileSaver,
 };

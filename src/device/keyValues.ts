@@ -6,9 +6,12 @@ export interface KeyValueStore {
   /** The stored text, or null when the key was never written. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Removes every key. */
+  clear(): Promise<void>;
 }
 
 export const deviceKeyValues: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  clear: () => Preferences.clear(),
 };

@@ -21,6 +21,11 @@ export class SharedPref {
     return this.write(key, value);
   }
 
+  /** Removes every key (the account they belonged to is deleted). */
+  clear(): Promise<void> {
+    return devices.keyValues.clear();
+  }
+
   private write(key: string, value: string): Promise<void> {
     const p = devices.keyValues.set(key, value);
     p.catch((e) => console.error('SharedPref write failed:', key, e));

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import {
   assertFails,
   assertSucceeds,
@@ -17,6 +17,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -114,6 +115,26 @@ describe('access', () => {
     await assertSucceeds(getDoc(symbolRef(fs)));
     await assertSucceeds(deleteDoc(dreamRef(fs)));
     await assertSucceeds(deleteDoc(symbolRef(fs)));
+  });
+
+  test.each([
+    ['another user', BOB, false],
+    ['a signed-out visitor', null, false],
+    ['the owner', ALICE, true],
+  ])('deleting a whole journal in one batch, as the account deletion does: %s', async (_who, uid, allowed) => {
+    await seed(['userDreams', ALICE, 'Dreams', 'd2'], newDream());
+    const fs = db(uid);
+    const batch = writeBatch(fs);
+    for (const ref of [dreamRef(fs), dreamRef(fs, ALICE, 'd2'), symbolRef(fs)]) batch.delete(ref);
+    if (allowed) await assertSucceeds(batch.commit());
+    else await assertFails(batch.commit());
+    let left = -1;
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const admin = ctx.firestore() as unknown as Firestore;
+      left = (await getDocs(collection(admin, 'userDreams', ALICE, 'Dreams'))).size + (await getDocs(collection(admin, 'userDreams', ALICE, 'Symbols'))).size;
+    });
+    // A refused batch deletes nothing, not even the entries before the refusal.
+    expect(left).toBe(allowed ? 0 : 3);
   });
 
   test.each([

@@ -4,9 +4,10 @@ import { IonContent } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
 import { ReminderGroup } from './ReminderGroup';
 import { ThemeGroup } from './ThemeGroup';
+import { YourDataGroup } from './YourDataGroup';
 
 /** The groups in the order they are shown. */
-const groups: Array<() => React.JSX.Element | null> = [ReminderGroup, ThemeGroup];
+const groups: Array<() => React.JSX.Element | null> = [ReminderGroup, ThemeGroup, YourDataGroup];
 
 export function SettingsPage() {
   return (

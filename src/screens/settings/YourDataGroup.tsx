@@ -1,0 +1,249 @@
+// "Your data": export the journal, import an export, delete the account for good.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonProgressBar, useIonActionSheet, useIonAlert } from '@ionic/react';
+import { cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
+import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
+import { showDialog, showProgress, showToast } from '../../ui/overlays';
+import { clearAndOpen, open } from '../../ui/routes';
+import { accountNow, authErrorMessage, describeError, onAccountChange, type Account } from '../../cloud/auth';
+import { devices } from '../../device';
+import { chooseLocalAccount } from '../../ui/accountChooser';
+import { generateNonce, sha256ofString } from '../../device/nonce';
+import { Constants } from '../../prefs/Constants';
+import { headLooksLikeJournal, JournalFileError, parseJournalFile } from '../../data/journalFile';
+import { dreamCount, importDoneText, planSummary } from '../../data/importPlan';
+import type { ExportFormat } from './journalExports';
+
+interface Progress {
+  text: string;
+  /** 0..1; undefined while the total is not known. */
+  value?: number;
+  cancel?: () => void;
+}
+
+function ProgressPanel({ progress }: { progress: Progress }) {
+  return (
+    <div className="lv-data-progress" role="dialog" aria-modal="true" aria-label={progress.text} data-testid="data-progress">
+      <div className="lv-data-progress-card">
+        <p role="status">{progress.text}</p>
+        <IonProgressBar type={progress.value === undefined ? 'indeterminate' : 'determinate'} value={progress.value} />
+        {progress.cancel && (
+          <IonButton fill="clear" onClick={progress.cancel}>
+            Cancel
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const isAbort = (e: unknown) => (e as Error)?.name === 'AbortError';
+const failNote = (title: string, message: string) => showDialog({ title, message, buttons: [{ text: 'OK', value: 'ok' }] });
+
+export function YourDataGroup() {
+  const [account, setAccount] = useState<Account | null>(accountNow());
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const running = useRef<AbortController | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const [askFormat] = useIonActionSheet();
+  const [askAlert] = useIonAlert();
+  useEffect(() => onAccountChange(setAccount), []);
+  useEffect(() => () => running.current?.abort(), []);
+
+  const cancellable = () => {
+    const ctl = new AbortController();
+    running.current = ctl;
+    return ctl;
+  };
+
+  async function exportAs(format: ExportFormat) {
+    const ctl = cancellable();
+    const cancel = () => ctl.abort();
+    setProgress({ text: 'Reading your journal…', cancel });
+    try {
+      const [{ collectJournal }, { makeExport }] = await Promise.all([import('../../cloud/journalExport'), import('./journalExports')]);
+      const show = (done: number, total: number) =>
+        setProgress({ text: `Exporting ${done.toLocaleString('en-US')} of ${dreamCount(total)}`, value: total ? done / total : 1, cancel });
+      const entries = await collectJournal(({ done, total }) => show(done, total), ctl.signal);
+      const { name, file } = await makeExport(format, entries, new Date(), (done) => show(done, entries.dreams.length), ctl.signal);
+      ctl.signal.throwIfAborted();
+      setProgress(null);
+      if ((await devices.files.save(name, file)) === 'saved') showToast(`Exported ${dreamCount(entries.dreams.length)}`);
+    } catch (e) {
+      setProgress(null);
+      if (isAbort(e)) return showToast('Export cancelled');
+      console.error('Export failed:', describeError(e));
+      void failNote('Export journal', 'The journal could not be exported. Please check your connection and try again.');
+    } finally {
+      if (running.current === ctl) running.current = null;
+    }
+  }
+
+  async function chooseFormat() {
+    const buttons = (['JSON', 'Markdown', 'PDF'] as const).map((f) => ({ text: f, handler: () => void exportAs(f) }));
+    await askFormat({ header: 'Export journal', subHeader: 'Choose a format', buttons: [...buttons, { text: 'Cancel', role: 'cancel' }], cssClass: 'lv-export-formats' });
+  }
+
+  async function importFile(file: File) {
+    const refused = (message: string) => failNote('This file cannot be imported', message);
+    const close = showProgress('Reading the file…');
+    let plan;
+    try {
+      // Anything that does not start as a journal file is refused without reading further.
+      if (!headLooksLikeJournal(await file.slice(0, 4096).text())) throw new JournalFileError('This file is not a Lumivel journal export.');
+      const journal = parseJournalFile(await file.text());
+      const { planJournalImport } = await import('../../cloud/journalImport');
+      plan = await planJournalImport(journal);
+    } catch (e) {
+      close();
+      if (e instanceof JournalFileError) return void refused(e.message);
+      console.error('Import could not start:', describeError(e));
+      return void refused('Your journal could not be read. Please check your connection and try again.');
+    }
+    close();
+    const answer = await showDialog({
+      title: 'Import journal',
+      message: planSummary(plan),
+      buttons: [
+        { text: 'Cancel', value: 'cancel' },
+        { text: 'Import', value: 'import' },
+      ],
+    });
+    if (answer !== 'import') return;
+    const ctl = cancellable();
+    const cancel = () => ctl.abort();
+    try {
+      const { runJournalImport } = await import('../../cloud/journalImport');
+      await runJournalImport(
+        plan,
+        (done, total) => setProgress({ text: `Importing ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} entries`, value: total ? done / total : 1, cancel }),
+        ctl.signal,
+      );
+      setProgress(null);
+      showToast(importDoneText(plan), 'indigo', 'long');
+    } catch (e) {
+      setProgress(null);
+      if (isAbort(e)) return showToast('Import stopped: import the file again to finish it', 'indigo', 'long');
+      console.error('Import failed:', describeError(e));
+      void failNote('Import journal', 'The import did not finish. Import the same file again to complete it: nothing is added twice.');
+    } finally {
+      if (running.current === ctl) running.current = null;
+    }
+  }
+
+  /** Asks for what the service needs to renew the sign-in; false when the user gave up. */
+  async function renewSignIn(provider: 'password' | 'google.com' | 'apple.com' | 'other'): Promise<boolean> {
+    const { reauthenticate } = await import('../../cloud/deleteAccount');
+    if (provider === 'password') {
+      const password = await new Promise<string | null>((resolve) =>
+        void askAlert({
+          header: 'Confirm it is you',
+          message: 'Enter your password to delete your account.',
+          cssClass: 'lv-dialog lv-reauth',
+          inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { 'aria-label': 'Password', autocomplete: 'current-password' } }],
+          buttons: [
+            { text: 'Cancel', role: 'cancel', handler: () => resolve(null) },
+            { text: 'Continue', role: 'confirm', handler: (v: { password?: string }) => resolve(v.password ?? '') },
+          ],
+          onDidDismiss: () => resolve(null),
+        }),
+      );
+      if (password === null) return false;
+      await reauthenticate({ password });
+      return true;
+    }
+    const device = await devices.signIn(chooseLocalAccount);
+    if (provider === 'google.com') {
+      const tokens = await device.googleSignIn();
+      if (!tokens) return false;
+      await reauthenticate({ googleIdToken: tokens.idToken, googleAccessToken: tokens.accessToken });
+      await device.googleSignOut();
+      return true;
+    }
+    if (provider === 'apple.com') {
+      const rawNonce = generateNonce();
+      const c = await device.appleSignIn(rawNonce, await sha256ofString(rawNonce));
+      await reauthenticate({ appleIdToken: c.identityToken, rawNonce: c.rawNonce });
+      return true;
+    }
+    return false;
+  }
+
+  async function deleteEverything() {
+    const answer = await showDialog({
+      title: 'Delete account',
+      message: 'Your dreams, symbols, drawings and profile picture are deleted for good.',
+      buttons: [
+        { text: 'Cancel', value: 'cancel' },
+        { text: 'Delete everything', value: 'delete' },
+      ],
+    });
+    if (answer !== 'delete') return;
+    const { deleteAccount, RecentSignInNeeded } = await import('../../cloud/deleteAccount');
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const close = showProgress('Deleting your account…');
+      try {
+        await deleteAccount();
+        await Constants.sharedPref.clear().catch((e) => console.error('Preferences not cleared:', describeError(e)));
+        close();
+        await clearAndOpen('home');
+        showToast('Your account and journal are deleted');
+        return;
+      } catch (e) {
+        close();
+        if (e instanceof RecentSignInNeeded) {
+          try {
+            if (await renewSignIn(e.provider)) continue;
+            return;
+          } catch (err) {
+            return void failNote('Delete account', authErrorMessage(err));
+          }
+        }
+        console.error('Account deletion failed:', describeError(e));
+        return void failNote('Delete account', 'Your account was not deleted completely. Nothing is lost that was not meant to go: tap "Delete account" again to finish.');
+      }
+    }
+  }
+
+  const guest = account?.isAnonymous ?? false;
+  return (
+    <>
+      <SettingsGroup
+        title="Your data"
+        note={
+          guest && (
+            <span data-testid="guest-delete-note">
+              You are using Lumivel as a guest. Signing up keeps your journal.{' '}
+              <a
+                href="#"
+                onClick={(e) => {
+                  e.preventDefault();
+                  void open('registration');
+                }}
+              >
+                Sign up
+              </a>
+            </span>
+          )
+        }
+      >
+        <SettingsRow label="Export journal" detail="JSON, Markdown or PDF" icon={cloudDownloadOutline} onClick={() => void chooseFormat()} disabled={!account} />
+        <SettingsRow label="Import journal" detail="From a JSON export" icon={cloudUploadOutline} onClick={() => fileInput.current?.click()} disabled={!account} />
+        <SettingsRow label="Delete account" detail="Your journal and your account, for good" icon={trashOutline} danger onClick={() => void deleteEverything()} disabled={!account} />
+      </SettingsGroup>
+      <input
+        ref={fileInput}
+        type="file"
+        accept="application/json,.json"
+        hidden
+        data-testid="import-file"
+        onChange={(e) => {
+          const file = e.target.files?.[0];
+          e.target.value = '';
+          if (file) void importFile(file);
+        }}
+      />
+      {progress && <ProgressPanel progress={progress} />}
+    </>
+  );
+}
