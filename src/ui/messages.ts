@@ -62,4 +62,19 @@ export const MSG = {
     tooLarge: 'This picture is too large (10 MB or more). Please choose a smaller one.',
     failed: 'The picture could not be opened. Please try another one.',
   },
+  // Settings: your data.
+  exported: (what: string) => `Exported ${what}`,
+  exportCancelled: 'Export cancelled',
+  exportFailed: 'The journal could not be exported. Please check your connection and try again.',
+  notAJournalFile: 'This file is not a Lumivel journal export.',
+  journalNotReadable: 'Your journal could not be read. Please check your connection and try again.',
+  importStopped: 'Import stopped: import the file again to finish it',
+  importFailed: 'The import did not finish. Import the same file again to complete it: nothing is added twice.',
+  deleteAccountWarning: 'Your dreams, symbols, drawings and profile picture are deleted for good.',
+  accountDeleted: 'Your account and journal are deleted',
+  accountNotDeleted: 'Your account was not deleted completely. Nothing is lost that was not meant to go: tap "Delete account" again to finish.',
+
+  // Settings: the morning reminder.
+  reminderRefused: 'Notifications are not allowed for Lumivel, so the reminder is off. Allow them in the device settings to turn it on.',
+  reminderFailed: 'The reminder could not be set. Please try again.',
 } as const;

@@ -1,5 +1,6 @@
 // "Morning reminder": a daily notification that opens the dream editor.
 import { useEffect, useState } from 'react';
+import { MSG } from '../../ui/messages';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { showToast } from '../../ui/overlays';
 import {
@@ -12,8 +13,6 @@ import {
 } from '../../ui/morningReminder';
 import type { TimeOfDay } from '../../device/reminders';
 
-const REFUSED = 'Notifications are not allowed for Lumivel, so the reminder is off. Allow them in the device settings to turn it on.';
-const FAILED = 'The reminder could not be set. Please try again.';
 
 const isoTime = (t: TimeOfDay) => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 
@@ -36,14 +35,14 @@ export function ReminderGroup() {
     const result = await turnReminderOn(setting.time);
     if (result === 'scheduled') return;
     setSetting({ ...setting, on: false });
-    showToast(result === 'refused' ? REFUSED : FAILED, 'red', 'long');
+    showToast(result === 'refused' ? MSG.reminderRefused : MSG.reminderFailed, 'red', 'long');
   };
 
   const changeTime = async (text: string) => {
     const time = parseTime(text);
     if (!time || (time.hour === setting.time.hour && time.minute === setting.time.minute)) return;
     setSetting({ ...setting, time });
-    if (!(await changeReminderTime(time, setting.on))) showToast(FAILED, 'red');
+    if (!(await changeReminderTime(time, setting.on))) showToast(MSG.reminderFailed, 'red');
   };
 
   return (

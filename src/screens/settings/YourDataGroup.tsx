@@ -6,6 +6,7 @@ import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
 import { clearAndOpen, open } from '../../ui/routes';
 import { accountNow, authErrorMessage, describeError, onAccountChange, type Account } from '../../cloud/auth';
+import { MSG } from '../../ui/messages';
 import { devices } from '../../device';
 import { chooseLocalAccount } from '../../ui/accountChooser';
 import { generateNonce, sha256ofString } from '../../device/nonce';
@@ -68,12 +69,12 @@ export function YourDataGroup() {
       const { name, file } = await makeExport(format, entries, new Date(), (done) => show(done, entries.dreams.length), ctl.signal);
       ctl.signal.throwIfAborted();
       setProgress(null);
-      if ((await devices.files.save(name, file)) === 'saved') showToast(`Exported ${dreamCount(entries.dreams.length)}`);
+      if ((await devices.files.save(name, file)) === 'saved') showToast(MSG.exported(dreamCount(entries.dreams.length)));
     } catch (e) {
       setProgress(null);
-      if (isAbort(e)) return showToast('Export cancelled');
+      if (isAbort(e)) return showToast(MSG.exportCancelled);
       console.error('Export failed:', describeError(e));
-      void failNote('Export journal', 'The journal could not be exported. Please check your connection and try again.');
+      void failNote('Export journal', MSG.exportFailed);
     } finally {
       if (running.current === ctl) running.current = null;
     }
@@ -90,7 +91,7 @@ export function YourDataGroup() {
     let plan;
     try {
       // Anything that does not start as a journal file is refused without reading further.
-      if (!headLooksLikeJournal(await file.slice(0, 4096).text())) throw new JournalFileError('This file is not a Lumivel journal export.');
+      if (!headLooksLikeJournal(await file.slice(0, 4096).text())) throw new JournalFileError(MSG.notAJournalFile);
       const journal = parseJournalFile(await file.text());
       const { planJournalImport } = await import('../../cloud/journalImport');
       plan = await planJournalImport(journal);
@@ -98,7 +99,7 @@ export function YourDataGroup() {
       close();
       if (e instanceof JournalFileError) return void refused(e.message);
       console.error('Import could not start:', describeError(e));
-      return void refused('Your journal could not be read. Please check your connection and try again.');
+      return void refused(MSG.journalNotReadable);
     }
     close();
     const answer = await showDialog({
@@ -123,9 +124,9 @@ export function YourDataGroup() {
       showToast(importDoneText(plan), 'indigo', 'long');
     } catch (e) {
       setProgress(null);
-      if (isAbort(e)) return showToast('Import stopped: import the file again to finish it', 'indigo', 'long');
+      if (isAbort(e)) return showToast(MSG.importStopped, 'indigo', 'long');
       console.error('Import failed:', describeError(e));
-      void failNote('Import journal', 'The import did not finish. Import the same file again to complete it: nothing is added twice.');
+      void failNote('Import journal', MSG.importFailed);
     } finally {
       if (running.current === ctl) running.current = null;
     }
@@ -172,7 +173,7 @@ export function YourDataGroup() {
   async function deleteEverything() {
     const answer = await showDialog({
       title: 'Delete account',
-      message: 'Your dreams, symbols, drawings and profile picture are deleted for good.',
+      message: MSG.deleteAccountWarning,
       buttons: [
         { text: 'Cancel', value: 'cancel' },
         { text: 'Delete everything', value: 'delete' },
@@ -187,7 +188,7 @@ export function YourDataGroup() {
         await Constants.sharedPref.clear().catch((e) => console.error('Preferences not cleared:', describeError(e)));
         close();
         await clearAndOpen('home');
-        showToast('Your account and journal are deleted');
+        showToast(MSG.accountDeleted);
         return;
       } catch (e) {
         close();
@@ -200,7 +201,7 @@ export function YourDataGroup() {
           }
         }
         console.error('Account deletion failed:', describeError(e));
-        return void failNote('Delete account', 'Your account was not deleted completely. Nothing is lost that was not meant to go: tap "Delete account" again to finish.');
+        return void failNote('Delete account', MSG.accountNotDeleted);
       }
     }
   }
