@@ -2,7 +2,6 @@
 // user keeps in it (an account, a document, a file) read and written over the emulators' REST APIs.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { createServer } from 'node:net';
 import { HOST, PROJECT_ID } from '../../scripts/cloud/ports.mjs';
 
