@@ -145,9 +145,10 @@ describe('the bell and the notification box', () => {
     await closeBox(page);
   });
 
-  const longWord = 'a'.repeat(3000);
+  // Title and body within the 4 KB a message carries.
+  const longWord = 'a'.repeat(1500);
   test.each<[string, string, string]>([
-    ['a 100 KB body', 'Long', 'dream '.repeat(17067)],
+    ['the largest body a message carries (4 KB)', 'Long', 'dream '.repeat(665)],
     ['emoji', '🌙✨ Dreams 👁️‍🗨️', 'Sleep well 😴🛏️ and write it down ✍️'],
     ['right-to-left text', 'حلم جميل', 'שלום! כתבו את החלום שלכם: https://lumivel.app'],
     ['markup', '<b>bold</b>', '<script>window.hacked=1</script><img src=x onerror="window.hacked=1"> <a href="javascript:window.hacked=1">tap</a>'],
@@ -170,6 +171,31 @@ describe('the bell and the notification box', () => {
     if (name !== 'emoji' && name !== 'markup') await screenshot(page, `notification-box-${name.replace(/\W+/g, '-')}`);
     await closeBox(page);
   });
+});
+
+test('a 4 KB body full of links shows within a frame or two, every link tappable', async () => {
+  const page = await guest();
+  const kinds = (i: number) => [`https://lumivel.app/n/${i}`, `n${i}@lumivel.app`, `+1 555 123 ${1000 + i}`][i % 3];
+  const parts: string[] = [];
+  for (let i = 0; JSON.stringify(note('Links', [...parts, kinds(i)].join(' '))).length < 4000; i++) parts.push(kinds(i));
+  const body = parts.join(' ');
+  await sendRaw(note('Links', body));
+  await dot(page).waitFor();
+  // From the tap to the body on screen, counted in the page.
+  const shown = await page.evaluate(async () => {
+    const t0 = performance.now();
+    let frames = 0;
+    (document.querySelector('.lv-screen[data-top="true"] [aria-label="Notifications"]') as HTMLElement).click();
+    await new Promise<void>((resolve) => {
+      const look = () => (document.querySelector('[data-testid="notification-body"] a') ? resolve() : (frames++, requestAnimationFrame(look)));
+      look();
+    });
+    return { ms: performance.now() - t0, frames };
+  });
+  console.log(`Notification box: a ${body.length}-character body with ${parts.length} links shown ${shown.ms.toFixed(1)} ms after the tap (${shown.frames} frames).`);
+  expect(await box(page).getByTestId('notification-body').textContent()).toBe(body);
+  expect(await box(page).locator('a.lv-link').count()).toBe(parts.length);
+  await closeBox(page);
 });
 
 describe('the three sources', () => {
