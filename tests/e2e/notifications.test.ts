@@ -92,6 +92,12 @@ describe('the bell and the notification box', () => {
     const sent = await pushScript('--title', 'Full moon tonight', '--body', body);
     expect(sent).toMatchObject({ code: 0, stdout: expect.stringMatching(/Delivered to 1 open app window\./) });
     await dot(page).waitFor();
+    // The dot sits on the icon's upper right corner, its centre beyond the glyph's top and right.
+    const icon = (await top(page).locator('ion-button.lv-bell ion-icon').boundingBox())!;
+    const spot = (await dot(page).boundingBox())!;
+    expect(spot.x + spot.width / 2).toBeGreaterThanOrEqual(icon.x + icon.width * 0.8);
+    expect(spot.y + spot.height / 2).toBeLessThanOrEqual(icon.y + icon.height * 0.2);
+    await screenshot(page, 'bell-dot');
     expect(await openBox(page)).toEqual({ title: 'Full moon tonight', body });
     expect(await dot(page).count()).toBe(0);
 
