@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { enterAsGuest, expectScreen, PHONE, screenshot, top, useE2E } from './support/harness';
-import { createEmailAccount, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
+import { logOutViaMenu, signInNewAccount } from './support/auth-flows';
 import { closeLibrary, openLibrary } from './support/screens';
 
 const e2e = useE2E();
@@ -260,13 +260,8 @@ describe('listeners live with their main screen', () => {
   });
 
   test('a closed main screen stops listening; the next one handles each message once', async () => {
-    const email = uniqueEmail('push');
-    await createEmailAccount(email, 'Dream#2024', 'Pia Push');
-    const { context, page } = await e2e.phone();
+    const { context, page } = await signInNewAccount(e2e, { tag: 'push', name: 'Pia Push' });
     open.push(context);
-    await openLogin(e2e, page);
-    await signInWithEmail(page, email, 'Dream#2024');
-    await expectScreen(page, 'MainPage');
     await listening(1);
     await sendRaw(note('Before', 'log-out'));
     await dot(page).waitFor();
