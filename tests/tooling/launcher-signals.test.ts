@@ -37,6 +37,16 @@ async function withOneSave(ctx: TestContext) {
   return { ports, start, saved, dataDir };
 }
 
+/** Then started again and given something more, which it saved while running. */
+async function savedAgainWhileRunning(ctx: TestContext) {
+  const { ports, start, saved, dataDir } = await withOneSave(ctx);
+  const run = await start('scripts/cloud.mjs');
+  const before = saveNames(dataDir);
+  const later = await keepSomething(ports, 'later');
+  await savedWhileRunning(dataDir, before);
+  return { ports, start, saved, later, run };
+}
+
 describe.concurrent('local cloud launcher, stopped and killed', () => {
   test.for([
     // kill <pid>: a listening Vite server would exit on it before the save. (Ctrl+C on `npm start`: e2e/restart.test.ts.)
@@ -76,11 +86,9 @@ describe.concurrent('local cloud launcher, stopped and killed', () => {
   });
 
   test('SIGKILL of the launcher: its Firestore emulator ends; what was saved while running comes back, and the next start says the run was cut short', async (ctx) => {
-    const { ports, start, saved, dataDir } = await withOneSave(ctx);
-    let run = await start('scripts/cloud.mjs');
-    const before = saveNames(dataDir);
-    const later = await keepSomething(ports, 'later');
-    await savedWhileRunning(dataDir, before);
+    const cloud = await savedAgainWhileRunning(ctx);
+    const { ports, start, saved, later } = cloud;
+    let { run } = cloud;
     run.signal('SIGKILL', 'launcher');
     await run.exited;
     await until(() => firestorePids(ports.firestore).length === 0, 'the orphaned Firestore emulator to be ended by its guard');
@@ -92,11 +100,9 @@ describe.concurrent('local cloud launcher, stopped and killed', () => {
   }, 60000);
 
   test('a Firestore emulator that dies is reported; accounts and files are saved, the documents as of the last save while running', async (ctx) => {
-    const { ports, start, saved, dataDir } = await withOneSave(ctx);
-    let run = await start('scripts/cloud.mjs');
-    const before = saveNames(dataDir);
-    const later = await keepSomething(ports, 'later');
-    await savedWhileRunning(dataDir, before);
+    const cloud = await savedAgainWhileRunning(ctx);
+    const { ports, start, saved, later } = cloud;
+    let { run } = cloud;
     process.kill(firestorePids(ports.firestore)[0], 'SIGKILL');
     expect(await run.exited).toEqual({ code: 1, signal: null });
     expect(run.output()).toMatch(/The Cloud Firestore emulator stopped unexpectedly \(killed by SIGKILL\)/);
