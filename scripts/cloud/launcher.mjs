@@ -231,12 +231,15 @@ export const SAVE_LAG_S = 3;
 
 async function fingerprint(ports, storage) {
   const hash = createHash('sha256');
-  const { users = [] } = await call(`http://${HOST}:${ports.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet?maxResults=-1`, 'Auth');
+  // A look that hangs must not hold up a stop for long.
+  const signal = AbortSignal.timeout(5000);
+  const { users = [] } = await call(`http://${HOST}:${ports.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet?maxResults=-1`, 'Auth', { signal });
   hash.update(JSON.stringify(users));
   // Every document of every collection, names and update times only.
   const docs = await call(`http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents:runQuery`, 'Firestore', {
     method: 'POST',
     body: JSON.stringify({ structuredQuery: { from: [{ allDescendants: true }], select: { fields: [{ fieldPath: '__name__' }] } } }),
+    signal,
   });
   for (const { document: d } of docs) if (d) hash.update(`${d.name}\0${d.updateTime}\0`);
   for (const [key, file] of storage.storageLayer._files) {
