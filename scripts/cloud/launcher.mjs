@@ -321,7 +321,8 @@ export async function startCloud({ ports, dataDir, log, say = (s) => console.log
   let watch;
   let busy = Promise.resolve();
   const startWatching = async () => {
-    let saved = await fingerprint(ports, storage);
+    // Unreadable now: the first look that can read it saves.
+    let saved = await fingerprint(ports, storage).catch(() => '');
     let seen = saved;
     let changedAt = 0;
     let retryAt = 0;
@@ -348,7 +349,12 @@ export async function startCloud({ ports, dataDir, log, say = (s) => console.log
         console.error(`The local cloud will try to save again in ${BUSY_MS / 1000} s, and at stop.`);
       }
     };
-    watch = setInterval(() => { busy = busy.then(look); }, WATCH_MS);
+    let looking = false;
+    watch = setInterval(() => {
+      if (looking) return; // a slow save skips looks rather than queueing them
+      looking = true;
+      busy = look().finally(() => { looking = false; });
+    }, WATCH_MS);
   };
 
   const stop = () => {
