@@ -7,7 +7,7 @@ const require = createRequire(import.meta.url);
 // Ionic's React wrappers use @lit/react, whose node build never attaches event listeners.
 const litReactBrowser = path.join(path.dirname(require.resolve('@lit/react')), '..', 'index.js');
 
-const LAUNCHER = 'tests/cloud/launcher*.test.ts';
+const LAUNCHER = 'tests/tooling/launcher*.test.ts';
 const SYMBOLS = 'tests/cloud/symbols.test.ts';
 /** Tests against the shared local cloud, with the real SDK in Node. */
 const sharedCloud = { environment: 'node', testTimeout: 45000, hookTimeout: 30000, retry: 1 } as const;
@@ -33,6 +33,11 @@ export default defineConfig({
         // start-ups do not starve the tests that talk to the shared one.
         extends: true,
         test: { name: 'launcher', sequence: { groupOrder: 1 }, include: [LAUNCHER], environment: 'node', testTimeout: 30000, hookTimeout: 30000 },
+      },
+      {
+        // The rest of the dev tooling (the local push channel): light, beside the launcher's.
+        extends: true,
+        test: { name: 'tooling', sequence: { groupOrder: 1 }, include: ['tests/tooling/**/*.test.ts'], exclude: [LAUNCHER], environment: 'node' },
       },
       {
         // The local Firestore emulator now and then sends a garbled frame on a listen stream of the

@@ -3,9 +3,9 @@ import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { startCloud, CloudError } from './cloud/launcher.mjs';
+import { SAVE_LAG_S, startCloud, CloudError } from './cloud/launcher.mjs';
 import { DATA_DIR, DEV_PORTS, HOST, viteEmulatorEnv } from './cloud/ports.mjs';
-import { onShutdown } from './cloud/shutdown.mjs';
+import { onShutdown, stopWhenOrphaned } from './cloud/shutdown.mjs';
 import { createPushChannel } from './lib/push-channel.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +32,7 @@ const closeApp = async () => {
   await new Promise((resolve) => http.close(() => resolve()));
 };
 const shutdown = onShutdown(closeApp, cloud.stop);
+stopWhenOrphaned(shutdown);
 cloud.failed.then((e) => {
   console.error(`${e.message} Saving what can be saved and stopping.`);
   shutdown.stopNow(1);
@@ -63,5 +64,6 @@ console.log(`
     Data:   ${DATA_DIR}
     Push:   npm run push -- --title "…" --body "…"
 
-  Ctrl+C stops everything and saves the journal, accounts and files for the next start.
+  The journal, accounts and files are saved as they change (a crash loses at most the last ~${SAVE_LAG_S} s)
+  and at stop: Ctrl+C stops everything.
 `);

@@ -2,6 +2,7 @@
 // Auth and Storage run in this process (firebase-tools' own servers); Firestore is
 // Google's Java emulator, a child in its own process group that never outlives us.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -215,6 +216,38 @@ async function exportFirestore(port, dir) {
   if (!firestoreSeed(dir)) throw new CloudError('Firestore export: the emulator wrote no export metadata');
 }
 
+/**
+ * Saving while running: every WATCH_MS the cloud's state is read cheaply (a fingerprint: each
+ * account, each document's name and update time, each file's generation); once it has changed and
+ * then held still for one more look, or kept changing for BUSY_MS, it is saved. A write is thus in a
+ * save about 2 s after writes settle, plus the save itself (under a second for a dev journal):
+ * SAVE_LAG_S is what a crash can lose. Reading the state is sound where watching traffic is not:
+ * the apps talk to the Java emulator directly, and listen streams and token refreshes are traffic
+ * that changes nothing.
+ */
+const WATCH_MS = 1000;
+const BUSY_MS = 10000;
+export const SAVE_LAG_S = 3;
+
+async function fingerprint(ports, storage) {
+  const hash = createHash('sha256');
+  // A look that hangs must not hold up a stop for long.
+  const signal = AbortSignal.timeout(5000);
+  const { users = [] } = await call(`http://${HOST}:${ports.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet?maxResults=-1`, 'Auth', { signal });
+  hash.update(JSON.stringify(users));
+  // Every document of every collection, names and update times only.
+  const docs = await call(`http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents:runQuery`, 'Firestore', {
+    method: 'POST',
+    body: JSON.stringify({ structuredQuery: { from: [{ allDescendants: true }], select: { fields: [{ fieldPath: '__name__' }] } } }),
+    signal,
+  });
+  for (const { document: d } of docs) if (d) hash.update(`${d.name}\0${d.updateTime}\0`);
+  for (const [key, file] of storage.storageLayer._files) {
+    hash.update(`${key}\0${file.metadata.generation}\0${file.metadata.metageneration}\0`);
+  }
+  return hash.digest('hex');
+}
+
 /** What the Java emulator says when it cannot read the export it was seeded from. */
 const SEED_UNREADABLE = /ExportImportUtil|seed_from_export/;
 
@@ -236,6 +269,8 @@ export async function startCloud({ ports, dataDir, log, say = (s) => console.log
   ]);
   let saves;
   if (dataDir) {
+    // Saved accounts hold passwords: what the launcher and its Java child write is this user's alone.
+    process.umask(0o077);
     try {
       saves = openSaves(dataDir, say);
     } catch (e) {
@@ -261,19 +296,20 @@ export async function startCloud({ ports, dataDir, log, say = (s) => console.log
   let failed;
   const failure = new Promise((resolve) => { failed = resolve; });
 
-  const save = async () => {
+  const save = async (final = true) => {
     const exporters = {
       auth: (dir) => exportAuth(ports.auth, dir),
       firestore: firestore.exited() ? null : (dir) => exportFirestore(ports.firestore, dir),
       storage: (dir) => storage.storageLayer.export(dir, { initiatedBy: 'lumivel' }),
     };
     try {
-      const { name, failed: lost } = await saves.commit(exporters, from);
+      const { name, failed: lost, save: made } = await saves.commit(exporters, from, { final });
+      from = made;
       for (const { part, reason, carriedFrom } of lost) {
         console.error(`The ${LABEL[part]} could not be saved (${reason}): ` +
           (carriedFrom ? `the save keeps them as of ${when(carriedFrom)}.` : 'they are not in the save.'));
       }
-      say(`Local cloud saved to ${path.join(dataDir, name)}.`);
+      if (final) say(`Local cloud saved to ${path.join(dataDir, name)}.`);
       return lost.length === 0;
     } catch (e) {
       console.error(`Could not save the local cloud (${e.message}). The previous save is kept as it was.`);
@@ -281,8 +317,50 @@ export async function startCloud({ ports, dataDir, log, say = (s) => console.log
     }
   };
 
+  // Saves while running (see WATCH_MS); `busy` is the save or look in progress.
+  let watch;
+  let busy = Promise.resolve();
+  const startWatching = async () => {
+    // Unreadable now: the first look that can read it saves.
+    let saved = await fingerprint(ports, storage).catch(() => '');
+    let seen = saved;
+    let changedAt = 0;
+    let retryAt = 0;
+    const look = async () => {
+      if (stopping || firestore.exited()) return;
+      let now;
+      try {
+        now = await fingerprint(ports, storage);
+      } catch {
+        return; // an emulator that died is handled by its own exit
+      }
+      if (now === saved) { seen = now; changedAt = 0; return; }
+      if (now !== seen) {
+        seen = now;
+        changedAt ||= Date.now();
+        if (Date.now() - changedAt < BUSY_MS) return;
+      }
+      if (stopping || Date.now() < retryAt) return;
+      if (await save(false)) {
+        saved = now;
+        changedAt = 0;
+      } else {
+        retryAt = Date.now() + BUSY_MS;
+        console.error(`The local cloud will try to save again in ${BUSY_MS / 1000} s, and at stop.`);
+      }
+    };
+    let looking = false;
+    watch = setInterval(() => {
+      if (looking) return; // a slow save skips looks rather than queueing them
+      looking = true;
+      busy = look().finally(() => { looking = false; });
+    }, WATCH_MS);
+  };
+
   const stop = () => {
     stopping ??= (async () => {
+      clearInterval(watch);
+      await busy;
       const ok = saves && loaded ? await save() : true;
       await Promise.allSettled([
         firestore?.stop(),
@@ -323,7 +401,10 @@ export async function startCloud({ ports, dataDir, log, say = (s) => console.log
     if (from && existsSync(path.join(from.dir, 'storage/buckets.json'))) {
       storage.storageLayer.import(path.join(from.dir, 'storage'), { initiatedBy: 'lumivel' });
     }
-    if (saves) saves.markRunning(from);
+    if (saves) {
+      saves.markRunning(from);
+      await startWatching();
+    }
     loaded = true;
   } catch (e) {
     await stop();

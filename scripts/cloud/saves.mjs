@@ -5,14 +5,16 @@
 //   .saving-<time>/     a save being written; renamed to save-<time> only once complete, so a
 //                       crash mid-save leaves the previous save as it was.
 //   damaged-<name>/     a save that failed its check at start, kept for a look, never used.
-//   running.json        written once a run has loaded its data, removed after it is saved: found
-//                       at start, it means the last run ended without saving (killed or crashed).
+//   running.json        written once a run has loaded its data, removed by its final save at stop:
+//                       found at start, it means the last run was killed or crashed (what it saved
+//                       while running is in its save folders).
 //   .storage-working/   the running Storage emulator's copy of the files.
 //   auth/ firestore/ storage/ at the top: the older layout (before save folders); read once,
 //                       then replaced by save folders.
+// Everything here is this user's alone: folders 0700, files 0600 (the accounts hold passwords).
 import { createHash } from 'node:crypto';
 import {
-  closeSync, cpSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync,
+  chmodSync, closeSync, cpSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync,
   statSync, writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +23,8 @@ const PARTS = ['auth', 'firestore', 'storage'];
 const MANIFEST = 'save.json';
 const MARKER = 'running.json';
 const KEEP = 2;
+/** The names this module and the launcher write in a data folder. */
+const OURS = /^(save-|damaged-|\.saving-|\.storage-working$|running\.json$|push-channel\.json$|auth$|firestore$|storage$)/;
 
 export const LABEL = { auth: 'accounts', firestore: 'documents (the journal)', storage: 'files' };
 
@@ -34,6 +38,17 @@ function* walk(dir, rel = '') {
     const p = path.join(rel, e.name);
     if (e.isDirectory()) yield* walk(dir, p);
     else if (e.isFile()) yield p;
+  }
+}
+
+/** Makes `p` (and all below it) this user's alone: folders 0700, files 0600. */
+export function makePrivate(p) {
+  const st = statSync(p);
+  if (st.isDirectory()) {
+    chmodSync(p, 0o700);
+    for (const e of readdirSync(p)) makePrivate(path.join(p, e));
+  } else if (st.isFile()) {
+    chmodSync(p, 0o600);
   }
 }
 
@@ -141,7 +156,10 @@ function fsyncPath(p) {
  * Throws Error when the folder is in use or holds saves none of which is readable.
  */
 export function openSaves(dataDir, say) {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // Also what an older run left readable to others (only what is ours: the folder may be shared).
+  chmodSync(dataDir, 0o700);
+  for (const n of readdirSync(dataDir)) if (OURS.test(n)) makePrivate(path.join(dataDir, n));
   const markerPath = path.join(dataDir, MARKER);
   let lastRun;
   if (existsSync(markerPath)) {
@@ -180,7 +198,12 @@ export function openSaves(dataDir, say) {
   const fromText = chosen ? (chosen.legacy ? chosen.name : `the save of ${when(chosen.manifest.savedAt)}`) : 'an empty local cloud';
   if (lastRun) {
     const started = lastRun.startedAt ? ` (started ${when(lastRun.startedAt)})` : '';
-    say(`The last run${started} was not saved: it was killed or crashed before it could save. Starting from ${fromText}.`);
+    if (lastRun.startedAt && chosen?.manifest?.savedAt > lastRun.startedAt) {
+      say(`The last run${started} was killed or crashed before its final save. Starting from ${fromText}, ` +
+        'made while it ran: only the changes of its last few seconds are lost.');
+    } else {
+      say(`The last run${started} was not saved: it was killed or crashed before it could save. Starting from ${fromText}.`);
+    }
   } else if (damaged.length) {
     say(`Starting from ${fromText}.`);
   }
@@ -195,20 +218,23 @@ export function openSaves(dataDir, say) {
     candidates: good,
     /** Marks a run as started: its data is not saved until commit() succeeds. */
     markRunning(from) {
-      writeFileSync(markerPath, JSON.stringify({ pid: process.pid, startedAt: new Date().toISOString(), from: from?.name ?? null }));
+      writeFileSync(markerPath, JSON.stringify({ pid: process.pid, startedAt: new Date().toISOString(), from: from?.name ?? null }), { mode: 0o600 });
+      chmodSync(markerPath, 0o600);
     },
     putAside: (save, reason) => say(`The save ${save.name} cannot be loaded (${reason}); it was moved to ${putAside(dataDir, save)}.`),
     /**
      * Writes a new save. `exporters[part]` writes that part into the folder it is given, or is null
      * when the part cannot be saved; a part that fails keeps its copy from `previous`. The new save
-     * replaces the old ones only once complete. Returns the parts that could not be saved.
+     * replaces the old ones only once complete. `final`: the run's last save (at stop), which also
+     * clears the running marker. Returns the new save and the parts that could not be saved.
      */
-    async commit(exporters, previous) {
+    async commit(exporters, previous, { final = true } = {}) {
       const savedAt = new Date();
       const tmp = path.join(dataDir, `.saving-${stamp(savedAt)}`);
-      mkdirSync(tmp);
+      mkdirSync(tmp, { mode: 0o700 });
       const parts = {};
       const failed = [];
+      let record;
       try {
         await Promise.all(PARTS.map(async (p) => {
           const dir = path.join(tmp, p);
@@ -234,11 +260,13 @@ export function openSaves(dataDir, say) {
             parts[f.part] = { missing: true };
           }
         }
+        // The emulators write with the usual modes.
+        makePrivate(tmp);
         const files = {};
         for (const f of walk(tmp)) files[f] = { size: statSync(path.join(tmp, f)).size, sha256: sha256(path.join(tmp, f)) };
         const manifestPath = path.join(tmp, MANIFEST);
-        const record = { version: 1, savedAt: savedAt.toISOString(), parts: Object.fromEntries(PARTS.map((p) => [p, parts[p]])), files };
-        writeFileSync(manifestPath, JSON.stringify(record, null, 1));
+        record = { version: 1, savedAt: savedAt.toISOString(), parts: Object.fromEntries(PARTS.map((p) => [p, parts[p]])), files };
+        writeFileSync(manifestPath, JSON.stringify(record, null, 1), { mode: 0o600 });
         fsyncPath(manifestPath);
       } catch (e) {
         rmSync(tmp, { recursive: true, force: true });
@@ -247,9 +275,9 @@ export function openSaves(dataDir, say) {
       const name = `save-${stamp(savedAt)}`;
       renameSync(tmp, path.join(dataDir, name));
       fsyncPath(dataDir);
-      rmSync(markerPath, { force: true });
+      if (final) rmSync(markerPath, { force: true });
       for (const old of listSaves(dataDir).slice(KEEP)) removeSave(old);
-      return { name, failed };
+      return { name, failed, save: { name, dir: path.join(dataDir, name), manifest: record } };
     },
   };
 }

@@ -25,3 +25,18 @@ export function onShutdown(...stops) {
   for (const s of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(s, () => run(s === 'SIGINT' ? 130 : 0));
   return { stopNow: (exitCode = 1) => run(exitCode) };
 }
+
+/**
+ * Stops as on SIGTERM once the process that started this one has ended: `kill <pid>` of `npm start`
+ * ends npm (and its shell) alone, and this process would go on holding the ports, unsaved.
+ */
+export function stopWhenOrphaned(shutdown, ms = 500) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(timer);
+    console.error('The process that started this one has ended: saving and stopping.');
+    shutdown.stopNow(0);
+  }, ms);
+  timer.unref();
+}

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export const PUSH_PATH: string;
 export const KINDS: readonly ('foreground' | 'opened' | 'initial')[];
 export const MAX_MESSAGE_BYTES: number;
+export const MAX_STREAMS: number;
 export function envelopeProblem(envelope: unknown): string | null;
 
 export interface PushChannel {

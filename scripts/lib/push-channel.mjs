@@ -1,26 +1,47 @@
 // The local push channel: stands in for Firebase Cloud Messaging in local builds.
 // Mounted on the app's own HTTP server (127.0.0.1 only):
-//   GET  /__lumivel/push/events   an event stream the app listens to (same origin only)
-//   POST /__lumivel/push/initial  the message held for the next app launch, handed out once (same origin only)
+//   GET  /__lumivel/push/events   an event stream the app listens to (its own pages only; at most MAX_STREAMS)
+//   POST /__lumivel/push/initial  the message held for the next app launch, handed out once (its own pages only)
 //   POST /__lumivel/push/send     a sender (scripts/push.mjs) delivers a message; needs the run's secret,
 //                                 which only this machine's user can read from the 0600 channel file.
+// The app's own pages: every page the server hands out (a navigation, Accept: text/html) gets this
+// run's page token in an HttpOnly, SameSite=Strict cookie, which the browser sends back on the
+// stream and the launch message; a program that never loaded the app has no token.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const PUSH_PATH = '/__lumivel/push/';
 export const KINDS = ['foreground', 'opened', 'initial'];
-/** Largest message body accepted from a sender. */
-export const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Largest message accepted from a sender (its JSON, UTF-8): what a real push payload may carry. */
+export const MAX_MESSAGE_BYTES = 4096;
+/** Room for the envelope around the message. */
+const MAX_REQUEST_BYTES = MAX_MESSAGE_BYTES + 1024;
+/** Open event streams at once (app windows). */
+export const MAX_STREAMS = 20;
 
 const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Checks a sender's envelope: `{ kind, message }` with a message object. Returns the reason it is refused, or null. */
 export function envelopeProblem(envelope) {
   if (!isObject(envelope)) return 'not an object';
-  if (!KINDS.includes(envelope.kind)) return `unknown kind ${JSON.stringify(String(envelope.kind)).slice(0, 40)}`;
+  if (!KINDS.includes(envelope.kind)) {
+    const kind = typeof envelope.kind === 'string' ? JSON.stringify(envelope.kind).slice(0, 40) : `of type ${envelope.kind === null ? 'null' : typeof envelope.kind}`;
+    return `unknown kind ${kind}`;
+  }
   if (!isObject(envelope.message)) return 'no message object';
+  const size = Buffer.byteLength(JSON.stringify(envelope.message));
+  if (size > MAX_MESSAGE_BYTES) return `message too large (${size} bytes; a push message carries at most ${MAX_MESSAGE_BYTES})`;
   return null;
+}
+
+/** The value of cookie `name` in a request's Cookie header, or ''. */
+function cookie(req, name) {
+  for (const part of String(req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return '';
 }
 
 function sameSecret(given, secret) {
@@ -67,6 +88,9 @@ function writePrivate(file, data) {
  */
 export function createPushChannel({ infoFile, log = (line) => console.warn(line) }) {
   const secret = randomBytes(32).toString('base64url');
+  const pageToken = randomBytes(32).toString('base64url');
+  // Per port: another server on 127.0.0.1 shares the browser's cookies for that host.
+  let cookieName = '';
   const streams = new Set();
   const waiters = new Set();
   let origin = '';
@@ -87,6 +111,10 @@ export function createPushChannel({ infoFile, log = (line) => console.warn(line)
   };
 
   function openStream(req, res) {
+    if (streams.size >= MAX_STREAMS) {
+      log(`Push channel: refused a stream (already ${MAX_STREAMS} open).`);
+      return reply(res, 503, { error: `too many open streams (at most ${MAX_STREAMS})` });
+    }
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -112,11 +140,12 @@ export function createPushChannel({ infoFile, log = (line) => console.warn(line)
       return reply(res, 415, { error: 'send application/json' });
     }
     let text;
+    const tooLarge = `message too large (a push message carries at most ${MAX_MESSAGE_BYTES} bytes)`;
     try {
-      text = await readBody(req, MAX_MESSAGE_BYTES);
+      text = await readBody(req, MAX_REQUEST_BYTES);
     } catch (e) {
-      log(`Push channel: dropped a message (${e.status === 413 ? 'larger than 1 MB' : 'unreadable'}).`);
-      return reply(res, e.status ?? 400, { error: e.status === 413 ? 'message too large' : 'unreadable' });
+      log(`Push channel: dropped a message (${e.status === 413 ? tooLarge : 'unreadable'}).`);
+      return reply(res, e.status ?? 400, { error: e.status === 413 ? tooLarge : 'unreadable' });
     }
     let envelope;
     try {
@@ -128,7 +157,7 @@ export function createPushChannel({ infoFile, log = (line) => console.warn(line)
     const problem = envelopeProblem(envelope);
     if (problem) {
       log(`Push channel: dropped a message (${problem}).`);
-      return reply(res, 400, { error: problem });
+      return reply(res, problem.startsWith('message too large') ? 413 : 400, { error: problem });
     }
     if (envelope.kind === 'initial') {
       held = envelope.message;
@@ -144,7 +173,12 @@ export function createPushChannel({ infoFile, log = (line) => console.warn(line)
     /** Handles the channel's own requests; returns false for any other request. */
     handle(req, res) {
       const url = req.url ?? '';
-      if (!url.startsWith(PUSH_PATH)) return false;
+      if (!url.startsWith(PUSH_PATH)) {
+        if (cookieName && req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html')) {
+          res.setHeader('Set-Cookie', `${cookieName}=${pageToken}; Path=${PUSH_PATH}; HttpOnly; SameSite=Strict`);
+        }
+        return false;
+      }
       const route = `${req.method} ${url.slice(PUSH_PATH.length).split('?')[0]}`;
       // The Host check keeps pages of other sites out, even under a name that resolves to 127.0.0.1.
       if (!origin || !hosts.includes(String(req.headers.host ?? '').toLowerCase())) {
@@ -157,7 +191,9 @@ export function createPushChannel({ infoFile, log = (line) => console.warn(line)
           if (!res.headersSent) reply(res, 500, { error: 'failed' });
         });
       } else if (!fromApp(req)) reply(res, 403, { error: 'forbidden' });
-      else if (route === 'GET events') openStream(req, res);
+      else if ((route === 'GET events' || route === 'POST initial') && !sameSecret(cookie(req, cookieName), pageToken)) {
+        reply(res, 403, { error: 'only the app’s own pages may listen' });
+      } else if (route === 'GET events') openStream(req, res);
       else if (route === 'POST initial') {
         const message = held;
         held = null;
@@ -170,6 +206,7 @@ export function createPushChannel({ infoFile, log = (line) => console.warn(line)
       const u = new URL(url);
       origin = u.origin;
       hosts = [u.host, `localhost:${u.port}`];
+      cookieName = `lumivel-push-${u.port}`;
       writePrivate(infoFile, JSON.stringify({ url: u.href, secret }) + '\n');
     },
     /** Number of app windows listening now. */

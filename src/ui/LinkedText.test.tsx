@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { linkPieces, LinkedText } from './LinkedText';
+import { linkPieces, LinkedText, textDirection } from './LinkedText';
 import { NotificationBox } from '../screens/home/NotificationBox';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -25,6 +25,17 @@ describe('links in text', () => {
   });
 });
 
+test.each<[string, string, 'ltr' | 'rtl']>([
+  ['Hebrew', 'שלום! כתבו: https://lumivel.app', 'rtl'],
+  ['Arabic after digits and signs', '12 🌙 ! حلم https://x.org', 'rtl'],
+  ['an address before Arabic', 'https://x.org حلم', 'ltr'],
+  ['Latin before Hebrew', 'Dream שלום', 'ltr'],
+  ['no letters at all', '12 🌙 !', 'ltr'],
+  ['Greek', 'Όνειρο', 'ltr'],
+])('the direction of %s is its first letter’s', (_, text, dir) => {
+  expect(textDirection(text)).toBe(dir);
+});
+
 describe('rendered', () => {
   let host: HTMLElement | undefined;
   afterEach(() => host?.remove());
@@ -42,6 +53,7 @@ describe('rendered', () => {
     expect(el.querySelector('script, img, b')).toBeNull();
     expect(el.querySelector('h2')?.textContent).toBe('<b>T</b>');
     expect(el.querySelector('[data-testid="notification-body"]')?.textContent).toBe(body);
+    expect(el.querySelector('[data-testid="notification-body"]')?.getAttribute('dir')).toBe('ltr');
     expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['mailto:a@b.co', 'https://x.org/']);
   });
 

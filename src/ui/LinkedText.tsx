@@ -54,6 +54,19 @@ export function linkPieces(text: string): TextPiece[] {
   return pieces;
 }
 
+// Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, NKo and their kin, and the
+// historic ones of the supplementary planes).
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+
+/**
+ * The text's direction by its first letter, as dir="auto" would take it. Set explicitly: Chromium
+ * resolves dir="auto" in time that grows faster than the number of links inside.
+ */
+export function textDirection(text: string): 'ltr' | 'rtl' {
+  const first = /\p{L}/u.exec(text);
+  return first && RTL_LETTER.test(first[0]) ? 'rtl' : 'ltr';
+}
+
 const open = (href: string) => (e: MouseEvent) => {
   e.preventDefault();
   devices.openUrl(href, LINK_SCHEMES).catch((err: unknown) => console.error((err as Error)?.message));

@@ -136,10 +136,12 @@ describe('writing dreams', () => {
   test('save, read back, update: dates, drawing and untouched keys', async () => {
     const date = new Date(2022, 2, 7, 9, 41, 12, 345);
     const texts = { ...emptyDreamTexts(), title: 'Sea', action: 'sailing' };
-    const { id, sent } = await saveDream(texts, date, 'https://x.test/a.png');
+    // As getDownloadURL gives it (the rules take no other address).
+    const drawing = 'https://firebasestorage.googleapis.com/v0/b/demo-lumivel.appspot.com/o/upload%2Fa.png?alt=media&token=t';
+    const { id, sent } = await saveDream(texts, date, drawing);
     await sent;
     const stored = await getDream(id);
-    expect(stored).toEqual({ texts, dreamDate: date, dateText: '3-7-2022', drawingUrl: 'https://x.test/a.png' });
+    expect(stored).toEqual({ texts, dreamDate: date, dateText: '3-7-2022', drawingUrl: drawing });
     expect((await readDoc(`${col()}/${id}`))!.data.isAudio).toBeUndefined();
 
     const later = new Date(2022, 2, 8, 0, 0);

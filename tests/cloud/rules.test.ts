@@ -22,6 +22,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
+import { titleSort } from '../../src/cloud/records';
 
 // Other test files share the emulator, so this file only ever clears its own two journals.
 const RUN = Date.now().toString(36);
@@ -149,6 +150,79 @@ describe('access', () => {
   });
 });
 
+// Download addresses as getDownloadURL gives them.
+const OBJECT = 'upload%2F2024-06-10%2007%3A15%3A00.123_abcdefghij';
+const PROD_URL = `https://firebasestorage.googleapis.com/v0/b/${PROJECT_ID}.appspot.com/o/${OBJECT}`;
+const LOCAL_URL = `http://127.0.0.1:9199/v0/b/${PROJECT_ID}.appspot.com/o/${OBJECT}?alt=media&token=0a1b`;
+
+/** The largest text a field may hold, in characters. */
+const MAX_TEXT = 200_000;
+
+describe('limits', () => {
+  const DREAM_TEXTS = ['title', 'summary', 'action', 'emotion', 'setting', 'interpretation', 'audioDream'];
+  test.each(DREAM_TEXTS)('a dream\'s %s: 200,000 characters are accepted from the owner, one more is denied; a stranger is denied either', async (key) => {
+    const at = { ...newDream(), [key]: 'ü'.repeat(MAX_TEXT) };
+    const past = { ...newDream(), [key]: 'ü'.repeat(MAX_TEXT + 1) };
+    await assertFails(setDoc(dreamRef(db(BOB)), at));
+    await assertSucceeds(setDoc(dreamRef(db(ALICE)), at));
+    await assertFails(setDoc(dreamRef(db(ALICE), ALICE, 'd2'), past));
+    await assertFails(updateDoc(dreamRef(db(ALICE)), { [key]: past[key] }));
+  });
+
+  test.each(['title', 'summary'])('a symbol\'s %s: 200,000 characters are accepted from the owner, one more is denied; a stranger is denied either', async (key) => {
+    const text = (n: number) => (key === 'title' ? { title: 'W'.repeat(n), title_sort: 'w'.repeat(n) } : { summary: 'w'.repeat(n) });
+    await assertFails(setDoc(symbolRef(db(BOB)), { ...newSymbol(), ...text(MAX_TEXT) }));
+    await assertSucceeds(setDoc(symbolRef(db(ALICE)), { ...newSymbol(), ...text(MAX_TEXT) }));
+    await assertFails(setDoc(symbolRef(db(ALICE), ALICE, 's2'), { ...newSymbol(), ...text(MAX_TEXT + 1) }));
+  });
+
+  test.each<[string, string, boolean]>([
+    ['empty', '', true],
+    ['a production download address', `${PROD_URL}?alt=media&token=8f2c`, true],
+    ['a production address without query', PROD_URL, true],
+    ['the local emulator’s address', LOCAL_URL, true],
+    ['the local emulator under localhost', LOCAL_URL.replace('127.0.0.1', 'localhost'), true],
+    ['javascript:', 'javascript:alert(document.cookie)', false],
+    ['a data: address', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['another site', `https://evil.example/v0/b/${PROJECT_ID}.appspot.com/o/${OBJECT}`, false],
+    ['a look-alike host', `https://firebasestorage.googleapis.com.evil.example/v0/b/b/o/${OBJECT}`, false],
+    ['production over plain http', PROD_URL.replace('https:', 'http:'), false],
+    ['the emulator’s form on another machine', LOCAL_URL.replace('127.0.0.1', '10.0.0.7'), false],
+    ['a path past the object', `${PROD_URL}/../../other`, false],
+    ['an address longer than 2,000 characters', `${PROD_URL}?alt=media&token=${'a'.repeat(2000)}`, false],
+  ])('drawingUrl %s: accepted %s', async (_case, url, ok) => {
+    await (ok ? assertSucceeds : assertFails)(setDoc(dreamRef(db(ALICE)), { ...newDream(), drawingUrl: url }));
+    await assertFails(setDoc(dreamRef(db(BOB)), { ...newDream(), drawingUrl: url }));
+  });
+
+  test.each(['Water', 'ÜBER DIE Straße', 'ΟΔΟΣ ΚΑΙ ΣΟΦΙΑ', 'İstanbul', 'ДОМ', 'Ǆungla', 'ẞ', 'Ꭰ Cherokee', '𐐀 Deseret', '水 and 🌊'])(
+    // Beyond ASCII the rules can check less (see firestore.rules); every key the app computes passes.
+    'title_sort of %s lower-cased as the app computes it is accepted',
+    async (title) => {
+      await assertSucceeds(setDoc(symbolRef(db(ALICE)), { ...newSymbol(), title, title_sort: titleSort(title) }));
+      await assertFails(setDoc(symbolRef(db(BOB)), { ...newSymbol(), title, title_sort: titleSort(title) }));
+    },
+  );
+
+  test.each<[string, DocumentData]>([
+    ['kept as typed', { title: 'Water', title_sort: 'Water' }],
+    ['of another title', { title: 'Water', title_sort: 'fire' }],
+    ['upper-cased', { title: 'water', title_sort: 'WATER' }],
+    ['missing', { title: 'Water' }],
+    ['with capitals A-Z beside a non-ASCII title', { title: 'ÜBER', title_sort: 'ÜBER' }],
+    ['longer than lower-casing can make it', { title: 'Ü', title_sort: 'üüüü' }],
+  ])('a title_sort %s is denied', async (_case, patch) => {
+    const { title_sort: _drop, ...rest } = newSymbol();
+    await assertFails(setDoc(symbolRef(db(ALICE)), { ...rest, ...patch }));
+  });
+
+  test('an update that changes the title must change title_sort with it', async () => {
+    await seed(['userDreams', ALICE, 'Symbols', 's1'], { ...newSymbol(), date: Timestamp.now() });
+    await assertFails(updateDoc(symbolRef(db(ALICE)), { title: 'Ocean', title_sort: 'water', summary: '' }));
+    await assertSucceeds(updateDoc(symbolRef(db(ALICE)), { title: 'Ocean', title_sort: 'ocean', summary: '' }));
+  });
+});
+
 describe('dreams', () => {
   test('a new dream with the nine fields is accepted', async () => {
     await assertSucceeds(setDoc(dreamRef(db(ALICE)), newDream()));
@@ -182,7 +256,7 @@ describe('dreams', () => {
     test.each<[string, DocumentData]>([
       ['marking it as not audio', { isAudio: false, audioDream: 'Not Audio Dream' }],
       ['only dateValue', { dateValue: MICROS + 60_000_000 }],
-      ['the text and drawing', { title: 'Renamed', interpretation: 'Freedom', drawingUrl: 'https://x/y.png' }],
+      ['the text and drawing', { title: 'Renamed', interpretation: 'Freedom', drawingUrl: `${PROD_URL}?alt=media&token=t` }],
     ])('changing %s is accepted', async (_case, patch) => {
       await assertSucceeds(updateDoc(dreamRef(db(ALICE)), patch));
     });

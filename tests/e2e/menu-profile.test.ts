@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
 import { openLibrary, rows } from './support/screens';
 import {
   chooseLocalAccount,
   chooseMenu,
-  createEmailAccount,
   fieldError,
   field,
   lookupAccount,
@@ -14,9 +13,8 @@ import {
   openMenu,
   pickFile,
   png,
-  presentAsIOS,
   progress,
-  signInWithEmail,
+  signInNewAccount,
   uniqueEmail,
 } from './support/auth-flows';
 import { addDocs, dreamDoc } from '../support/admin';
@@ -24,16 +22,7 @@ import { addDocs, dreamDoc } from '../support/admin';
 const e2e = useE2E();
 
 /** A registered account, signed in through the sign-in page; ends on the main screen. */
-async function signedIn(opts: { ios?: boolean; name?: string } = {}): Promise<{ context: BrowserContext; page: Page; uid: string; email: string }> {
-  const email = uniqueEmail('menu');
-  const uid = await createEmailAccount(email, 'Dream#2024', opts.name ?? 'Mona Menu');
-  const { context, page } = await e2e.phone();
-  if (opts.ios) await presentAsIOS(context);
-  await openLogin(e2e, page);
-  await signInWithEmail(page, email, 'Dream#2024');
-  await expectScreen(page, 'MainPage');
-  return { context, page, uid, email };
-}
+const signedIn = (opts: { ios?: boolean; name?: string } = {}) => signInNewAccount(e2e, { tag: 'menu', ...opts });
 
 const signedOut = (page: Page) =>
   page.waitForFunction(

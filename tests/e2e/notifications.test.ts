@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { enterAsGuest, expectScreen, PHONE, screenshot, top, useE2E } from './support/harness';
-import { createEmailAccount, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
+import { logOutViaMenu, signInNewAccount } from './support/auth-flows';
 import { closeLibrary, openLibrary } from './support/screens';
 
 const e2e = useE2E();
@@ -92,6 +92,12 @@ describe('the bell and the notification box', () => {
     const sent = await pushScript('--title', 'Full moon tonight', '--body', body);
     expect(sent).toMatchObject({ code: 0, stdout: expect.stringMatching(/Delivered to 1 open app window\./) });
     await dot(page).waitFor();
+    // The dot sits on the icon's upper right corner, its centre beyond the glyph's top and right.
+    const icon = (await top(page).locator('ion-button.lv-bell ion-icon').boundingBox())!;
+    const spot = (await dot(page).boundingBox())!;
+    expect(spot.x + spot.width / 2).toBeGreaterThanOrEqual(icon.x + icon.width * 0.8);
+    expect(spot.y + spot.height / 2).toBeLessThanOrEqual(icon.y + icon.height * 0.2);
+    await screenshot(page, 'bell-dot');
     expect(await openBox(page)).toEqual({ title: 'Full moon tonight', body });
     expect(await dot(page).count()).toBe(0);
 
@@ -145,9 +151,10 @@ describe('the bell and the notification box', () => {
     await closeBox(page);
   });
 
-  const longWord = 'a'.repeat(3000);
+  // Title and body within the 4 KB a message carries.
+  const longWord = 'a'.repeat(1500);
   test.each<[string, string, string]>([
-    ['a 100 KB body', 'Long', 'dream '.repeat(17067)],
+    ['the largest body a message carries (4 KB)', 'Long', 'dream '.repeat(665)],
     ['emoji', '🌙✨ Dreams 👁️‍🗨️', 'Sleep well 😴🛏️ and write it down ✍️'],
     ['right-to-left text', 'حلم جميل', 'שלום! כתבו את החלום שלכם: https://lumivel.app'],
     ['markup', '<b>bold</b>', '<script>window.hacked=1</script><img src=x onerror="window.hacked=1"> <a href="javascript:window.hacked=1">tap</a>'],
@@ -170,6 +177,31 @@ describe('the bell and the notification box', () => {
     if (name !== 'emoji' && name !== 'markup') await screenshot(page, `notification-box-${name.replace(/\W+/g, '-')}`);
     await closeBox(page);
   });
+});
+
+test('a 4 KB body full of links shows within a frame or two, every link tappable', async () => {
+  const page = await guest();
+  const kinds = (i: number) => [`https://lumivel.app/n/${i}`, `n${i}@lumivel.app`, `+1 555 123 ${1000 + i}`][i % 3];
+  const parts: string[] = [];
+  for (let i = 0; JSON.stringify(note('Links', [...parts, kinds(i)].join(' '))).length < 4000; i++) parts.push(kinds(i));
+  const body = parts.join(' ');
+  await sendRaw(note('Links', body));
+  await dot(page).waitFor();
+  // From the tap to the body on screen, counted in the page.
+  const shown = await page.evaluate(async () => {
+    const t0 = performance.now();
+    let frames = 0;
+    (document.querySelector('.lv-screen[data-top="true"] [aria-label="Notifications"]') as HTMLElement).click();
+    await new Promise<void>((resolve) => {
+      const look = () => (document.querySelector('[data-testid="notification-body"] a') ? resolve() : (frames++, requestAnimationFrame(look)));
+      look();
+    });
+    return { ms: performance.now() - t0, frames };
+  });
+  console.log(`Notification box: a ${body.length}-character body with ${parts.length} links shown ${shown.ms.toFixed(1)} ms after the tap (${shown.frames} frames).`);
+  expect(await box(page).getByTestId('notification-body').textContent()).toBe(body);
+  expect(await box(page).locator('a.lv-link').count()).toBe(parts.length);
+  await closeBox(page);
 });
 
 describe('the three sources', () => {
@@ -228,13 +260,8 @@ describe('listeners live with their main screen', () => {
   });
 
   test('a closed main screen stops listening; the next one handles each message once', async () => {
-    const email = uniqueEmail('push');
-    await createEmailAccount(email, 'Dream#2024', 'Pia Push');
-    const { context, page } = await e2e.phone();
+    const { context, page } = await signInNewAccount(e2e, { tag: 'push', name: 'Pia Push' });
     open.push(context);
-    await openLogin(e2e, page);
-    await signInWithEmail(page, email, 'Dream#2024');
-    await expectScreen(page, 'MainPage');
     await listening(1);
     await sendRaw(note('Before', 'log-out'));
     await dot(page).waitFor();

@@ -1,7 +1,7 @@
 // Launcher tests: a local cloud of their own on free ports, as a real child process, and what a
 // user keeps in it (an account, a document, a file) read and written over the emulators' REST APIs.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { HOST, PROJECT_ID } from '../../scripts/cloud/ports.mjs';
 
@@ -67,21 +67,36 @@ export interface Launched {
   output(): string;
   /** Resolves when it has exited. */
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-  /** Sends a signal to the launcher alone or to its whole process group (as a terminal does). */
+  /** Sends a signal to the launcher (npm for `npm start`) alone or to its whole process group (as a terminal does). */
   signal(signal: NodeJS.Signals, to: 'launcher' | 'group'): void;
-  /** Ends it (SIGTERM, then SIGKILL if it hangs) and waits until it and its Firestore emulator are gone. */
+  /** Ends it (SIGTERM, then SIGKILL if it hangs) and waits until its group and its Firestore emulator are gone. */
   kill(): Promise<void>;
 }
 
+/** True when nothing listens on the port any more. */
+export const portFree = (port: number) => canListen(port);
+
+/** The save folders in a data folder, oldest first. */
+export const saveNames = (dataDir: string) => readdirSync(dataDir).filter((n) => n.startsWith('save-')).sort();
+
+/** Waits until the running launcher has saved again, after the saves named in `before`. */
+export async function savedWhileRunning(dataDir: string, before: string[], ms = 15000) {
+  await until(() => saveNames(dataDir).some((n) => n > (before.at(-1) ?? '')), 'a save while running', ms);
+}
+
 /**
- * Runs `node <script>` (scripts/cloud.mjs or scripts/start.mjs) in its own process group with
- * these ports and data folder; resolves once it says it is ready (`ready` matches its output).
+ * Runs `node <script>` (scripts/cloud.mjs or scripts/start.mjs), or `npm start` for 'npm start', in
+ * its own process group with these ports and data folder; resolves once it says it is ready
+ * (`ready` matches its output).
  */
 export async function launch(
   script: string,
   { ports, dataDir, appPort, ready = /Local cloud ready|Lumivel is running/ }: { ports: Ports; dataDir: string; appPort?: number; ready?: RegExp },
 ): Promise<Launched> {
-  const child = spawn(process.execPath, [script], {
+  const [cmd, args] = script === 'npm start'
+    ? ['npm', ['start', '--silent']]
+    : [process.execPath, [script]];
+  const child = spawn(cmd, args, {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -105,9 +120,12 @@ export async function launch(
     exited,
     signal: (signal, to) => process.kill(to === 'group' ? -child.pid! : child.pid!, signal),
     async kill() {
-      if (!done) process.kill(-child.pid!, 'SIGTERM');
-      const late = setTimeout(() => { if (!done) process.kill(-child.pid!, 'SIGKILL'); }, 15000);
+      // The group outlives npm when npm alone was killed.
+      const group = (signal: NodeJS.Signals) => { try { process.kill(-child.pid!, signal); } catch { /* gone */ } };
+      group('SIGTERM');
+      const late = setTimeout(() => group('SIGKILL'), 15000);
       await exited;
+      await until(() => { try { process.kill(-child.pid!, 0); return false; } catch { return true; } }, 'the launcher to end', 20000);
       clearTimeout(late);
       await until(() => firestorePids(ports.firestore).length === 0, 'the Firestore emulator to end');
     },

@@ -1,6 +1,6 @@
 // The notification box: the last notification's title and body, and "OK".
 import { DialogFrame } from '../../ui/overlays';
-import { LinkedText } from '../../ui/LinkedText';
+import { LinkedText, textDirection } from '../../ui/LinkedText';
 import './notificationBox.css';
 
 interface Props {
@@ -12,7 +12,7 @@ interface Props {
 export function NotificationBox({ title, body, onClose }: Props) {
   return (
     <DialogFrame title={title} className="lv-notification-box" buttons={[{ text: 'OK', onClick: onClose, testId: 'notification-ok' }]}>
-      <p className="lv-notification-body" dir="auto" data-testid="notification-body">
+      <p className="lv-notification-body" dir={textDirection(body)} data-testid="notification-body">
         <LinkedText text={body} />
       </p>
     </DialogFrame>

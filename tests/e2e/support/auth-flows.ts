@@ -65,6 +65,24 @@ export async function signInWithEmail(page: Page, email: string, password: strin
   await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
+/**
+ * A new e-mail account (created on the Auth emulator) signed in through the sign-in page of a new
+ * phone-sized page; ends on the main screen.
+ */
+export async function signInNewAccount(
+  e2e: E2E,
+  { tag = 'user', name = 'Mona Menu', ios = false }: { tag?: string; name?: string; ios?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; uid: string; email: string }> {
+  const email = uniqueEmail(tag);
+  const uid = await createEmailAccount(email, 'Dream#2024', name);
+  const { context, page } = await e2e.phone();
+  if (ios) await presentAsIOS(context);
+  await openLogin(e2e, page);
+  await signInWithEmail(page, email, 'Dream#2024');
+  await expectScreen(page, 'MainPage');
+  return { context, page, uid, email };
+}
+
 /** The local Google or Apple chooser: types the account and continues (or cancels). */
 export async function chooseLocalAccount(page: Page, email: string | null, name = '') {
   const chooser = page.locator('ion-alert.lv-local-chooser:not(.overlay-hidden)');

@@ -4,7 +4,10 @@ import { describe, expect, test, type TestContext } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ALL_THERE, cloudPorts, firestorePids, freePorts, keepSomething, launch, stillThere, until, type Launched } from '../support/launcher';
+import {
+  ALL_THERE, cloudPorts, firestorePids, freePorts, keepSomething, launch, portFree, saveNames, savedWhileRunning, stillThere, until,
+  type Launched,
+} from '../support/launcher';
 
 /** Free ports, a fresh data folder, and a start() whose runs all end with the test. */
 async function setUp({ onTestFinished, onTestFailed }: TestContext) {
@@ -21,19 +24,27 @@ async function setUp({ onTestFinished, onTestFailed }: TestContext) {
     runs.push(run);
     return run;
   };
-  return { ports, start };
+  return { ports, start, dataDir };
 }
-
-const NONE = { idToken: false, refreshToken: false, doc: false, file: false };
 
 /** A local cloud that was started, given something to keep, and stopped with Ctrl+C once. */
 async function withOneSave(ctx: TestContext) {
-  const { ports, start } = await setUp(ctx);
+  const { ports, start, dataDir } = await setUp(ctx);
   const run = await start('scripts/cloud.mjs');
   const saved = await keepSomething(ports, 'saved');
   run.signal('SIGINT', 'group');
   await run.exited;
-  return { ports, start, saved };
+  return { ports, start, saved, dataDir };
+}
+
+/** Then started again and given something more, which it saved while running. */
+async function savedAgainWhileRunning(ctx: TestContext) {
+  const { ports, start, saved, dataDir } = await withOneSave(ctx);
+  const run = await start('scripts/cloud.mjs');
+  const before = saveNames(dataDir);
+  const later = await keepSomething(ports, 'later');
+  await savedWhileRunning(dataDir, before);
+  return { ports, start, saved, later, run };
 }
 
 describe.concurrent('local cloud launcher, stopped and killed', () => {
@@ -58,24 +69,40 @@ describe.concurrent('local cloud launcher, stopped and killed', () => {
     expect(await stillThere(ports, kept)).toEqual(ALL_THERE);
   });
 
-  test('SIGKILL of the launcher: its Firestore emulator ends, the last save is intact and the next start says the run was not saved', async (ctx) => {
-    const { ports, start, saved } = await withOneSave(ctx);
-    let run = await start('scripts/cloud.mjs');
-    const unsaved = await keepSomething(ports, 'unsaved');
+  test('kill of npm (`npm start`): the launcher sees its parent gone, saves and frees every port', { timeout: 60000 }, async (ctx) => {
+    const { ports, start } = await setUp(ctx);
+    const [appPort] = await freePorts(1);
+    let run = await start('npm start', appPort);
+    const kept = await keepSomething(ports, 'before');
+    run.signal('SIGTERM', 'launcher'); // npm's pid
+    await run.exited;
+    await until(() => /Local cloud saved to /.test(run.output()), 'the save after npm ended', 20000);
+    await until(async () => (await Promise.all([appPort, ports.auth, ports.firestore, ports.storage].map(portFree))).every(Boolean), 'the ports to be freed', 20000);
+    await until(() => firestorePids(ports.firestore).length === 0, 'the Firestore emulator to end');
+
+    run = await start('scripts/cloud.mjs');
+    expect(run.output()).not.toMatch(/not saved|crashed|damaged/);
+    expect(await stillThere(ports, kept)).toEqual(ALL_THERE);
+  });
+
+  test('SIGKILL of the launcher: its Firestore emulator ends; what was saved while running comes back, and the next start says the run was cut short', async (ctx) => {
+    const cloud = await savedAgainWhileRunning(ctx);
+    const { ports, start, saved, later } = cloud;
+    let { run } = cloud;
     run.signal('SIGKILL', 'launcher');
     await run.exited;
     await until(() => firestorePids(ports.firestore).length === 0, 'the orphaned Firestore emulator to be ended by its guard');
 
     run = await start('scripts/cloud.mjs');
-    expect(run.output()).toMatch(/The last run \(started .*\) was not saved: it was killed or crashed/);
+    expect(run.output()).toMatch(/The last run \(started .*\) was killed or crashed before its final save\. Starting from the save of .*, made while it ran/);
     expect(await stillThere(ports, saved)).toEqual(ALL_THERE);
-    expect(await stillThere(ports, unsaved)).toEqual(NONE);
+    expect(await stillThere(ports, later)).toEqual(ALL_THERE);
   }, 60000);
 
-  test('a Firestore emulator that dies is reported; accounts and files are saved, the documents saved before are kept', async (ctx) => {
-    const { ports, start, saved } = await withOneSave(ctx);
-    let run = await start('scripts/cloud.mjs');
-    const later = await keepSomething(ports, 'later');
+  test('a Firestore emulator that dies is reported; accounts and files are saved, the documents as of the last save while running', async (ctx) => {
+    const cloud = await savedAgainWhileRunning(ctx);
+    const { ports, start, saved, later } = cloud;
+    let { run } = cloud;
     process.kill(firestorePids(ports.firestore)[0], 'SIGKILL');
     expect(await run.exited).toEqual({ code: 1, signal: null });
     expect(run.output()).toMatch(/The Cloud Firestore emulator stopped unexpectedly \(killed by SIGKILL\)/);
@@ -84,7 +111,6 @@ describe.concurrent('local cloud launcher, stopped and killed', () => {
     run = await start('scripts/cloud.mjs');
     expect(run.output()).toMatch(/the documents \(the journal\) in this save are from the save of /);
     expect(await stillThere(ports, saved)).toEqual(ALL_THERE);
-    // The new account and file were saved; the document was only in the emulator that died.
-    expect(await stillThere(ports, later)).toEqual({ ...ALL_THERE, doc: false });
+    expect(await stillThere(ports, later)).toEqual(ALL_THERE);
   }, 60000);
 });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ALL_THERE, cloudPorts, keepSomething, launch, stillThere, type Kept, type Ports } from '../support/launcher';
@@ -122,6 +122,22 @@ describe.concurrent('local cloud data folder', () => {
     mkdirSync(path.join(broken, 'firestore'));
     expect(await refused(broken)).toMatch(/No readable save .*the older layout .*no export metadata/);
   }, 30000);
+
+  test('the data folder is this user’s alone: folders 0700, files 0600, also what an older run left open', async () => {
+    const dir = freshDir();
+    cpSync(template, dir, { recursive: true });
+    const all = () => [dir, ...readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => path.join(dir, f))];
+    for (const p of all()) chmodSync(p, statSync(p).isDirectory() ? 0o755 : 0o644);
+    const wrong = () => all().filter((p) => (statSync(p).mode & 0o777) !== (statSync(p).isDirectory() ? 0o700 : 0o600)).map((p) => path.relative(dir, p));
+    let whileRunning: string[] = [];
+    await run(dir, async (ports) => {
+      await keepSomething(ports, 'private');
+      whileRunning = wrong(); // the running marker and the Storage working copy included
+    });
+    expect(whileRunning).toEqual([]);
+    expect(wrong()).toEqual([]);
+    expect(saves(dir)).toHaveLength(2);
+  });
 
   test('a folder another running local cloud uses is refused', async () => {
     const dir = freshDir();

@@ -1,5 +1,6 @@
 // The local push channel on the app's server, and `npm run push` talking to it.
 import { execFile } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync, existsSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { serveDir, type StaticServer } from '../../scripts/lib/static-server.mjs';
+import { MAX_MESSAGE_BYTES, MAX_STREAMS } from '../../scripts/lib/push-channel.mjs';
 
 const run = promisify(execFile);
 const PUSH = path.resolve('scripts/push.mjs');
@@ -45,9 +47,18 @@ const host = () => new URL(server.url).host;
 const sendHeaders = (extra: Record<string, string> = {}) => ({ Host: host(), 'Content-Type': 'application/json', Authorization: `Bearer ${info.secret}`, ...extra });
 const envelope = (kind: string, title = 'T', body = 'B') => JSON.stringify({ kind, message: { notification: { title, body } } });
 
+/** The Cookie header a browser sends to the channel once it has loaded one of the app's pages. */
+async function pageCookie(): Promise<string> {
+  const res = await fetch(server.url, { headers: { Accept: 'text/html' } });
+  await res.body?.cancel();
+  const set = res.headers.get('set-cookie') ?? '';
+  expect(set).toMatch(/; Path=\/__lumivel\/push\/; HttpOnly; SameSite=Strict$/);
+  return set.split(';')[0];
+}
+
 /** An app window's event stream; `next` resolves with the next event's data. */
 async function subscribe() {
-  const res = await fetch(new URL('/__lumivel/push/events', server.url));
+  const res = await fetch(new URL('/__lumivel/push/events', server.url), { headers: { Cookie: await pageCookie() } });
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
@@ -93,18 +104,40 @@ describe('who may use the channel', () => {
     ['a stream opened by another site', () => ({ method: 'GET', path: '/__lumivel/push/events', headers: { Host: host(), Origin: 'http://evil.example' } }), 403],
     ['the held message taken by another site', () => ({ method: 'POST', path: '/__lumivel/push/initial', headers: { Host: host(), Origin: 'http://evil.example' } }), 403],
     ['an unknown route', () => ({ method: 'GET', path: '/__lumivel/push/other', headers: { Host: host() } }), 404],
+    ['a stream opened without the page token', () => ({ method: 'GET', path: '/__lumivel/push/events', headers: { Host: host() } }), 403],
+    ['a stream opened with a wrong page token', () => ({ method: 'GET', path: '/__lumivel/push/events', headers: { Host: host(), Cookie: `lumivel-push-${new URL(server.url).port}=wrong` } }), 403],
+    ['the held message taken without the page token', () => ({ method: 'POST', path: '/__lumivel/push/initial', headers: { Host: host(), Origin: own() } }), 403],
   ])('%s is refused', async (_, opts, status) => {
     expect((await raw(opts())).status).toBe(status);
   });
+
+  test(`at most ${MAX_STREAMS} streams at once; a closed one makes room`, async () => {
+    const open = await Promise.all(Array.from({ length: MAX_STREAMS }, () => subscribe()));
+    await server.push!.waitForSubscribers((n) => n === MAX_STREAMS);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const over = await fetch(new URL('/__lumivel/push/events', server.url), { headers: { Cookie: await pageCookie() } });
+    expect([over.status, await over.json()]).toEqual([503, { error: `too many open streams (at most ${MAX_STREAMS})` }]);
+    warn.mockRestore();
+    await open.pop()!.close();
+    await server.push!.waitForSubscribers((n) => n === MAX_STREAMS - 1);
+    open.push(await subscribe());
+    await Promise.all(open.map((s) => s.close()));
+    await server.push!.waitForSubscribers((n) => n === 0);
+  });
 });
+
+/** Bytes of a message with title "T" and an empty body. */
+const EMPTY = Buffer.byteLength(JSON.stringify({ notification: { title: 'T', body: '' } }));
 
 describe('what the channel drops, with a log line, and keeps working', () => {
   test.each<[string, string, number, RegExp]>([
     ['not JSON', '{"kind": "foreground", "mess', 400, /not JSON/],
     ['JSON that is no envelope', '[1, 2]', 400, /not an object/],
-    ['an unknown kind', '{"kind": "later", "message": {}}', 400, /unknown kind/],
+    ['an unknown kind', '{"kind": "later", "message": {}}', 400, /unknown kind "later"/],
+    ['a kind no string can be made of', '{"kind": {"toString": 1, "valueOf": 1}, "message": {}}', 400, /unknown kind of type object/],
     ['no message object', '{"kind": "foreground", "message": "hi"}', 400, /no message object/],
-    ['more than 1 MB', JSON.stringify({ kind: 'foreground', message: { notification: { title: 'T', body: 'x'.repeat(1024 * 1024) } } }), 413, /larger than 1 MB/],
+    ['a message one byte over 4 KB', JSON.stringify({ kind: 'foreground', message: { notification: { title: 'T', body: 'x'.repeat(MAX_MESSAGE_BYTES - EMPTY + 1) } } }), 413, /message too large \(4097 bytes; a push message carries at most 4096\)/],
+    ['a request far over the limit', JSON.stringify({ kind: 'foreground', message: { notification: { title: 'T', body: 'x'.repeat(1024 * 1024) } } }), 413, /message too large \(a push message carries at most 4096 bytes\)/],
   ])('%s', async (_, body, status, logged) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const res = await raw({ method: 'POST', path: '/__lumivel/push/send', headers: sendHeaders(), body });
@@ -119,11 +152,13 @@ describe('what the channel drops, with a log line, and keeps working', () => {
 describe('npm run push', () => {
   const push = (...args: string[]) => run(process.execPath, [PUSH, ...args], { env: { ...process.env, LUMIVEL_PUSH_CHANNEL: infoFile() } });
 
-  test('delivers each kind to every open app window, a 100 KB body included', async () => {
+  test('delivers each kind to every open app window, a body that fills the 4 KB included', async () => {
     const a = await subscribe();
     const b = await subscribe();
     await server.push!.waitForSubscribers((n) => n >= 2);
-    const big = 'ü'.repeat(50 * 1024);
+    // A message of 4095 or 4096 bytes, as `npm run push` sends it.
+    const frame = Buffer.byteLength(JSON.stringify({ messageId: randomUUID(), notification: { title: '🌙 שלום', body: '' } }));
+    const big = 'ü'.repeat(Math.floor((MAX_MESSAGE_BYTES - frame) / 2));
     const cases: [string[], unknown][] = [
       [['--title', 'Hi', '--body', 'There'], { kind: 'foreground', message: { notification: { title: 'Hi', body: 'There' } } }],
       [['--title', 'Tap', '--body', 'ped', '--opened'], { kind: 'opened', message: { notification: { title: 'Tap', body: 'ped' } } }],
@@ -144,7 +179,8 @@ describe('npm run push', () => {
   test('--initial is held for the next launch and handed out once', async () => {
     const { stdout } = await push('--title', 'Launch', '--body', 'tap', '--initial');
     expect(stdout).toMatch(/Held for the next app launch/);
-    const take = () => raw({ method: 'POST', path: '/__lumivel/push/initial', headers: { Host: host(), Origin: new URL(server.url).origin } });
+    const cookie = await pageCookie();
+    const take = () => raw({ method: 'POST', path: '/__lumivel/push/initial', headers: { Host: host(), Origin: new URL(server.url).origin, Cookie: cookie } });
     expect(JSON.parse((await take()).body)).toMatchObject({ message: { notification: { title: 'Launch', body: 'tap' } } });
     expect(JSON.parse((await take()).body)).toEqual({ message: null });
   });
@@ -154,6 +190,7 @@ describe('npm run push', () => {
     ['both --opened and --initial', ['--opened', '--initial'], {}, 2, /Choose one/],
     ['an unknown option', ['--tilte', 'a'], {}, 2, /Unknown option/],
     ['no running app', ['--title', 'a', '--body', 'b'], { LUMIVEL_PUSH_CHANNEL: '/nonexistent/push-channel.json' }, 1, /No running app found/],
+    ['a body over 4 KB', ['--title', 'a', '--body', 'x'.repeat(MAX_MESSAGE_BYTES)], {}, 1, /The app refused the message: message too large \(\d+ bytes; a push message carries at most 4096\)/],
   ])('fails plainly: %s', async (_, args, env, code, said) => {
     const err = await run(process.execPath, [PUSH, ...args], { env: { ...process.env, LUMIVEL_PUSH_CHANNEL: infoFile(), ...env } }).catch((e) => e);
     expect(err.code).toBe(code);
