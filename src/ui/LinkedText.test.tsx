@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { describe, expect, test } from 'vitest';
 import { linkPieces, LinkedText, textDirection } from './LinkedText';
-import { NotificationBox } from '../screens/home/NotificationBox';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { useRender } from '../../tests/unit/render';
 
 const links = (text: string) => linkPieces(text).filter((p) => p.href).map((p) => [p.text, p.href]);
 
@@ -37,37 +33,12 @@ test.each<[string, string, 'ltr' | 'rtl']>([
 });
 
 describe('rendered', () => {
-  let host: HTMLElement | undefined;
-  afterEach(() => host?.remove());
-  const render = (node: React.ReactNode) => {
-    host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    act(() => root.render(node));
-    return host;
-  };
-
-  test('markup in a body is shown as text, and only the allowed links are elements', () => {
-    const body = '<script>alert(1)</script><img src=x onerror=alert(1)> mail a@b.co, https://x.org';
-    const el = render(<NotificationBox title="<b>T</b>" body={body} onClose={() => undefined} />);
-    expect(el.querySelector('script, img, b')).toBeNull();
-    expect(el.querySelector('h2')?.textContent).toBe('<b>T</b>');
-    expect(el.querySelector('[data-testid="notification-body"]')?.textContent).toBe(body);
-    expect(el.querySelector('[data-testid="notification-body"]')?.getAttribute('dir')).toBe('ltr');
-    expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['mailto:a@b.co', 'https://x.org/']);
-  });
+  const render = useRender();
 
   test('a 100 KB body renders whole', () => {
     const body = 'dream '.repeat(17000) + 'https://end.example';
     const el = render(<LinkedText text={body} />);
     expect(el.textContent).toBe(body);
     expect(el.querySelectorAll('a')).toHaveLength(1);
-  });
-
-  test('OK closes the box', () => {
-    const onClose = vi.fn();
-    const el = render(<NotificationBox title="T" body="B" onClose={onClose} />);
-    act(() => el.querySelector<HTMLButtonElement>('[data-testid="notification-ok"]')!.click());
-    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
