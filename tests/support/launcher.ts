@@ -111,6 +111,7 @@ export async function launch(
   let out = '';
   child.stdout.on('data', (b) => { out += b; });
   child.stderr.on('data', (b) => { out += b; });
+  const drained = Promise.all([child.stdout, child.stderr].map((s) => new Promise((r) => s.once('end', r))));
   let done = false;
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on('exit', (code, signal) => { done = true; resolve({ code, signal }); }));
@@ -132,7 +133,11 @@ export async function launch(
   };
   try {
     await until(() => ready.test(out) || done, `${script} to start`, 60000);
-    if (!ready.test(out)) throw new Error(`${script} did not start:\n${out}`);
+    if (!ready.test(out)) {
+      // 'exit' can come before the last of its output has been read.
+      await Promise.race([drained, new Promise((r) => setTimeout(r, 2000))]);
+      throw new Error(`${script} did not start:\n${out}`);
+    }
   } catch (e) {
     await launched.kill();
     throw e;
