@@ -18,7 +18,7 @@ import { getCloud } from './firebase';
 import { getBucket, getDb } from './db';
 import { DREAMS, profilePicRef, SYMBOLS, USERS } from './paths';
 import { NotSignedInError } from './notSignedIn';
-import { authErrorCode } from './auth';
+import { authErrorCode } from './authErrors';
 
 /** The service wants a recent sign-in before it deletes the account. */
 export class RecentSignInNeeded extends Error {

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { isLoggingOut, onAccountChange } from '../cloud/auth';
+import { isLoggingOut } from '../cloud/logout';
+import { onAccountChange } from '../cloud/auth';
 import { cloudOffline, onReachability } from '../cloud/reachability';
 import './cloudStatus.css';
 

@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../ui/theme.css';
 import { keepJournalWithAccount } from '../cloud/startJournal';
-import { whenAccountHeld } from '../cloud/auth';
+import { whenAccountHeld } from '../cloud/logout';
 import { askAboutUnsentDreams } from '../screens/home/unsentDreams';
 import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';

@@ -1,21 +1,9 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { addDoc, getDocs } from 'firebase/firestore';
-import {
-  accountNow,
-  authErrorCode,
-  createAccount,
-  NotSignedInError,
-  onAccountChange,
-  reloadAccount,
-  currentAccount,
-  linkEmail,
-  signInGuest,
-  signInWithEmail,
-  signInWithGoogleTokens,
-  signOut,
-  updateDisplayName,
-  updatePhotoUrl,
-} from '../../src/cloud/auth';
+import { accountNow, onAccountChange, reloadAccount, currentAccount, linkEmail, signOut, updateDisplayName, updatePhotoUrl } from '../../src/cloud/auth';
+import { authErrorCode } from '../../src/cloud/authErrors';
+import { createAccount, signInGuest, signInWithEmail, signInWithGoogleTokens } from '../../src/cloud/signIn';
+import { NotSignedInError } from '../../src/cloud/notSignedIn';
 import { getDb } from '../../src/cloud/db';
 import { dreamsCol } from '../../src/cloud/paths';
 import { newDreamData } from '../../src/cloud/records';

@@ -1,6 +1,8 @@
 import { beforeAll, expect, test } from 'vitest';
 import { addDoc, disableNetwork, enableNetwork } from 'firebase/firestore';
-import { logOut, signInWithEmail, createAccount, signOut } from '../../src/cloud/auth';
+import { logOut } from '../../src/cloud/logout';
+import { signInWithEmail, createAccount } from '../../src/cloud/signIn';
+import { signOut } from '../../src/cloud/auth';
 import { getDb } from '../../src/cloud/db';
 import { dreamsCol } from '../../src/cloud/paths';
 import { newDreamData } from '../../src/cloud/records';

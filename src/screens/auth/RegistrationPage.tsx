@@ -6,16 +6,10 @@ import { useBackHandler } from '../../ui/nav';
 import { clearAndOpen } from '../../ui/routes';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import {
-  accountNow,
-  createAccount,
-  describeError,
-  SignInCancelled,
-  linkEmail,
-  signOut,
-  updateDisplayName,
-  updatePhotoUrl,
-} from '../../cloud/auth';
+import { accountNow, linkEmail, signOut, updateDisplayName, updatePhotoUrl } from '../../cloud/auth';
+import { createAccount } from '../../cloud/signIn';
+import { describeError } from '../../cloud/authErrors';
+import { SignInCancelled } from '../../cloud/logout';
 import type { PickedPicture } from '../../device/photoPicker';
 import { pickPicture } from '../../ui/pickPicture';
 import { AccountField, useField } from '../../ui/fields';

@@ -2,7 +2,9 @@
 import { clearAndOpen } from '../../ui/routes';
 import { showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import { describeError, SignInCancelled, signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/auth';
+import { describeError } from '../../cloud/authErrors';
+import { SignInCancelled } from '../../cloud/logout';
+import { signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/signIn';
 import { chooseLocalAccount } from '../../ui/accountChooser';
 import { devices } from '../../device';
 import { generateNonce, sha256ofString } from '../../device/nonce';

@@ -1,7 +1,7 @@
 // The profile picture upload of registration.
 import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import { describeError } from '../../cloud/auth';
+import { describeError } from '../../cloud/authErrors';
 import { uploadProfilePicture } from '../../cloud/profilePicture';
 import type { PickedPicture } from '../../device/photoPicker';
 

@@ -5,7 +5,8 @@ import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { BrandBand } from '../../ui/BrandBand';
 import { devices } from '../../device';
-import { SignInCancelled, signInGuest } from '../../cloud/auth';
+import { SignInCancelled } from '../../cloud/logout';
+import { signInGuest } from '../../cloud/signIn';
 import './home.css';
 
 /** "Maybe Later": enter at once with a new guest (anonymous) account. */

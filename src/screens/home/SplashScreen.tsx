@@ -4,7 +4,8 @@ import { nav } from '../../ui/nav';
 import { preload, replaceWith } from '../../ui/routes';
 import { Assets } from '../../ui/assets';
 import { useWidth } from '../../ui/useWidth';
-import { currentAccount, finishLogOut, isLoggingOut } from '../../cloud/auth';
+import { currentAccount } from '../../cloud/auth';
+import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
 import './home.css';
 

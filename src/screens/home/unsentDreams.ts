@@ -1,6 +1,6 @@
 // The question before another account signs in over a log-out that still waits to send its writes.
 import { showDialog } from '../../ui/overlays';
-import type { HeldAccount, HeldChoice } from '../../cloud/auth';
+import type { HeldAccount, HeldChoice } from '../../cloud/logout';
 
 export function unsentDreamsText({ name, unsentDreams }: HeldAccount): string {
   const what = unsentDreams === 0 ? 'changes' : unsentDreams === 1 ? '1 dream' : `${unsentDreams} dreams`;

@@ -5,7 +5,8 @@ import { cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
 import { clearAndOpen, open } from '../../ui/routes';
-import { accountNow, authErrorMessage, describeError, onAccountChange, type Account } from '../../cloud/auth';
+import { accountNow, onAccountChange, type Account } from '../../cloud/auth';
+import { authErrorMessage, describeError } from '../../cloud/authErrors';
 import { MSG } from '../../ui/messages';
 import { devices } from '../../device';
 import { chooseLocalAccount } from '../../ui/accountChooser';

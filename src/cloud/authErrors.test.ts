@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { authErrorCode, authErrorMessage, describeError } from './auth';
+import { authErrorCode, authErrorMessage, describeError } from './authErrors';
 
 const err = (code: string, message = `Firebase: Error (${code}).`) => Object.assign(new Error(message), { code });
 
