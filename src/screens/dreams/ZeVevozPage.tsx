@@ -184,7 +184,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
             )}
           </div>
           {symbol.state.title !== '' && (
-            <div className="lv-filter-row">
+            <div className="lv-symbol-filter-row">
               <IonChip className="lv-filter-chip" data-testid="symbol-filter">
                 <IonIcon icon={sparklesOutline} aria-hidden="true" />
                 <IonLabel>
