@@ -156,7 +156,7 @@ describe('the whole count', () => {
 
   test('symbols with their dreams, the most frequent first; key texts ranked; streaks', () => {
     const r = countInsights(dreams, symbols, new Date(2026, 2, 4, 8));
-    expect(r.symbols.map((s) => [s.symbol.title, s.dreamIds])).toEqual([
+    expect(r.symbols.map((s) => [s.symbol.title, s.dreams.map((i) => dreams[i].docId)])).toEqual([
       ['Black cat', ['3', '4']],
       ['Owl', ['1', '3']],
       ['Bowl', ['2']],
@@ -174,10 +174,12 @@ describe('the whole count', () => {
     expect(r.streaks).toEqual({ current: 4, longest: 4 });
   });
 
-  test('in slices: the same result, and none once cancelled', async () => {
+  test('in slices: the same result, kept while nothing changed; none once cancelled', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => dreams[i % 4]);
     const today = new Date(2026, 2, 4, 8);
-    expect(await countInSlices(many, symbols, today, () => false, 0)).toEqual(countInsights(many, symbols, today));
-    expect(await countInSlices(many, symbols, today, () => true, 0)).toBeUndefined();
+    const sliced = await countInSlices(many, symbols, today, () => false, 0);
+    expect(sliced).toEqual(countInsights(many, symbols, today));
+    expect(await countInSlices(many, symbols, today, () => true, 0)).toBe(sliced);
+    expect(await countInSlices([...many], symbols, today, () => true, 0)).toBeUndefined();
   });
 });

@@ -109,13 +109,19 @@ export class TextTally {
 /** A symbol's title as words; a title without letters or digits matches nothing. */
 const titleWords = (title: string): string[] => wordsOf(title);
 
+/** Words of each dream read so far: the journal keeps a dream's record while it is unchanged. */
+const wordsCache = new WeakMap<Dream, string[]>();
+
 /** Words of all six texts, with a break between texts so that a phrase never spans two of them. */
 function dreamWords(d: Dream): string[] {
+  const known = wordsCache.get(d);
+  if (known) return known;
   const out: string[] = [];
   for (const k of DREAM_TEXT_KEYS) {
     if (out.length > 0) out.push('');
     for (const w of wordsOf(d[k])) out.push(w);
   }
+  wordsCache.set(d, out);
   return out;
 }
 
@@ -145,8 +151,8 @@ export function symbolsInDream(d: Dream, symbols: readonly Symbol[]): Symbol[] {
 
 export interface SymbolCount {
   symbol: Symbol;
-  /** Ids of the dreams whose texts hold the symbol's title, in journal order. */
-  dreamIds: string[];
+  /** Positions in the counted list of the dreams whose texts hold the symbol's title, ascending. */
+  dreams: number[];
 }
 
 export interface Insights {
@@ -165,7 +171,7 @@ export interface Insights {
 export const TOP_N = 10;
 
 /** How many dreams or symbols one step takes. */
-const STEP = 250;
+const STEP = 50;
 
 /**
  * The counting, a step at a time: each yield marks a point where the caller may give the page
@@ -180,8 +186,24 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
   const emotions = new TextTally();
   const actions = new TextTally();
   const settings = new TextTally();
-  // Each word to the dreams (by index) whose texts hold it, and each dream's words.
+  // Only what the titles need is indexed: their words, and their pairs of adjacent words, each to
+  // the dreams (by index, ascending) whose texts hold it.
+  const phrases = symbols.map((s) => titleWords(s.title));
+  const wanted = new Set(phrases.flat());
+  const pairStarts = new Set<string>();
+  const wantedPairs = new Set<string>();
+  for (const p of phrases) {
+    for (let j = 0; j + 1 < p.length; j++) {
+      pairStarts.add(p[j]);
+      wantedPairs.add(`${p[j]} ${p[j + 1]}`);
+    }
+  }
   const postings = new Map<string, number[]>();
+  const note = (key: string, i: number) => {
+    const list = postings.get(key);
+    if (!list) postings.set(key, [i]);
+    else if (list[list.length - 1] !== i) list.push(i);
+  };
   const wordsByDream: string[][] = [];
 
   for (let i = 0; i < dreams.length; i++) {
@@ -197,11 +219,14 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
     settings.add(d.setting);
     const words = dreamWords(d);
     wordsByDream.push(words);
-    for (const word of new Set(words)) {
-      if (word === '') continue;
-      const list = postings.get(word);
-      if (list) list.push(i);
-      else postings.set(word, [i]);
+    for (let j = 0; j < words.length; j++) {
+      const word = words[j];
+      if (!wanted.has(word)) continue;
+      note(word, i);
+      if (pairStarts.has(word) && j + 1 < words.length) {
+        const pair = `${word} ${words[j + 1]}`;
+        if (wantedPairs.has(pair)) note(pair, i);
+      }
     }
     if (i % STEP === STEP - 1) yield;
   }
@@ -209,21 +234,24 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
 
   const counted: SymbolCount[] = [];
   for (let s = 0; s < symbols.length; s++) {
-    const symbol = symbols[s];
-    const phrase = titleWords(symbol.title);
+    const phrase = phrases[s];
     let hits: number[] = [];
     if (phrase.length === 1) hits = postings.get(phrase[0]) ?? [];
-    else if (phrase.length > 1) {
-      // The rarest word's dreams, checked for the whole phrase.
-      const lists = phrase.map((w) => postings.get(w) ?? []);
-      const rarest = lists.reduce((a, b) => (b.length < a.length ? b : a));
-      hits = rarest.filter((i) => holdsPhrase(wordsByDream[i], phrase));
+    else if (phrase.length === 2) hits = postings.get(`${phrase[0]} ${phrase[1]}`) ?? [];
+    else if (phrase.length > 2) {
+      // The rarest pair's dreams, checked for the whole phrase.
+      let rarest: number[] | undefined;
+      for (let j = 0; j + 1 < phrase.length; j++) {
+        const list = postings.get(`${phrase[j]} ${phrase[j + 1]}`) ?? [];
+        if (!rarest || list.length < rarest.length) rarest = list;
+      }
+      hits = rarest!.filter((i) => holdsPhrase(wordsByDream[i], phrase));
     }
-    counted.push({ symbol, dreamIds: hits.map((i) => dreams[i].docId) });
+    counted.push({ symbol: symbols[s], dreams: hits });
     if (s % STEP === STEP - 1) yield;
   }
   // Stable: equal counts keep dictionary order.
-  counted.sort((a, b) => b.dreamIds.length - a.dreamIds.length);
+  counted.sort((a, b) => b.dreams.length - a.dreams.length);
 
   const total = perWeek.reduce((a, b) => a + b, 0);
   return {
@@ -247,6 +275,23 @@ export function countInsights(dreams: readonly Dream[], symbols: readonly Symbol
   }
 }
 
+/** Gives the page back: input and drawing run before the next slice (no 4 ms timer clamp). */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The latest result, handed back at once while neither list nor the day has changed. */
+let latest: { dreams: readonly Dream[]; symbols: readonly Symbol[]; day: number; result: Insights } | undefined;
+
 /**
  * The counting spread over tasks of about `sliceMs`, giving the page back between them. Resolves
  * with the result, or with undefined once `cancelled()` says it is no longer wanted.
@@ -256,17 +301,22 @@ export async function countInSlices(
   symbols: readonly Symbol[],
   today: Date,
   cancelled: () => boolean = () => false,
-  sliceMs = 6,
+  sliceMs = 12,
 ): Promise<Insights | undefined> {
+  const day = dayOfDate(today);
+  if (latest && latest.dreams === dreams && latest.symbols === symbols && latest.day === day) return latest.result;
   const steps = countSteps(dreams, symbols, today);
   for (;;) {
     const until = performance.now() + sliceMs;
     for (;;) {
       const r = steps.next();
-      if (r.done) return r.value;
+      if (r.done) {
+        latest = { dreams, symbols, day, result: r.value };
+        return r.value;
+      }
       if (performance.now() >= until) break;
     }
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await yieldToPage();
     if (cancelled()) return undefined;
   }
 }

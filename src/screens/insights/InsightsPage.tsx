@@ -103,11 +103,11 @@ async function openLibraryFor(title: string) {
 
 function SymbolBars({ items }: { items: SymbolCount[] }) {
   if (items.length === 0) return <p className="lv-insights-none">Your dictionary has no symbols yet.</p>;
-  const max = Math.max(1, items[0].dreamIds.length);
+  const max = Math.max(1, items[0].dreams.length);
   return (
     <ol className="lv-bars" data-testid="symbol-counts">
-      {items.map(({ symbol, dreamIds }) => {
-        const n = dreamIds.length;
+      {items.map(({ symbol, dreams }) => {
+        const n = dreams.length;
         const inner = (
           <>
             <span className="lv-bar-label">{symbol.title}</span>
