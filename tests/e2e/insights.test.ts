@@ -127,6 +127,8 @@ describe('insights', () => {
     await expect.poll(() => line.textContent()).toBe('Symbols: Owl, River');
     await row(page, 'b').locator('.lv-dream-head').click();
     await expect.poll(() => row(page, 'b').getByTestId('dream-symbols').textContent()).toBe('Symbols: Bowl');
+    await row(page, 'b').getByTestId('dream-symbols').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500); // the panel finishes opening
     await screenshot(page, 'dream-card-symbols');
     await line.getByRole('button', { name: 'River' }).click();
     await dialog(page).waitFor();
