@@ -97,8 +97,9 @@ describe('insights', () => {
     // A new dream and a new symbol are counted while the screen is open.
     await putDoc(`${symbolsPath(user.uid)}/wing`, symbolDoc('Wing', 'Freedom'));
     await putDoc(`${user.path('j')}`, dreamDoc(daysAgo(0, 7), { summary: 'An OWL, then a wing', emotion: 'fear' }));
-    await expect.poll(() => bars(page, 'symbol-counts'), { timeout: 10000 }).toContainEqual(['Owl', '4 dreams']);
-    expect(await bars(page, 'symbol-counts')).toContainEqual(['Wing', '1 dream']);
+    // The journal and the dictionary have listeners of their own: either may be heard first.
+    const has = (...pairs: string[][]) => bars(page, 'symbol-counts').then((b) => pairs.every(([l, n]) => b.some(([bl, bn]) => bl === l && bn === n)));
+    await expect.poll(() => has(['Owl', '4 dreams'], ['Wing', '1 dream']), { timeout: 10000 }).toBe(true);
     expect(await top(page).getByTestId('insights-total').textContent()).toBe('10 dreams');
 
     await top(page).locator('[data-symbol="Owl"] button').click();
