@@ -14,6 +14,7 @@
 //   expanding 3 cards; JS heap after 10 opens and closes against after the first; scrolling.
 // - Keyword search per keystroke over 5,000 dreams (the pure function, in Node).
 // - The dictionary: open at 2,000 symbols beside its REST floor, search over 5,000 (bench/symbols.mjs).
+// - Insights at 9,990 dreams and 500 symbols, at 1× and 4× CPU (bench/insights.mjs; alone: BENCH=insights).
 import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,7 @@ import { benchSymbols } from './bench/symbols.mjs';
 import { benchYourData } from './bench/yourData.mjs';
 
 if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
+if (process.env.BENCH === 'insights') process.exit(await (await import('./bench/insights.mjs')).benchInsightsAlone());
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
@@ -408,6 +410,7 @@ try {
   if (search.p95 > 16) code = 1;
   if (!ONLY_DATA && !(await benchSymbols(browser, server))) code = 1;
   if (!(await benchYourData(browser, server))) code = 1;
+  if (!ONLY_DATA && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   code = 1;

@@ -56,6 +56,9 @@ export async function fetchDreams(range: DreamRange, onFirstPage?: (dreams: Drea
   return { ...loaded, dreams: withinRange(loaded.dreams, journal.dateValues(), range) };
 }
 
+/** Calls `fn` whenever the signed-in journal takes in a change; returns the unsubscribe. */
+export const watchDreams = (fn: () => void): (() => void) => journalOf(uidNow()).onChange(fn);
+
 export type { WriteOutcome } from './liveStore';
 
 /** A dream write: whether it reached the server or is kept on the device (see settleWrite). */

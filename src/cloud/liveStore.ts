@@ -57,6 +57,12 @@ export abstract class LiveStore {
     for (const fn of [...this.changed]) fn();
   }
 
+  /** Calls `fn` after every change the store takes in (and when it stops); returns the unsubscribe. */
+  onChange(fn: () => void): () => void {
+    this.changed.add(fn);
+    return () => void this.changed.delete(fn);
+  }
+
   protected nextChange(): Promise<void> {
     return new Promise((resolve) => {
       const fn = () => {

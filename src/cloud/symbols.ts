@@ -27,6 +27,9 @@ export function followAccount(uid: string | null) {
 
 const uidNow = () => currentUid(getCloud().auth);
 
+/** Calls `fn` whenever the signed-in dictionary takes in a change; returns the unsubscribe. */
+export const watchSymbols = (fn: () => void): (() => void) => symbolsOf(uidNow()).onChange(fn);
+
 /** A document id as the store gave it: one path segment, never a path. */
 function docId(id: string): string {
   if (id === '' || id.includes('/')) throw new Error(`Not a symbol id: ${JSON.stringify(id)}`);

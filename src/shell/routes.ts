@@ -17,6 +17,7 @@ const routes = {
   video: () => import('../screens/video/VideoPlayer').then((m) => m.VideoPlayer),
   settings: () => import('../screens/settings/SettingsPage').then((m) => m.SettingsPage),
   decoding: () => import('../screens/decoding/DreamDecodingPage').then((m) => m.DreamDecodingPage),
+  insights: () => import('../screens/insights/InsightsPage').then((m) => m.InsightsPage),
   // The zoom library and pdf.js come only with the screens that use them.
   imageView: () => import('../screens/decoding/imageview').then((m) => m.imageview),
   pdfView: () => import('../screens/decoding/PDFViewScreen').then((m) => m.PDFViewScreen),

@@ -18,7 +18,8 @@ export type RouteName =
   | 'imageView'
   | 'pdfView'
   | 'video'
-  | 'settings';
+  | 'settings'
+  | 'insights';
 
 /** Gives the route's screen: at once for the first bundle's screens, on demand for the rest. */
 export type RouteLoader = () => Screen | Promise<Screen>;

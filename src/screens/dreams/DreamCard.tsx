@@ -6,7 +6,10 @@ import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } fr
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { showDialog } from '../../ui/overlays';
 import type { Dream } from '../../model/Dream';
+import type { Symbol } from '../../model/Symbol';
+import { symbolsInDream } from '../../model/insights';
 import { PendingMark } from './PendingMark';
 
 /** 'library': bold labels; 'search': the five expanded lines in one plain style. */
@@ -23,6 +26,8 @@ interface Props extends DreamCardActions {
   dream: Dream;
   index: number;
   variant: CardVariant;
+  /** The dictionary, once read: the symbols this dream holds are listed when it is expanded. */
+  symbols?: readonly Symbol[];
 }
 
 const LINES = [
@@ -91,7 +96,28 @@ function Line({ label, value, plain }: { label: string; value: string; plain: bo
   );
 }
 
-function DreamCardView({ dream, index, variant, onEdit, onShare, onDelete }: Props) {
+const showMeaning = (s: Symbol) => void showDialog({ title: s.title, message: s.summary, buttons: [{ text: 'OK', value: 'ok' }] });
+
+/** "Symbols: Owl, River": each name opens its personal meaning. */
+function SymbolsLine({ dream, symbols, plain }: { dream: Dream; symbols: readonly Symbol[]; plain: boolean }) {
+  const found = symbolsInDream(dream, symbols);
+  if (found.length === 0) return null;
+  return (
+    <div className="lv-dream-line lv-dream-symbols" data-testid="dream-symbols">
+      {plain ? 'Symbols: ' : <b>Symbols: </b>}
+      {found.map((s, i) => (
+        <span key={s.docId}>
+          {i > 0 && ', '}
+          <button type="button" className="lv-symbol-link" onClick={() => showMeaning(s)}>
+            {s.title}
+          </button>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useState(false);
   const plain = variant === 'search';
   return (
@@ -123,6 +149,7 @@ function DreamCardView({ dream, index, variant, onEdit, onShare, onDelete }: Pro
               {LINES.map(([label, key]) => (
                 <Line key={key} label={label} value={dream[key]} plain={plain} />
               ))}
+              {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
               {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
             </div>
           </IonAccordion>

@@ -1,8 +1,8 @@
-// The dream library: the journal newest first, with add, edit, share, delete, keyword search and a
-// date-range filter.
+// The dream library: the journal newest first, with add, edit, share, delete, keyword search, a
+// date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { barChartOutline, calendarOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
 import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
 import { SwipeHint } from '../../ui/list/ListStates';
@@ -10,8 +10,12 @@ import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { useLiveState } from '../../ui/list/useLiveState';
 import { MSG } from '../../ui/messages';
+import { useWatched } from '../../ui/useWatched';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
+import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
+import { dreamHasSymbol } from '../../model/insights';
+import { open } from '../../ui/routes';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DreamCard } from './DreamCard';
 import { boundsFromPick, filterChipText, isFilterShown } from './libraryFilter';
@@ -35,6 +39,15 @@ const LOOK: ListLook = {
 };
 
 const editorProps = (dreamId: string): AddDreamPageProps => ({ dreamId });
+
+export interface ZeVevozPageProps {
+  /** A dictionary symbol's title: only the dreams whose texts hold it are listed, until Reset. */
+  symbol?: string;
+}
+
+const openInsights = () => open('insights');
+
+const logSymbolsFailure = (e: unknown) => console.log(`My Symbols: ${e instanceof Error ? e.message : String(e)}`);
 
 /** Below a list whose older entries are still arriving. */
 function StillLoading() {
@@ -68,15 +81,21 @@ function ChipText({ text }: { text: string }) {
   );
 }
 
-export function ZeVevozPage() {
+export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const range = useLiveState(NO_RANGE);
+  const symbol = useLiveState({ title: openedFor });
+  const dictionary = useWatched(fetchSymbols, watchSymbols, logSymbolsFailure);
   const [rangeOpen, setRangeOpen] = useState(false);
   const dialogContext = useRef<HTMLIonModalElement | null>(null);
   const rangeShown = useRef(false);
   rangeShown.current = rangeOpen;
 
   const screen = useListScreen<Dream, DreamRange, AddDreamPageProps>({
-    fetch: (q, progress) => fetchDreams(q, progress).then((r) => r.dreams),
+    fetch: (q, progress) => {
+      const title = symbol.get().title;
+      if (title === '') return fetchDreams(q, progress).then((r) => r.dreams);
+      return fetchDreams(q).then((r) => r.dreams.filter((d) => dreamHasSymbol(d, title)));
+    },
     query: () => range.get(),
     search: dreamSearch,
     editor: AddDreamPage,
@@ -115,6 +134,10 @@ export function ZeVevozPage() {
     range.patch(NO_RANGE);
     load();
   };
+  const resetSymbol = () => {
+    symbol.patch({ title: '' });
+    load();
+  };
 
   const { startDate, endDate } = range.state;
   const { items: dreams, complete } = state;
@@ -123,11 +146,17 @@ export function ZeVevozPage() {
     <ListScreen
       screen={screen}
       look={LOOK}
+      titleButtons={
+        <IonButton aria-label="Insights" onClick={() => void openInsights()}>
+          <IonIcon slot="icon-only" icon={barChartOutline} />
+        </IonButton>
+      }
       renderItem={(d, i, view) => (
         <DreamCard
           dream={d}
           index={i}
           variant={view === 'search' ? 'search' : 'library'}
+          symbols={dictionary}
           onEdit={editDream}
           onShare={view === 'search' ? shareResult : shareDream}
           onDelete={screen.onDelete}
@@ -150,6 +179,19 @@ export function ZeVevozPage() {
               </IonButton>
             )}
           </div>
+          {symbol.state.title !== '' && (
+            <div className="lv-symbol-filter-row">
+              <IonChip className="lv-filter-chip" data-testid="symbol-filter">
+                <IonIcon icon={sparklesOutline} aria-hidden="true" />
+                <IonLabel>
+                  <ChipText text={`Symbol: ${symbol.state.title}`} />
+                </IonLabel>
+              </IonChip>
+              <IonButton className="lv-reset-button" onClick={resetSymbol}>
+                Reset
+              </IonButton>
+            </div>
+          )}
           {body}
         </div>
       )}

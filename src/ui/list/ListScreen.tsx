@@ -31,6 +31,8 @@ export interface ListScreenProps<R> {
   searchNote?: ReactNode;
   /** Wraps the body outside search mode (with the screen's own controls above it). */
   wrap?(body: ReactNode): ReactNode;
+  /** The screen's own title-bar buttons, before add and search. */
+  titleButtons?: ReactNode;
   /** Beside the content (the screen's dialogs). */
   children?: ReactNode;
 }
@@ -75,6 +77,7 @@ export function ListScreen<R>(p: ListScreenProps<R>) {
         onSearch={p.screen.enterSearch}
         onInput={p.screen.onInput}
         onCloseSearch={p.screen.leaveSearch}
+        extraButtons={p.titleButtons}
       />
       <IonContent className={look.contentClass}>{body}</IonContent>
       {p.children}

@@ -1,5 +1,6 @@
 // The title bar of a list screen: its title with an add and a search button, or, in search mode,
 // the search title bar.
+import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, search } from 'ionicons/icons';
 import { TitleBar } from '../TitleBar';
@@ -15,15 +16,18 @@ export interface ListTitleBarProps {
   /** Search mode: every change of the field's text, and leaving. */
   onInput(text: string): void;
   onCloseSearch(): void;
+  /** The screen's own buttons, before add and search. */
+  extraButtons?: ReactNode;
 }
 
-export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, onInput, onCloseSearch }: ListTitleBarProps) {
+export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, onInput, onCloseSearch, extraButtons }: ListTitleBarProps) {
   if (isSearching) return <SearchTitleBar onInput={onInput} onClose={onCloseSearch} />;
   return (
     <TitleBar
       title={title}
       end={
         <>
+          {extraButtons}
           <IonButton aria-label={addLabel} onClick={onAdd}>
             <IonIcon slot="icon-only" icon={addCircleOutline} />
           </IonButton>

@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Dream } from './Dream';
+import {
+  countInSlices,
+  countInsights,
+  dateOfDay,
+  dayOfDate,
+  dayOfDateText,
+  dreamHasSymbol,
+  streaksOf,
+  symbolsInDream,
+  TextTally,
+  weeksOfLastYear,
+} from './insights';
+
+const dream = (docId: string, dateText: string, texts: Partial<Dream> = {}): Dream => ({
+  title: '',
+  summary: '',
+  action: '',
+  emotion: '',
+  setting: '',
+  interpretation: '',
+  drawingUrl: '',
+  docId,
+  dateText,
+  ...texts,
+});
+
+const sym = (title: string) => ({ title, summary: `meaning of ${title}`, docId: title });
+
+describe('a symbol title as a word of the dream', () => {
+  test.each([
+    ['Owl', 'An owl flew by', true],
+    ['Owl', "The owl's eyes", true],
+    ['Owl', 'OWL!', true],
+    ['Owl', '(owl), then more', true],
+    ['Owl', 'a bowl of soup', false],
+    ['Owl', 'owls everywhere', false],
+    ['Owl', 'owl-like shape', true],
+    ['Éclair', 'an eclair', true],
+    ['eclair', 'UN ÉCLAIR', true],
+    ['Café', 'the cafe', true],
+    ['Black cat', 'a black cat crossed', true],
+    ['Black cat', 'BLACK, cat!', true],
+    ['Black cat', 'a black dog and a cat', false],
+    ['Black cat', 'cat black', false],
+    ['  Owl  ', 'owl', true],
+    ['?!', 'what?! no', false],
+  ])('%j in %j: %s', (title, summary, found) => {
+    expect(dreamHasSymbol(dream('d', '1-1-2026', { summary }), title)).toBe(found);
+  });
+
+  test('a phrase never spans two texts; any of the six texts counts', () => {
+    expect(dreamHasSymbol(dream('d', '1-1-2026', { title: 'a black', summary: 'cat' }), 'Black cat')).toBe(false);
+    expect(dreamHasSymbol(dream('d', '1-1-2026', { interpretation: 'the river' }), 'River')).toBe(true);
+    expect(symbolsInDream(dream('d', '1-1-2026', { summary: 'A river, an owl, a bowl' }), [sym('Bowl'), sym('Owl'), sym('Fox'), sym('River')]).map((s) => s.title)).toEqual([
+      'Bowl',
+      'Owl',
+      'River',
+    ]);
+  });
+});
+
+describe('the most frequent texts', () => {
+  test('case, accents and surrounding spaces fold together; the most common spelling is shown (the first seen among equals)', () => {
+    const t = new TextTally();
+    for (const s of ['Joy', ' joy ', 'JOY', 'Fear', 'peur', 'Peur', 'PÉUR', '', '   ', 'joy']) t.add(s);
+    expect(t.top(10)).toEqual([
+      { label: 'joy', count: 4 },
+      { label: 'peur', count: 3 }, // three spellings once each: the first seen
+      { label: 'Fear', count: 1 },
+    ]);
+  });
+
+  test('ten at most, equal counts in alphabetical order', () => {
+    const t = new TextTally();
+    for (let i = 0; i < 12; i++) t.add(`e${String(i).padStart(2, '0')}`);
+    t.add('e11');
+    expect(t.top(10).map((r) => r.label)).toEqual(['e11', 'e00', 'e01', 'e02', 'e03', 'e04', 'e05', 'e06', 'e07', 'e08']);
+  });
+});
+
+describe('streaks of days with a dream', () => {
+  const day = (t: string) => dayOfDateText(t)!;
+  const today = day('3-10-2026');
+  test.each([
+    ['none', [], { current: 0, longest: 0 }],
+    ['today only', ['3-10-2026'], { current: 1, longest: 1 }],
+    ['up to yesterday still runs', ['3-7-2026', '3-8-2026', '3-9-2026'], { current: 3, longest: 3 }],
+    ['broken two days ago', ['3-7-2026', '3-8-2026'], { current: 0, longest: 2 }],
+    ['across a month and two dreams a day', ['2-27-2026', '2-28-2026', '2-28-2026', '3-1-2026', '3-9-2026', '3-10-2026'], { current: 2, longest: 3 }],
+    ['across a year end', ['12-30-2025', '12-31-2025', '1-1-2026', '1-2-2026'], { current: 0, longest: 4 }],
+  ])('%s', (_, texts, expected) => {
+    expect(streaksOf(texts.map(day), today)).toEqual(expected);
+  });
+});
+
+describe('weeks of the last 12 months in the device zone', () => {
+  const tz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = tz;
+  });
+
+  test.each(['Europe/Berlin', 'America/New_York', 'Australia/Sydney', 'Pacific/Chatham'])('%s: Monday weeks, each dream in its own week, bars summing to the total', (zone) => {
+    process.env.TZ = zone;
+    const today = new Date(2026, 3, 1, 23, 30); // Wednesday 1 April 2026, after the spring clock change
+    const weeks = weeksOfLastYear(today);
+    expect(weeks.length).toBe(53);
+    for (const w of weeks) {
+      const d = dateOfDay(w);
+      expect([d.getDay(), d.getHours()]).toEqual([1, 0]);
+    }
+    expect(dateOfDay(weeks[0]).toDateString()).toBe('Mon Mar 31 2025');
+    expect(weeks.at(-1)).toBe(dayOfDate(new Date(2026, 2, 30)));
+
+    const dreams = [
+      // Sunday and Monday around the clock changes of both hemispheres and the year end.
+      dream('a', '3-29-2026'),
+      dream('b', '3-30-2026'),
+      dream('c', '4-1-2026'),
+      dream('d', '10-26-2025'),
+      dream('e', '10-27-2025'),
+      dream('f', '12-31-2025'),
+      dream('g', '1-4-2026'),
+      dream('h', '1-5-2026'),
+      dream('i', '3-31-2025'),
+      // Outside the weeks shown, or not a date.
+      dream('j', '3-30-2025'),
+      dream('k', '4-2-2026'),
+      dream('l', 'someday'),
+    ];
+    const r = countInsights(dreams, [], today);
+    const byWeek = Object.fromEntries(r.weeks.filter((w) => w.count > 0).map((w) => [dateOfDay(w.start).toDateString(), w.count]));
+    expect(byWeek).toEqual({
+      'Mon Mar 31 2025': 1,
+      'Mon Oct 20 2025': 1,
+      'Mon Oct 27 2025': 1,
+      'Mon Dec 29 2025': 2,
+      'Mon Jan 05 2026': 1,
+      'Mon Mar 23 2026': 1,
+      'Mon Mar 30 2026': 2,
+    });
+    expect(r.total).toBe(9);
+    expect(r.perWeek).toBeCloseTo(9 / 53);
+  });
+});
+
+describe('the whole count', () => {
+  const dreams = [
+    dream('1', '3-1-2026', { summary: "The owl's nest", emotion: 'Joy', action: 'Flying', setting: 'Forest' }),
+    dream('2', '3-2-2026', { summary: 'A bowl of soup', emotion: 'joy ', action: 'flying', setting: 'forêt' }),
+    dream('3', '3-3-2026', { title: 'OWL and black cat', emotion: 'Fear', setting: 'Forêt' }),
+    dream('4', '3-4-2026', { interpretation: 'a black cat', emotion: 'JOY' }),
+  ];
+  const symbols = [sym('Bowl'), sym('Black cat'), sym('Fox'), sym('Owl')];
+
+  test('symbols with their dreams, the most frequent first; key texts ranked; streaks', () => {
+    const r = countInsights(dreams, symbols, new Date(2026, 2, 4, 8));
+    expect(r.symbols.map((s) => [s.symbol.title, s.dreams.map((i) => dreams[i].docId)])).toEqual([
+      ['Black cat', ['3', '4']],
+      ['Owl', ['1', '3']],
+      ['Bowl', ['2']],
+      ['Fox', []],
+    ]);
+    expect(r.emotions).toEqual([
+      { label: 'Joy', count: 3 },
+      { label: 'Fear', count: 1 },
+    ]);
+    expect(r.actions).toEqual([{ label: 'Flying', count: 2 }]);
+    expect(r.settings).toEqual([
+      { label: 'forêt', count: 2 },
+      { label: 'Forest', count: 1 },
+    ]);
+    expect(r.streaks).toEqual({ current: 4, longest: 4 });
+  });
+
+  test('in slices: the same result, kept while nothing changed; none once cancelled', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => dreams[i % 4]);
+    const today = new Date(2026, 2, 4, 8);
+    const sliced = await countInSlices(many, symbols, today, () => false, 0);
+    expect(sliced).toEqual(countInsights(many, symbols, today));
+    expect(await countInSlices(many, symbols, today, () => true, 0)).toBe(sliced);
+    expect(await countInSlices([...many], symbols, today, () => true, 0)).toBeUndefined();
+  });
+});

@@ -1,0 +1,322 @@
+// The journal seen whole: dreams per week, streaks of days with a dream, the most frequent key
+// texts, and which dictionary symbols appear in which dreams. Pure counting; `countSteps` does the
+// work in small steps so that a caller can spread it over several tasks.
+import { DREAM_TEXT_KEYS, type Dream } from './Dream';
+import type { Symbol } from './Symbol';
+
+/** Lower case without accents: "Éclair" and "eclair" are one text. */
+export const foldText = (text: string): string =>
+  text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+
+/** The words of a text, folded; apostrophes, hyphens and other punctuation separate words. */
+export const wordsOf = (text: string): string[] => foldText(text).split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
+
+/** A local calendar day as a count of days, the same whatever the zone's clock changes. */
+const dayNumber = (y: number, m: number, d: number): number => Math.round(Date.UTC(y, m, d) / 86_400_000);
+
+export const dayOfDate = (d: Date): number => dayNumber(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The day of a dream's "month-day-year" date text; undefined for texts of another form. */
+export function dayOfDateText(text: string): number | undefined {
+  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const back = new Date(Date.UTC(year, month - 1, day));
+  if (back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return undefined;
+  return dayNumber(year, month - 1, day);
+}
+
+/** The local date of a day number (midnight). */
+export const dateOfDay = (day: number): Date => {
+  const u = new Date(day * 86_400_000);
+  return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate());
+};
+
+/** Monday of the week that holds `day` (day 0, 1 January 1970, was a Thursday). */
+const mondayOf = (day: number): number => day - ((((day + 3) % 7) + 7) % 7);
+
+export interface WeekBar {
+  /** The Monday the week starts on, as a day number. */
+  start: number;
+  count: number;
+}
+
+/** The weeks of the last 12 months: from the week that holds the same date a year ago up to this week. */
+export function weeksOfLastYear(today: Date): number[] {
+  const yearAgo = dayNumber(today.getFullYear() - 1, today.getMonth(), today.getDate());
+  const out: number[] = [];
+  for (let w = mondayOf(yearAgo); w <= dayOfDate(today); w += 7) out.push(w);
+  return out;
+}
+
+export interface Streaks {
+  /** Consecutive days with a dream up to today, or up to yesterday while today has none yet. */
+  current: number;
+  longest: number;
+}
+
+export function streaksOf(days: Iterable<number>, today: number): Streaks {
+  const sorted = [...new Set(days)].sort((a, b) => a - b);
+  let longest = 0;
+  let run = 0;
+  for (let i = 0; i < sorted.length; i++) {
+    run = i > 0 && sorted[i] === sorted[i - 1] + 1 ? run + 1 : 1;
+    if (run > longest) longest = run;
+  }
+  const has = new Set(sorted);
+  let end = has.has(today) ? today : today - 1;
+  let current = 0;
+  while (has.has(end)) {
+    current++;
+    end--;
+  }
+  return { current, longest };
+}
+
+export interface Ranked {
+  /** The spelling used most often (the first seen among equals). */
+  label: string;
+  count: number;
+}
+
+/** Counts trimmed texts with case and accents folded together; empty texts are not counted. */
+export class TextTally {
+  private entries = new Map<string, { count: number; spellings: Map<string, number> }>();
+
+  add(text: string) {
+    const shown = text.trim();
+    if (shown === '') return;
+    const key = foldText(shown);
+    let e = this.entries.get(key);
+    if (!e) this.entries.set(key, (e = { count: 0, spellings: new Map() }));
+    e.count++;
+    e.spellings.set(shown, (e.spellings.get(shown) ?? 0) + 1);
+  }
+
+  /** The `n` most frequent, most frequent first; equal counts in alphabetical order. */
+  top(n: number): Ranked[] {
+    const all: Ranked[] = [];
+    for (const { count, spellings } of this.entries.values()) {
+      let label = '';
+      let best = 0;
+      for (const [s, c] of spellings) if (c > best) [label, best] = [s, c];
+      all.push({ label, count });
+    }
+    return all.sort((a, b) => b.count - a.count || a.label.localeCompare(b.label)).slice(0, n);
+  }
+}
+
+/** A symbol's title as words; a title without letters or digits matches nothing. */
+const titleWords = (title: string): string[] => wordsOf(title);
+
+/** Words of each dream read so far: the journal keeps a dream's record while it is unchanged. */
+const wordsCache = new WeakMap<Dream, string[]>();
+
+/** Words of all six texts, with a break between texts so that a phrase never spans two of them. */
+function dreamWords(d: Dream): string[] {
+  const known = wordsCache.get(d);
+  if (known) return known;
+  const out: string[] = [];
+  for (const k of DREAM_TEXT_KEYS) {
+    if (out.length > 0) out.push('');
+    for (const w of wordsOf(d[k])) out.push(w);
+  }
+  wordsCache.set(d, out);
+  return out;
+}
+
+const holdsPhrase = (words: string[], phrase: string[]): boolean => {
+  outer: for (let i = 0; i + phrase.length <= words.length; i++) {
+    for (let j = 0; j < phrase.length; j++) if (words[i + j] !== phrase[j]) continue outer;
+    return true;
+  }
+  return false;
+};
+
+/** Whether a dream's texts hold a symbol's title as a word (or, for several words, as a phrase). */
+export function dreamHasSymbol(d: Dream, title: string): boolean {
+  const phrase = titleWords(title);
+  return phrase.length > 0 && holdsPhrase(dreamWords(d), phrase);
+}
+
+/** The dictionary symbols a dream's texts hold, in dictionary order. */
+export function symbolsInDream(d: Dream, symbols: readonly Symbol[]): Symbol[] {
+  const words = dreamWords(d);
+  const set = new Set(words);
+  return symbols.filter((s) => {
+    const phrase = titleWords(s.title);
+    return phrase.length > 0 && phrase.every((w) => set.has(w)) && holdsPhrase(words, phrase);
+  });
+}
+
+export interface SymbolCount {
+  symbol: Symbol;
+  /** Positions in the counted list of the dreams whose texts hold the symbol's title, ascending. */
+  dreams: number[];
+}
+
+export interface Insights {
+  weeks: WeekBar[];
+  /** Dreams within the weeks shown: the bars sum to it. */
+  total: number;
+  perWeek: number;
+  streaks: Streaks;
+  emotions: Ranked[];
+  actions: Ranked[];
+  settings: Ranked[];
+  /** Every symbol, the most frequent first; equal counts in dictionary order. */
+  symbols: SymbolCount[];
+}
+
+export const TOP_N = 10;
+
+/** How many dreams or symbols one step takes. */
+const STEP = 50;
+
+/**
+ * The counting, a step at a time: each yield marks a point where the caller may give the page
+ * back; the generator returns the result.
+ */
+export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[], today: Date): Generator<void, Insights> {
+  const weekStarts = weeksOfLastYear(today);
+  const first = weekStarts[0];
+  const todayDay = dayOfDate(today);
+  const perWeek = new Array<number>(weekStarts.length).fill(0);
+  const days: number[] = [];
+  const emotions = new TextTally();
+  const actions = new TextTally();
+  const settings = new TextTally();
+  // Only what the titles need is indexed: their words, and their pairs of adjacent words, each to
+  // the dreams (by index, ascending) whose texts hold it.
+  const phrases = symbols.map((s) => titleWords(s.title));
+  const wanted = new Set(phrases.flat());
+  const pairStarts = new Set<string>();
+  const wantedPairs = new Set<string>();
+  for (const p of phrases) {
+    for (let j = 0; j + 1 < p.length; j++) {
+      pairStarts.add(p[j]);
+      wantedPairs.add(`${p[j]} ${p[j + 1]}`);
+    }
+  }
+  const postings = new Map<string, number[]>();
+  const note = (key: string, i: number) => {
+    const list = postings.get(key);
+    if (!list) postings.set(key, [i]);
+    else if (list[list.length - 1] !== i) list.push(i);
+  };
+  const wordsByDream: string[][] = [];
+
+  for (let i = 0; i < dreams.length; i++) {
+    const d = dreams[i];
+    const day = dayOfDateText(d.dateText);
+    if (day !== undefined) {
+      days.push(day);
+      const w = Math.floor((day - first) / 7);
+      if (day <= todayDay && w >= 0 && w < perWeek.length) perWeek[w]++;
+    }
+    emotions.add(d.emotion);
+    actions.add(d.action);
+    settings.add(d.setting);
+    const words = dreamWords(d);
+    wordsByDream.push(words);
+    for (let j = 0; j < words.length; j++) {
+      const word = words[j];
+      if (!wanted.has(word)) continue;
+      note(word, i);
+      if (pairStarts.has(word) && j + 1 < words.length) {
+        const pair = `${word} ${words[j + 1]}`;
+        if (wantedPairs.has(pair)) note(pair, i);
+      }
+    }
+    if (i % STEP === STEP - 1) yield;
+  }
+  yield;
+
+  const counted: SymbolCount[] = [];
+  for (let s = 0; s < symbols.length; s++) {
+    const phrase = phrases[s];
+    let hits: number[] = [];
+    if (phrase.length === 1) hits = postings.get(phrase[0]) ?? [];
+    else if (phrase.length === 2) hits = postings.get(`${phrase[0]} ${phrase[1]}`) ?? [];
+    else if (phrase.length > 2) {
+      // The rarest pair's dreams, checked for the whole phrase.
+      let rarest: number[] | undefined;
+      for (let j = 0; j + 1 < phrase.length; j++) {
+        const list = postings.get(`${phrase[j]} ${phrase[j + 1]}`) ?? [];
+        if (!rarest || list.length < rarest.length) rarest = list;
+      }
+      hits = rarest!.filter((i) => holdsPhrase(wordsByDream[i], phrase));
+    }
+    counted.push({ symbol: symbols[s], dreams: hits });
+    if (s % STEP === STEP - 1) yield;
+  }
+  // Stable: equal counts keep dictionary order.
+  counted.sort((a, b) => b.dreams.length - a.dreams.length);
+
+  const total = perWeek.reduce((a, b) => a + b, 0);
+  return {
+    weeks: weekStarts.map((start, i) => ({ start, count: perWeek[i] })),
+    total,
+    perWeek: weekStarts.length > 0 ? total / weekStarts.length : 0,
+    streaks: streaksOf(days, todayDay),
+    emotions: emotions.top(TOP_N),
+    actions: actions.top(TOP_N),
+    settings: settings.top(TOP_N),
+    symbols: counted,
+  };
+}
+
+/** The whole counting at once. */
+export function countInsights(dreams: readonly Dream[], symbols: readonly Symbol[], today: Date): Insights {
+  const steps = countSteps(dreams, symbols, today);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** Gives the page back: input and drawing run before the next slice (no 4 ms timer clamp). */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The latest result, handed back at once while neither list nor the day has changed. */
+let latest: { dreams: readonly Dream[]; symbols: readonly Symbol[]; day: number; result: Insights } | undefined;
+
+/**
+ * The counting spread over tasks of about `sliceMs`, giving the page back between them. Resolves
+ * with the result, or with undefined once `cancelled()` says it is no longer wanted.
+ */
+export async function countInSlices(
+  dreams: readonly Dream[],
+  symbols: readonly Symbol[],
+  today: Date,
+  cancelled: () => boolean = () => false,
+  sliceMs = 12,
+): Promise<Insights | undefined> {
+  const day = dayOfDate(today);
+  if (latest && latest.dreams === dreams && latest.symbols === symbols && latest.day === day) return latest.result;
+  const steps = countSteps(dreams, symbols, today);
+  for (;;) {
+    const until = performance.now() + sliceMs;
+    for (;;) {
+      const r = steps.next();
+      if (r.done) {
+        latest = { dreams, symbols, day, result: r.value };
+        return r.value;
+      }
+      if (performance.now() >= until) break;
+    }
+    await yieldToPage();
+    if (cancelled()) return undefined;
+  }
+}

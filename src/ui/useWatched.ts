@@ -1,0 +1,46 @@
+// A value read from a store kept live, read again whenever the store changes. Reads never overlap:
+// changes while one runs make one more read after it.
+import { useEffect, useState } from 'react';
+
+export type Watch = (changed: () => void) => () => void;
+
+/** `load` and `watch` must keep their identity (module functions). */
+export function useWatched<T>(load: () => Promise<T>, watch: Watch, failed?: (e: unknown) => void): T | undefined {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let running = false;
+    let again = false;
+    const read = async () => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      do {
+        again = false;
+        try {
+          const v = await load();
+          if (live) setValue(() => v);
+        } catch (e) {
+          if (live) failed?.(e);
+        }
+      } while (again && live);
+      running = false;
+    };
+    let off = () => {};
+    try {
+      off = watch(() => void read());
+    } catch (e) {
+      failed?.(e);
+    }
+    void read();
+    return () => {
+      live = false;
+      off();
+    };
+    // `failed` is read at failure time only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load, watch]);
+  return value;
+}
