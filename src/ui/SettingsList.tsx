@@ -2,6 +2,7 @@
 // with a value shown at the end). Settings screens build from these and nothing else.
 import type { ReactNode } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonToggle } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import './settings.css';
 
 export function SettingsGroup({ title, children, note }: { title: string; children: ReactNode; note?: ReactNode }) {
@@ -31,16 +32,18 @@ interface RowProps {
   checked?: boolean;
   onToggle?: (on: boolean) => void;
   danger?: boolean;
+  /** One of several choices (no chevron: the row opens nothing); true shows its check mark. */
+  choice?: boolean;
   disabled?: boolean;
   testId?: string;
 }
 
-export function SettingsRow({ label, detail, value, icon, onClick, checked, onToggle, danger, disabled, testId }: RowProps) {
+export function SettingsRow({ label, detail, value, icon, onClick, checked, onToggle, danger, choice, disabled, testId }: RowProps) {
   const hasToggle = onToggle !== undefined;
   return (
     <IonItem
       button={!!onClick && !hasToggle}
-      detail={!!onClick && !hasToggle}
+      detail={!!onClick && !hasToggle && choice === undefined}
       onClick={hasToggle ? undefined : onClick}
       disabled={disabled}
       className={`lv-settings-row${danger ? ' lv-settings-danger' : ''}`}
@@ -59,6 +62,7 @@ export function SettingsRow({ label, detail, value, icon, onClick, checked, onTo
         </IonLabel>
       )}
       {value !== undefined && <IonNote slot="end">{value}</IonNote>}
+      {choice && <IonIcon slot="end" icon={checkmark} className="lv-settings-check" aria-label="chosen" />}
     </IonItem>
   );
 }

@@ -78,7 +78,7 @@ describe('both themes on every screen', () => {
     await check(page, 'registration');
   });
 
-  test('signed in: main, settings, library, editor, drawing, dictionary, decoding', async () => {
+  test('signed in: main, settings, library, insights, editor, drawing, dictionary, decoding', async () => {
     const { page } = await e2e.phone();
     await enterAsGuest(e2e, page);
     const uid = await signedInUid(page);
@@ -99,6 +99,12 @@ describe('both themes on every screen', () => {
     await openLibrary(page);
     await top(page).getByText('The glass sea').waitFor();
     await check(page, 'library');
+    await top(page).getByRole('button', { name: 'Insights', exact: true }).click();
+    await expectScreen(page, 'InsightsPage');
+    await top(page).getByText('Your symbols in your dreams').waitFor();
+    await check(page, 'insights');
+    await backButton(page).click();
+    await expectScreen(page, 'ZeVevozPage');
     await openExistingEditor(page, 'sea');
     await check(page, 'editor');
     await tap(page, 'Add Drawing');

@@ -1,7 +1,5 @@
 // "Theme": System (follows the device), Light or Dark.
 import { useEffect, useState } from 'react';
-import { checkmark } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { chooseTheme, readTheme, type ThemeChoice } from '../../ui/themeChoice';
 
@@ -23,7 +21,7 @@ export function ThemeGroup() {
         <SettingsRow
           key={choice}
           label={label}
-          value={theme === choice ? <IonIcon icon={checkmark} aria-label="chosen" /> : undefined}
+          choice={theme === choice}
           onClick={() => {
             setTheme(choice);
             void chooseTheme(choice);
