@@ -1,9 +1,12 @@
 // The device services screens use, one registry holding the current implementations.
 // Screens read them from `devices`; a test in jsdom assigns a stand-in (devices.sharer = …) and puts the original back.
+import { deviceAppState, type AppState } from './appState';
 import { deviceBackButton, type BackButton } from './backButton';
+import { deviceBiometrics, type Biometrics } from './biometrics';
 import { deviceMessaging, type Messaging } from './messaging';
 import { deviceOrientation, type Orientation } from './orientation';
 import { platform } from './platform';
+import { devicePrivacyScreen, type PrivacyScreen } from './privacyScreen';
 import { deviceSharer, type TextSharer } from './share';
 import { deviceTempFiles, type TempImageFiles } from './tempFile';
 
@@ -14,6 +17,9 @@ export interface Devices {
   sharer: TextSharer;
   tempFiles: TempImageFiles;
   messaging: Messaging;
+  biometrics: Biometrics;
+  privacyScreen: PrivacyScreen;
+  appState: AppState;
 }
 
 export const devices: Devices = {
@@ -23,4 +29,7 @@ export const devices: Devices = {
   sharer: deviceSharer,
   tempFiles: deviceTempFiles,
   messaging: deviceMessaging,
+  biometrics: deviceBiometrics(),
+  privacyScreen: devicePrivacyScreen(),
+  appState: deviceAppState(),
 };

@@ -9,6 +9,10 @@ export const PrefKeys = {
   videoPosition: (videoTitle: string) => videoTitle,
   /** 0 never opened, 1 opened, 2 played to the end. */
   videoStatus: (videoTitle: string) => `status${videoTitle}`,
+  /** The app lock of the signed-in account on this device (JSON: owner uid, salted PIN digest, settings). */
+  appLock: 'appLock',
+  /** Wrong PINs in a row and the end of the current wait (JSON). */
+  appLockTries: 'appLockTries',
 } as const;
 
 export const PrefDefaults = {

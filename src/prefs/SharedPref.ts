@@ -22,6 +22,10 @@ export class SharedPref {
     return this.write(key, value);
   }
 
+  remove(key: string): Promise<void> {
+    return Preferences.remove({ key });
+  }
+
   private write(key: string, value: string): Promise<void> {
     const p = Preferences.set({ key, value });
     p.catch((e) => console.error('SharedPref write failed:', key, e));

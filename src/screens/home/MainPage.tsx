@@ -20,6 +20,7 @@ import { listenForMessages, type ShownNotification } from '../../device/messagin
 import { NotificationBox } from './NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
 import { HomePage } from './HomePage';
+import { removeAppLock } from '../../lock/appLock';
 import './home.css';
 
 /**
@@ -60,6 +61,7 @@ export async function logoutAlertBox(): Promise<void> {
     ],
   });
   if (answer !== 'logout') return;
+  void removeAppLock().catch((e) => console.error('App lock could not be removed:', describeError(e)));
   void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
   nav.clearAndShow(HomePage);
 }

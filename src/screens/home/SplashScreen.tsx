@@ -6,6 +6,7 @@ import { useWidth } from '../../ui/useWidth';
 import { currentAccount, finishLogOut, isLoggingOut } from '../../cloud/auth';
 import { HomePage } from './HomePage';
 import { loadMainPage } from '../../shell/screens';
+import { lockAtStart } from '../../lock/appLock';
 import './home.css';
 
 export const SPLASH_MS = 4000;
@@ -25,7 +26,10 @@ async function timer() {
       nav.replace(HomePage);
       return;
     }
-    nav.replace(account ? await loadMainPage() : HomePage);
+    if (!account) return nav.replace(HomePage);
+    const MainPage = await loadMainPage();
+    // A locked journal opens only after the PIN; "Forgot PIN?" has shown the welcome page itself.
+    if (await lockAtStart(account.uid)) nav.replace(MainPage);
   } catch {
     nav.replace(HomePage);
   }

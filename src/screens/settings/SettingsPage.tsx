@@ -2,9 +2,10 @@
 // adds its group to `groups` below.
 import { IonContent } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
+import { AppLockGroup } from './AppLockGroup';
 
 /** The groups in the order they are shown. */
-const groups: Array<() => React.JSX.Element | null> = [];
+const groups: Array<() => React.JSX.Element | null> = [AppLockGroup];
 
 export function SettingsPage() {
   return (
