@@ -27,6 +27,7 @@ import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
 
+if (process.env.BENCH === 'pin') process.exit(await (await import('./bench/pin.mjs')).benchPin());
 if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
