@@ -44,6 +44,14 @@ async function openSettings(page: Page) {
   await expectScreen(page, 'SettingsPage');
 }
 
+async function chooseLockAfter(page: Page, label: string) {
+  await row(page, 'lock-after-row').locator('ion-select').click();
+  const popover = page.locator('ion-popover.select-popover:not(.overlay-hidden)');
+  await popover.locator('ion-radio', { hasText: label }).click();
+  await popover.waitFor({ state: 'hidden' });
+  await expect.poll(() => lockAfter(page)).toBe(label);
+}
+
 async function toggleLock(page: Page) {
   await row(page, 'app-lock-row').locator('ion-toggle').click();
   await expectScreen(page, 'PinEntryPage');
@@ -153,16 +161,12 @@ describe('app lock', () => {
 
   test('"Lock after": back from the background within the time stays open; with "Immediately" it locks', async () => {
     await openSettings(page);
-    await row(page, 'lock-after-row').locator('ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: '1 minute' }).click();
-    await expect.poll(() => lockAfter(page)).toBe('1 minute');
+    await chooseLockAfter(page, '1 minute');
     await hideAndShow(page);
     await page.waitForTimeout(300);
     expect(await lockScreen(page).count()).toBe(0);
 
-    await row(page, 'lock-after-row').locator('ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Immediately' }).click();
-    await expect.poll(() => lockAfter(page)).toBe('Immediately');
+    await chooseLockAfter(page, 'Immediately');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await openLibrary(page);
     await top(page).getByText(DREAM_TITLE).waitFor();

@@ -4,32 +4,34 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { nav } from '../../ui/nav';
-import { showToast } from '../../ui/overlays';
+import { showDialog, showToast } from '../../ui/overlays';
 import { devices } from '../../device';
 import { LOCK_AFTER, loadLock, lockSettings, onLockChange, setBiometricUnlock, setLockAfter } from '../../lock/appLock';
 import { PinEntryPage, type PinPurpose } from './PinEntryPage';
 
 const DONE: Record<PinPurpose, string> = { turnOn: 'App lock is on', turnOff: 'App lock is off', change: 'PIN changed' };
 
-async function openPinSteps(purpose: PinPurpose) {
-  if (await nav.push<boolean, { purpose: PinPurpose }>(PinEntryPage, { purpose })) showToast(DONE[purpose]);
+async function openPinSteps(purpose: PinPurpose): Promise<boolean> {
+  const done = !!(await nav.push<boolean, { purpose: PinPurpose }>(PinEntryPage, { purpose }));
+  if (done) showToast(DONE[purpose]);
+  return done;
 }
+
+const offerBiometrics = async () =>
+  (await showDialog({
+    title: 'Unlock with fingerprint or face',
+    message: 'Open Lumivel with your fingerprint or face instead of typing the PIN? The PIN keeps working.',
+    buttons: [
+      { text: 'Not now', value: 'no' },
+      { text: 'Use it', value: 'yes' },
+    ],
+  })) === 'yes';
 
 export function AppLockGroup() {
   const settings = useSyncExternalStore(onLockChange, lockSettings);
   const [biometricsHere, setBiometricsHere] = useState(false);
   // The toggle is drawn afresh after the PIN steps, so one left half-way shows the real state.
   const [round, setRound] = useState(0);
-  const pinSteps = async (purpose: PinPurpose) => {
-    await openPinSteps(purpose);
-    setRound((n) => n + 1);
-  };
-  useEffect(() => {
-    void loadLock();
-    void devices.biometrics.available().then(setBiometricsHere);
-  }, []);
-  const on = !!settings;
-
   const toggleBiometrics = async (next: boolean) => {
     try {
       await setBiometricUnlock(next);
@@ -39,6 +41,17 @@ export function AppLockGroup() {
     }
     setRound((n) => n + 1);
   };
+
+  const pinSteps = async (purpose: PinPurpose) => {
+    const done = await openPinSteps(purpose);
+    setRound((n) => n + 1);
+    if (done && purpose === 'turnOn' && biometricsHere && (await offerBiometrics())) await toggleBiometrics(true);
+  };
+  useEffect(() => {
+    void loadLock();
+    void devices.biometrics.available().then(setBiometricsHere);
+  }, []);
+  const on = !!settings;
 
   return (
     <SettingsGroup
