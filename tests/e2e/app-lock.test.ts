@@ -218,6 +218,8 @@ describe('app lock', () => {
 
     await lockScreen(page).getByRole('button', { name: 'Forgot PIN?' }).click();
     await dialog(page).getByText(/signing out loses your journal/).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'app-lock-forgot-guest');
     await dialogButton(page, 'Sign out');
     await dialog(page).getByText(/gone for good/).waitFor();
     await dialogButton(page, 'Keep it');
@@ -231,11 +233,12 @@ describe('app lock', () => {
     expect(await lockScreen(page).count()).toBe(0);
     expect(await lockPrefs(page)).toEqual({});
 
-    // The next account on this device starts without a lock.
+    // The guest's sign-out finishes; the next account on this device starts without a lock.
+    await expect.poll(() => signedInUid(page).then(() => 'signed in', () => 'signed out'), { timeout: 20000 }).toBe('signed out');
     await top(page).getByText('Maybe Later', { exact: true }).click();
     await expectScreen(page, 'MainPage');
     await page.reload();
     await expectScreen(page, 'MainPage', 15000);
     expect(await lockScreen(page).count()).toBe(0);
-  });
+  }, 180_000); // two starts through the splash, five slow PIN checks, a guest's sign-out
 });
