@@ -38,7 +38,9 @@ export async function benchPin() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
   try {
     const page = await browser.newPage();
-    await page.goto('about:blank');
+    // WebCrypto needs a secure context: a blank page served as localhost is one.
+    await page.route('http://localhost/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>pin</title>' }));
+    await page.goto('http://localhost/');
     const ms = await page.evaluate(`(${guessCost.toString()})(${ITERATIONS}, ${GUESSES})`);
     report('Chromium', ms);
   } finally {
