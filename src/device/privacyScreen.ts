@@ -14,9 +14,10 @@ export const nativePrivacyScreen: PrivacyScreen = {
 };
 
 /** A browser covers the page whenever it is hidden (another tab, a minimised window). */
-export function browserPrivacyScreen(doc: Document = document): PrivacyScreen {
+export function browserPrivacyScreen(): PrivacyScreen {
   let cover: HTMLElement | null = null;
   const onVisibility = () => {
+    const doc = document;
     if (doc.visibilityState === 'hidden') {
       if (!cover) {
         cover = doc.createElement('div');
@@ -37,11 +38,11 @@ export function browserPrivacyScreen(doc: Document = document): PrivacyScreen {
     async enable() {
       if (on) return;
       on = true;
-      doc.addEventListener('visibilitychange', onVisibility);
+      document.addEventListener('visibilitychange', onVisibility);
     },
     async disable() {
       on = false;
-      doc.removeEventListener('visibilitychange', onVisibility);
+      document.removeEventListener('visibilitychange', onVisibility);
       cover?.remove();
       cover = null;
     },

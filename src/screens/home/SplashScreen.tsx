@@ -6,7 +6,7 @@ import { useWidth } from '../../ui/useWidth';
 import { currentAccount, finishLogOut, isLoggingOut } from '../../cloud/auth';
 import { HomePage } from './HomePage';
 import { loadMainPage } from '../../shell/screens';
-import { lockAtStart } from '../../lock/appLock';
+import { lockAtStart, removeAppLock } from '../../lock/appLock';
 import './home.css';
 
 export const SPLASH_MS = 4000;
@@ -26,7 +26,11 @@ async function timer() {
       nav.replace(HomePage);
       return;
     }
-    if (!account) return nav.replace(HomePage);
+    if (!account) {
+      // A lock whose account is no longer signed in here has no owner left.
+      void removeAppLock().catch(() => undefined);
+      return nav.replace(HomePage);
+    }
     const MainPage = await loadMainPage();
     // A locked journal opens only after the PIN; "Forgot PIN?" has shown the welcome page itself.
     if (await lockAtStart(account.uid)) nav.replace(MainPage);
