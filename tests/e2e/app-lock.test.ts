@@ -11,6 +11,8 @@ const DREAM_TITLE = 'Lighthouse under the frozen lake';
 const lockScreen = (page: Page): Locator => page.getByTestId('lock-screen');
 const pad = (page: Page): Locator => page.locator('[data-testid="pin-pad"]:visible');
 const pinMessage = (page: Page): Locator => pad(page).getByTestId('pin-message');
+/** A PIN check takes a few hundred ms, longer on a busy machine. */
+const CHECK = { timeout: 10000 };
 const row = (page: Page, testId: string): Locator => top(page).getByTestId(testId);
 const lockAfter = (page: Page) => row(page, 'lock-after-row').locator('ion-select .select-text').textContent();
 
@@ -38,6 +40,9 @@ async function hideAndShow(page: Page, whileHidden?: () => Promise<void>) {
 
 /** Whether any text of the journal is anywhere in the document. */
 const journalInDom = (page: Page) => page.evaluate((t) => document.documentElement.outerHTML.includes(t), DREAM_TITLE);
+
+/** Taps a dialog button; the next dialog may open at once, so no wait for this one to close. */
+const tapDialog = (page: Page, text: string) => dialog(page).locator('button.alert-button', { hasText: text }).click();
 
 async function openSettings(page: Page) {
   await top(page).getByRole('button', { name: 'Settings' }).click();
@@ -86,11 +91,11 @@ describe('app lock', () => {
     await toggleLock(page);
     await pad(page).getByRole('heading', { name: 'Choose a PIN' }).waitFor();
     await enterPin(page, '123');
-    await expect.poll(() => pinMessage(page).textContent()).toBe('A PIN has 4 to 8 digits.');
+    await expect.poll(() => pinMessage(page).textContent(), CHECK).toBe('A PIN has 4 to 8 digits.');
     await enterPin(page, PIN);
     await pad(page).getByRole('heading', { name: 'Repeat the PIN' }).waitFor();
     await enterPin(page, '1357');
-    await expect.poll(() => pinMessage(page).textContent()).toBe('The two PINs were not the same. Choose a PIN again.');
+    await expect.poll(() => pinMessage(page).textContent(), CHECK).toBe('The two PINs were not the same. Choose a PIN again.');
     await pad(page).getByRole('heading', { name: 'Choose a PIN' }).waitFor();
     await screenshot(page, 'app-lock-pin-mismatch');
     await enterPin(page, PIN);
@@ -146,7 +151,7 @@ describe('app lock', () => {
     expect(await journalInDom(page)).toBe(false);
     expect(await page.locator('.lv-screen').count()).toBe(0);
     await enterPin(page, '1111');
-    await expect.poll(() => pinMessage(page).textContent()).toBe('Wrong PIN. 4 tries left.');
+    await expect.poll(() => pinMessage(page).textContent(), CHECK).toBe('Wrong PIN. 4 tries left.');
     await page.waitForTimeout(6500); // the mark's liquid fill completes
     await screenshot(page, 'app-lock-screen');
     // Back stays on the lock screen in a browser, showing nothing below.
@@ -189,7 +194,7 @@ describe('app lock', () => {
     await toggleLock(page);
     await pad(page).getByRole('heading', { name: 'Enter your PIN' }).waitFor();
     await enterPin(page, '9999');
-    await expect.poll(() => pinMessage(page).textContent()).toBe('Wrong PIN. 4 tries left.');
+    await expect.poll(() => pinMessage(page).textContent(), CHECK).toBe('Wrong PIN. 4 tries left.');
     await enterPin(page, PIN);
     await expectScreen(page, 'SettingsPage');
     await expectToast(page, 'App lock is off');
@@ -206,28 +211,29 @@ describe('app lock', () => {
     await reloadToLock(page);
     for (const left of [4, 3, 2, 1]) {
       await enterPin(page, '0000');
-      await expect.poll(() => pinMessage(page).textContent()).toBe(`Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+      await expect.poll(() => pinMessage(page).textContent(), CHECK).toBe(`Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
     }
     await enterPin(page, '0000');
-    await expect.poll(() => pinMessage(page).textContent()).toMatch(/^Too many wrong PINs\. Try again in (30|29) s\.$/);
+    await expect.poll(() => pinMessage(page).textContent(), CHECK).toMatch(/^Too many wrong PINs\. Try again in (30|29) s\.$/);
     expect(await pad(page).getByRole('button', { name: '5', exact: true }).isDisabled()).toBe(true);
 
     await reloadToLock(page);
-    await expect.poll(() => pinMessage(page).textContent()).toMatch(/^Too many wrong PINs\. Try again in \d+ s\.$/);
+    await expect.poll(() => pinMessage(page).textContent(), CHECK).toMatch(/^Too many wrong PINs\. Try again in \d+ s\.$/);
     expect(await pad(page).getByRole('button', { name: 'OK' }).isDisabled()).toBe(true);
 
     await lockScreen(page).getByRole('button', { name: 'Forgot PIN?' }).click();
     await dialog(page).getByText(/signing out loses your journal/).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'app-lock-forgot-guest');
-    await dialogButton(page, 'Sign out');
+    await tapDialog(page, 'Sign out');
     await dialog(page).getByText(/gone for good/).waitFor();
     await dialogButton(page, 'Keep it');
     await lockScreen(page).waitFor();
     expect(await page.locator('.lv-screen').count()).toBe(0);
 
     await lockScreen(page).getByRole('button', { name: 'Forgot PIN?' }).click();
-    await dialogButton(page, 'Sign out');
+    await tapDialog(page, 'Sign out');
+    await dialog(page).getByText(/gone for good/).waitFor();
     await dialogButton(page, 'Lose journal');
     await expectScreen(page, 'HomePage');
     expect(await lockScreen(page).count()).toBe(0);
@@ -240,5 +246,5 @@ describe('app lock', () => {
     await page.reload();
     await expectScreen(page, 'MainPage', 15000);
     expect(await lockScreen(page).count()).toBe(0);
-  }, 180_000); // two starts through the splash, five slow PIN checks, a guest's sign-out
+  });
 });
