@@ -4,7 +4,7 @@
 import { Constants, PrefKeys } from '../prefs/Constants';
 import { devices } from '../device';
 import { fromBase64, hashPin, pinMatches, sameBytes, toBase64, type PinHash } from './pin';
-import { NO_TRIES, afterWrongPin, triesLeft, waitLeft, type Tries } from './backoff';
+import { NO_TRIES, afterWrongPin, triesLeft, waitLeft, waitText, type Tries } from './backoff';
 
 /** How long the app may stay in the background before it locks, in seconds. */
 export const LOCK_AFTER: readonly { seconds: number; label: string }[] = [
@@ -26,6 +26,12 @@ export type PinResult =
   | { ok: true }
   /** Wrong: `triesLeft` before the next wait, or `waitMs` when a wait has begun. */
   | { ok: false; triesLeft: number; waitMs: number };
+
+/** What the user is told after a wrong PIN. */
+export const wrongPinText = (r: Extract<PinResult, { ok: false }>): string =>
+  r.waitMs > 0
+    ? `Too many wrong PINs. Try again in ${waitText(r.waitMs)}.`
+    : `Wrong PIN. ${r.triesLeft} ${r.triesLeft === 1 ? 'try' : 'tries'} left.`;
 
 const BIOMETRIC_KEY = 'lumivel.appLockKey';
 

@@ -8,14 +8,8 @@ import { PinPad } from '../../ui/PinPad';
 import { BrandBand } from '../../ui/BrandBand';
 import { showDialog } from '../../ui/overlays';
 import { accountNow } from '../../cloud/auth';
-import { lockSettings, pinWait, unlockWithBiometrics, unlockWithPin, type PinResult } from '../../lock/appLock';
-import { waitText } from '../../lock/backoff';
+import { lockSettings, pinWait, unlockWithBiometrics, unlockWithPin, wrongPinText } from '../../lock/appLock';
 import './lock.css';
-
-export const wrongPinText = (r: Extract<PinResult, { ok: false }>): string =>
-  r.waitMs > 0
-    ? `Too many wrong PINs. Try again in ${waitText(r.waitMs)}.`
-    : `Wrong PIN. ${r.triesLeft} ${r.triesLeft === 1 ? 'try' : 'tries'} left.`;
 
 /** Explains what signing out does to a locked journal; resolves true when the user goes ahead. */
 async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
@@ -56,7 +50,7 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
     setWaitMs(left);
     if (left > 0) {
       setError(true);
-      setMessage(`Too many wrong PINs. Try again in ${waitText(left)}.`);
+      setMessage(wrongPinText({ ok: false, triesLeft: 0, waitMs: left }));
     } else setMessage((m) => (m.startsWith('Too many') ? '' : m));
     return left;
   }, []);

@@ -6,9 +6,8 @@ import { TitleBar } from '../../ui/TitleBar';
 import { PinPad } from '../../ui/PinPad';
 import { nav } from '../../ui/nav';
 import { accountNow } from '../../cloud/auth';
-import { changePin, checkPin, turnLockOff, turnLockOn } from '../../lock/appLock';
+import { changePin, checkPin, turnLockOff, turnLockOn, wrongPinText } from '../../lock/appLock';
 import { pinProblem } from '../../lock/pin';
-import { waitText } from '../../lock/backoff';
 
 export type PinPurpose = 'turnOn' | 'turnOff' | 'change';
 
@@ -44,10 +43,7 @@ export function PinEntryPage({ purpose }: { purpose: PinPurpose }) {
       if (step === 'current') {
         const r = await checkPin(pin);
         if (!r.ok) {
-          return show(
-            r.waitMs > 0 ? `Too many wrong PINs. Try again in ${waitText(r.waitMs)}.` : `Wrong PIN. ${r.triesLeft} ${r.triesLeft === 1 ? 'try' : 'tries'} left.`,
-            true,
-          );
+          return show(wrongPinText(r), true);
         }
         if (purpose === 'turnOff') {
           await turnLockOff();
