@@ -18,6 +18,10 @@ const config: CapacitorConfig = {
       skipNativeAuth: true,
       providers: ['google.com', 'apple.com'],
     },
+    // The secure window is turned on by the app lock, not for every user.
+    PrivacyScreen: {
+      enable: false,
+    },
   },
 };
 

@@ -29,6 +29,7 @@ import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
 import { benchYourData } from './bench/yourData.mjs';
 
+if (process.env.BENCH === 'pin') process.exit(await (await import('./bench/pin.mjs')).benchPin());
 if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
 if (process.env.BENCH === 'insights') process.exit(await (await import('./bench/insights.mjs')).benchInsightsAlone());
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,6 +1,8 @@
 // The device services screens use, one registry holding the current implementations.
 // Screens read them from `devices`; a test in jsdom assigns a stand-in (devices.sharer = …) and puts the original back.
+import { deviceAppState, type AppState } from './appState';
 import { deviceBackButton, type BackButton } from './backButton';
+import { deviceBiometrics, type Biometrics } from './biometrics';
 import { deviceDocuments, type DocumentFiles } from './documents';
 import { deviceFileSaver, type FileSaver } from './fileSaver';
 import { deviceKeyValues, type KeyValueStore } from './keyValues';
@@ -9,6 +11,7 @@ import { openUrl } from './openUrl';
 import { deviceOrientation, type Orientation } from './orientation';
 import { devicePictures, type PictureSource } from './photoPicker';
 import { platform } from './platform';
+import { devicePrivacyScreen, type PrivacyScreen } from './privacyScreen';
 import { deviceReminders, type Reminders } from './reminders';
 import { deviceSharer, type TextSharer } from './share';
 import { deviceShortcuts, type AppShortcuts } from './shortcuts';
@@ -38,6 +41,12 @@ export interface Devices {
   shortcuts: AppShortcuts;
   /** Hands a made file to the user: the share sheet on a phone, a download in a browser. */
   files: FileSaver;
+  /** Fingerprint or face, guarding the app lock's key. */
+  biometrics: Biometrics;
+  /** Hides the app's content in the app switcher. */
+  privacyScreen: PrivacyScreen;
+  /** Foreground and background. */
+  appState: AppState;
 }
 
 export const devices: Devices = {
@@ -55,4 +64,7 @@ export const devices: Devices = {
   reminders: deviceReminders,
   shortcuts: deviceShortcuts,
   files: deviceFileSaver,
+  biometrics: deviceBiometrics(),
+  privacyScreen: devicePrivacyScreen(),
+  appState: deviceAppState(),
 };

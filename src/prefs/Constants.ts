@@ -27,6 +27,10 @@ export const PREFS = {
   reminderTime: int('morningReminderTime', 7 * 60),
   /** "system" | "light" | "dark"; index.html reads it before the first paint. */
   theme: text('theme', 'system'),
+  /** The app lock of the signed-in account on this device (JSON: owner uid, salted PIN digest, settings). */
+  appLock: text('appLock', ''),
+  /** Wrong PINs in a row and the end of the current wait (JSON). */
+  appLockTries: text('appLockTries', ''),
 } as const;
 
 let shared: SharedPref | undefined;

@@ -26,6 +26,10 @@ export class SharedPref {
     return devices.keyValues.clear();
   }
 
+  remove(key: string): Promise<void> {
+    return devices.keyValues.remove(key);
+  }
+
   private write(key: string, value: string): Promise<void> {
     const p = devices.keyValues.set(key, value);
     p.catch((e) => console.error('SharedPref write failed:', key, e));

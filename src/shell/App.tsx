@@ -1,14 +1,41 @@
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { IonApp } from '@ionic/react';
 import { NavHost } from '../ui/nav';
 import { OverlayHost } from '../ui/overlays';
 import { SplashScreen } from '../screens/home/SplashScreen';
 import { CloudStatus } from './CloudStatus';
 import { ReminderBanner } from './ReminderBanner';
+import { LockScreen } from '../screens/lock/LockScreen';
+import { describeError } from '../cloud/authErrors';
+import { logOut } from '../cloud/logout';
+import { isLocked, onLockChange, removeAppLock } from '../lock/appLock';
+import { clearAndOpen } from '../ui/routes';
+
+// The screens render into their own element, which leaves the page while the app is locked: the
+// journal is then nowhere in the document, yet every screen keeps its state for the unlock.
+const stackElement = document.createElement('div');
+stackElement.className = 'lv-stack-host';
+
+/** "Forgot PIN?": the normal log-out, with the lock removed; the welcome page is shown alone. */
+async function signOutFromLock() {
+  await clearAndOpen('home');
+  await removeAppLock();
+  void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
+}
 
 export function App() {
+  const locked = useSyncExternalStore(onLockChange, isLocked);
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (locked) stackElement.remove();
+    else holder.current?.append(stackElement);
+  }, [locked]);
   return (
     <IonApp>
-      <NavHost root={SplashScreen} />
+      <div ref={holder} className="lv-stack-holder" />
+      {createPortal(<NavHost root={SplashScreen} />, stackElement)}
+      {locked && <LockScreen signOut={signOutFromLock} />}
       <OverlayHost />
       <CloudStatus />
       <ReminderBanner />

@@ -16,10 +16,15 @@ import { registerAppRoutes } from './routes';
 import { keepThemeApplied } from '../ui/themeChoice';
 import { restoreReminder } from '../ui/morningReminder';
 import { wireQuickCapture } from '../ui/quickCapture';
+import { accountNow } from '../cloud/auth';
+import { isLocked, loadLock, noteAppState } from '../lock/appLock';
 
-/** Each Back press goes back one screen; on the first screen it leaves the app where it can. */
+/**
+ * Each Back press goes back one screen; on the first screen it leaves the app where it can. On the
+ * lock screen it leaves the app too (a browser stays), never showing what is below.
+ */
 function wireBackButton() {
-  devices.backButton.listen(() => nav.back());
+  devices.backButton.listen(() => (isLocked() ? devices.backButton.exitApp() : nav.back()));
   onBackAtRoot(() => devices.backButton.exitApp());
 }
 
@@ -32,5 +37,7 @@ export async function showApp(root: HTMLElement) {
   restoreReminder().catch((e: unknown) => console.error('The morning reminder could not be restored:', (e as Error)?.message));
   const { App } = await import('./App');
   wireBackButton();
+  void loadLock().catch((e) => console.error('App lock could not be read:', (e as Error).message));
+  devices.appState.listen((active) => noteAppState(active, accountNow()?.uid));
   createRoot(root).render(<App />);
 }

@@ -20,6 +20,7 @@ import { NotificationBox } from './NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
 import { serveNewDream } from '../../ui/quickCapture';
 import { stopReminderAtSignOut } from '../../ui/morningReminder';
+import { removeAppLock } from '../../lock/appLock';
 import './home.css';
 
 /**
@@ -51,6 +52,7 @@ export async function logoutAlertBox(): Promise<void> {
   });
   if (answer !== 'logout') return;
   stopReminderAtSignOut();
+  void removeAppLock().catch((e) => console.error('App lock could not be removed:', describeError(e)));
   void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
   await clearAndOpen('home');
 }

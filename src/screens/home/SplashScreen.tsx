@@ -7,6 +7,7 @@ import { useWidth } from '../../ui/useWidth';
 import { currentAccount } from '../../cloud/auth';
 import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
+import { lockAtStart, removeAppLock } from '../../lock/appLock';
 import './home.css';
 
 export const SPLASH_MS = 4000;
@@ -26,7 +27,14 @@ async function timer() {
       nav.replace(HomePage);
       return;
     }
-    if (!account || !(await replaceWith('main'))) nav.replace(HomePage);
+    if (!account) {
+      // A lock whose account is no longer signed in here has no owner left.
+      void removeAppLock().catch(() => undefined);
+      return nav.replace(HomePage);
+    }
+    // A locked journal opens only after the PIN; "Forgot PIN?" has shown the welcome page itself.
+    if (!(await lockAtStart(account.uid))) return;
+    if (!(await replaceWith('main'))) nav.replace(HomePage);
   } catch {
     nav.replace(HomePage);
   }

@@ -2,12 +2,13 @@
 // adds its group to `groups` below.
 import { IonContent } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
+import { AppLockGroup } from './AppLockGroup';
 import { ReminderGroup } from './ReminderGroup';
 import { ThemeGroup } from './ThemeGroup';
 import { YourDataGroup } from './YourDataGroup';
 
 /** The groups in the order they are shown. */
-const groups: Array<() => React.JSX.Element | null> = [ReminderGroup, ThemeGroup, YourDataGroup];
+const groups: Array<() => React.JSX.Element | null> = [AppLockGroup, ReminderGroup, ThemeGroup, YourDataGroup];
 
 export function SettingsPage() {
   return (

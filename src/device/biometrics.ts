@@ -1,0 +1,48 @@
+// The phone's fingerprint or face check, guarding a secret kept in the platform's keystore
+// (Android Keystore, iOS Keychain). Reading the secret back needs a live biometric check, so the
+// check unlocks the key's use; a plain "yes" from the sensor never unlocks the app by itself.
+import { AccessControl, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { platform } from './platform';
+
+export interface Biometrics {
+  /** Whether the device has a biometric sensor with a finger or face enrolled. */
+  available(): Promise<boolean>;
+  /** Keeps `secret` under `key`, readable only after a biometric check. */
+  store(key: string, secret: string): Promise<void>;
+  /** Asks for the check and returns the secret; undefined when refused, cancelled or gone. */
+  read(key: string, reason: string): Promise<string | undefined>;
+  remove(key: string): Promise<void>;
+}
+
+export const nativeBiometrics: Biometrics = {
+  async available() {
+    try {
+      return (await NativeBiometric.isAvailable({ useFallback: false })).isAvailable;
+    } catch {
+      return false;
+    }
+  },
+  store: (key, secret) => NativeBiometric.setData({ key, value: secret, accessControl: AccessControl.BIOMETRY_CURRENT_SET }),
+  async read(key, reason) {
+    try {
+      return (await NativeBiometric.getSecureData({ key, reason, title: 'Unlock Lumivel', negativeButtonText: 'Use PIN' })).value;
+    } catch {
+      return undefined;
+    }
+  },
+  async remove(key) {
+    await NativeBiometric.deleteData({ key }).catch(() => undefined);
+  },
+};
+
+/** Browsers have no biometric sensor the app may use: the option is not offered there. */
+export const localBiometrics: Biometrics = {
+  available: async () => false,
+  store: async () => {
+    throw new Error('No biometrics on this device.');
+  },
+  read: async () => undefined,
+  remove: async () => undefined,
+};
+
+export const deviceBiometrics = (): Biometrics => (platform.isNative() ? nativeBiometrics : localBiometrics);

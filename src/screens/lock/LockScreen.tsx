@@ -1,0 +1,121 @@
+// The lock screen: the product's mark, "Enter your PIN" and the number pad, the biometric check
+// where it is turned on, and "Forgot PIN?". Drawn by the shell over nothing: while it shows, the
+// screens of the journal are out of the page.
+import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { fingerPrint } from 'ionicons/icons';
+import { PinPad } from '../../ui/PinPad';
+import { BrandBand } from '../../ui/BrandBand';
+import { showDialog } from '../../ui/overlays';
+import { accountNow } from '../../cloud/auth';
+import { lockSettings, pinWait, unlockWithBiometrics, unlockWithPin, wrongPinText } from '../../lock/appLock';
+import './lock.css';
+
+/** Explains what signing out does to a locked journal; resolves true when the user goes ahead. */
+async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
+  const first = await showDialog({
+    title: 'Forgot PIN?',
+    message: isGuest
+      ? 'The only way past a forgotten PIN is to sign out. You are using Lumivel as a guest, so signing out loses your journal: a guest journal cannot be opened again, on this phone or any other.'
+      : 'The only way past a forgotten PIN is to sign out. Signing out removes the app lock and the copy of your journal on this phone. Your journal stays safe in the cloud: sign in again to see it.',
+    buttons: [
+      { text: 'Cancel', value: 'cancel' },
+      { text: 'Sign out', value: 'signout' },
+    ],
+  });
+  if (first !== 'signout') return false;
+  if (!isGuest) return true;
+  const second = await showDialog({
+    title: 'Lose your journal?',
+    message: 'Every dream and symbol you wrote as a guest will be gone for good. This cannot be undone.',
+    boldMessage: true,
+    buttons: [
+      { text: 'Keep it', value: 'keep' },
+      { text: 'Lose journal', value: 'lose' },
+    ],
+  });
+  return second === 'lose';
+}
+
+export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [waitMs, setWaitMs] = useState(0);
+  const biometric = !!lockSettings()?.biometricCheck;
+
+  // A wait after wrong PINs counts down, also one begun before a restart.
+  const refreshWait = useCallback(async () => {
+    const left = await pinWait();
+    setWaitMs(left);
+    if (left > 0) {
+      setError(true);
+      setMessage(wrongPinText({ ok: false, triesLeft: 0, waitMs: left }));
+    } else setMessage((m) => (m.startsWith('Too many') ? '' : m));
+    return left;
+  }, []);
+  useEffect(() => {
+    void refreshWait();
+  }, [refreshWait]);
+  useEffect(() => {
+    if (waitMs <= 0) return;
+    const t = setTimeout(() => void refreshWait(), Math.min(1000, waitMs));
+    return () => clearTimeout(t);
+  }, [waitMs, refreshWait]);
+
+  const tryBiometrics = useCallback(async () => {
+    if (!(await unlockWithBiometrics())) {
+      setError(false);
+      setMessage('Enter your PIN to unlock.');
+    }
+  }, []);
+  // Offered at once where it is turned on.
+  useEffect(() => {
+    if (biometric) void tryBiometrics();
+  }, [biometric, tryBiometrics]);
+
+  const submit = async (pin: string) => {
+    setBusy(true);
+    try {
+      const r = await unlockWithPin(pin);
+      if (r.ok) return;
+      setError(true);
+      setMessage(wrongPinText(r));
+      setWaitMs(r.waitMs);
+    } catch (e) {
+      console.error('PIN check failed:', (e as Error).message);
+      setError(true);
+      setMessage('The PIN could not be checked. Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const forgot = async () => {
+    if (await confirmForgotPin(!!accountNow()?.isAnonymous)) await signOut();
+  };
+
+  return (
+    <div className="lv-lock" role="dialog" aria-modal="true" aria-label="App locked" data-testid="lock-screen">
+      <BrandBand className="lv-lock-brand" />
+      <PinPad
+        title="Enter your PIN"
+        message={message}
+        error={error}
+        busy={busy}
+        disabled={waitMs > 0}
+        onSubmit={(pin) => void submit(pin)}
+        extraKey={
+          biometric && (
+            <button type="button" className="lv-pinpad-key lv-pinpad-erase" onClick={() => void tryBiometrics()} aria-label="Unlock with fingerprint or face">
+              <IonIcon icon={fingerPrint} aria-hidden="true" />
+            </button>
+          )
+        }
+      />
+      <IonButton fill="clear" className="lv-lock-forgot" onClick={() => void forgot()}>
+        Forgot PIN?
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+// "App lock": a PIN between the journal and whoever holds the phone, with the phone's biometrics
+// where it has them, and how long the app may stay in the background before it locks.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
+import { nav } from '../../ui/nav';
+import { showDialog, showToast } from '../../ui/overlays';
+import { devices } from '../../device';
+import { LOCK_AFTER, loadLock, lockSettings, onLockChange, setBiometricUnlock, setLockAfter } from '../../lock/appLock';
+import { PinEntryPage, type PinPurpose } from './PinEntryPage';
+
+const DONE: Record<PinPurpose, string> = { turnOn: 'App lock is on', turnOff: 'App lock is off', change: 'PIN changed' };
+
+async function openPinSteps(purpose: PinPurpose): Promise<boolean> {
+  const done = !!(await nav.push<boolean, { purpose: PinPurpose }>(PinEntryPage, { purpose }));
+  if (done) showToast(DONE[purpose]);
+  return done;
+}
+
+const offerBiometrics = async () =>
+  (await showDialog({
+    title: 'Unlock with fingerprint or face',
+    message: 'Open Lumivel with your fingerprint or face instead of typing the PIN? The PIN keeps working.',
+    buttons: [
+      { text: 'Not now', value: 'no' },
+      { text: 'Use it', value: 'yes' },
+    ],
+  })) === 'yes';
+
+export function AppLockGroup() {
+  const settings = useSyncExternalStore(onLockChange, lockSettings);
+  const [biometricsHere, setBiometricsHere] = useState(false);
+  // The toggle is drawn afresh after the PIN steps, so one left half-way shows the real state.
+  const [round, setRound] = useState(0);
+  const toggleBiometrics = async (next: boolean) => {
+    try {
+      await setBiometricUnlock(next);
+    } catch (e) {
+      console.error('Biometric unlock could not be changed:', (e as Error).message);
+      showToast('Fingerprint or face unlock could not be turned on.', 'red');
+    }
+    setRound((n) => n + 1);
+  };
+
+  const pinSteps = async (purpose: PinPurpose) => {
+    const done = await openPinSteps(purpose);
+    setRound((n) => n + 1);
+    if (done && purpose === 'turnOn' && biometricsHere && (await offerBiometrics())) await toggleBiometrics(true);
+  };
+  useEffect(() => {
+    void loadLock();
+    void devices.biometrics.available().then(setBiometricsHere);
+  }, []);
+  const on = !!settings;
+
+  return (
+    <SettingsGroup
+      title="Security"
+      note={on ? 'Lumivel asks for your PIN when it starts and when you come back to it.' : undefined}
+    >
+      <SettingsRow
+        label="App lock"
+        detail="Ask for a PIN before the journal opens"
+        checked={on}
+        onToggle={(next) => void pinSteps(next ? 'turnOn' : 'turnOff')}
+        key={round}
+        testId="app-lock-row"
+      />
+      {on && biometricsHere && (
+        <SettingsRow
+          label="Unlock with fingerprint or face"
+          checked={!!settings.biometricCheck}
+          onToggle={(next) => void toggleBiometrics(next)}
+          key={`bio${round}`}
+          testId="biometric-row"
+        />
+      )}
+      {on && <SettingsRow label="Change PIN" onClick={() => void pinSteps('change')} testId="change-pin-row" />}
+      {on && (
+        <SettingsRow
+          label="Lock after"
+          detail="Time in the background"
+          testId="lock-after-row"
+          value={
+            <IonSelect
+              aria-label="Lock after"
+              interface="popover"
+              value={settings.afterSeconds}
+              onIonChange={(e) => void setLockAfter(Number(e.detail.value))}
+            >
+              {LOCK_AFTER.map((o) => (
+                <IonSelectOption key={o.seconds} value={o.seconds}>
+                  {o.label}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          }
+        />
+      )}
+    </SettingsGroup>
+  );
+}
