@@ -6,12 +6,11 @@ import {
   dateOfDay,
   dayOfDate,
   dayOfDateText,
-  dreamHasSymbol,
   streaksOf,
-  symbolsInDream,
   TextTally,
   weeksOfLastYear,
 } from './insights';
+import { dreamHasSymbol, symbolsInDream } from './symbolMatch';
 
 const dream = (docId: string, dateText: string, texts: Partial<Dream> = {}): Dream => ({
   title: '',

@@ -9,7 +9,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { showDialog } from '../../ui/overlays';
 import type { Dream } from '../../model/Dream';
 import type { Symbol } from '../../model/Symbol';
-import { symbolsInDream } from '../../model/insights';
+import { symbolsInDream } from '../../model/symbolMatch';
 import { PendingMark } from './PendingMark';
 
 /** 'library': bold labels; 'search': the five expanded lines in one plain style. */

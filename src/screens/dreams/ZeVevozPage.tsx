@@ -14,7 +14,7 @@ import { useWatched } from '../../ui/useWatched';
 import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
-import { dreamHasSymbol } from '../../model/insights';
+import { dreamHasSymbol } from '../../model/symbolMatch';
 import { open } from '../../ui/routes';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DreamCard } from './DreamCard';
