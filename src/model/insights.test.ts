@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { Dream } from './Dream';
+import { emptyDreamTexts, type Dream } from './Dream';
 import {
   countInSlices,
   countInsights,
@@ -13,12 +13,7 @@ import {
 import { dreamHasSymbol, symbolsInDream } from './symbolMatch';
 
 const dream = (docId: string, dateText: string, texts: Partial<Dream> = {}): Dream => ({
-  title: '',
-  summary: '',
-  action: '',
-  emotion: '',
-  setting: '',
-  interpretation: '',
+  ...emptyDreamTexts(),
   drawingUrl: '',
   docId,
   dateText,
