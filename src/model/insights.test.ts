@@ -176,4 +176,15 @@ describe('the whole count', () => {
     expect(await countInSlices(many, symbols, today, () => true, 0)).toBe(sliced);
     expect(await countInSlices([...many], symbols, today, () => true, 0)).toBeUndefined();
   });
+
+  test('two callers of the same lists share one count; a count over newer lists stops the older', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => dreams[i % 4]);
+    const today = new Date(2026, 2, 4, 8);
+    const [a, b] = await Promise.all([countInSlices(many, symbols, today, () => false, 0), countInSlices(many, symbols, today, () => false, 0)]);
+    expect(a).toBe(b);
+    const older = countInSlices([...many], symbols, today, () => false, 0);
+    const newer = countInSlices([...many, dreams[0]], symbols, today, () => false, 0);
+    expect(await older).toBeUndefined();
+    expect((await newer)?.total).toBe(countInsights([...many, dreams[0]], symbols, today).total);
+  });
 });

@@ -242,10 +242,13 @@ function yieldToPage(): Promise<void> {
 
 /** The latest result, handed back at once while neither list nor the day has changed. */
 let latest: { dreams: readonly Dream[]; symbols: readonly Symbol[]; day: number; result: Insights } | undefined;
+/** The count under way: a caller asking for the same lists waits for it instead of starting another. */
+let running: { dreams: readonly Dream[]; symbols: readonly Symbol[]; day: number; done: Promise<Insights | undefined> } | undefined;
 
 /**
  * The counting spread over tasks of about `sliceMs`, giving the page back between them. Resolves
- * with the result, or with undefined once `cancelled()` says it is no longer wanted.
+ * with the result, or with undefined once `cancelled()` says the caller no longer wants it. One
+ * count runs at a time: a newer one, over other lists, stops it.
  */
 export async function countInSlices(
   dreams: readonly Dream[],
@@ -255,19 +258,29 @@ export async function countInSlices(
   sliceMs = 12,
 ): Promise<Insights | undefined> {
   const day = dayOfDate(today);
-  if (latest && latest.dreams === dreams && latest.symbols === symbols && latest.day === day) return latest.result;
-  const steps = countSteps(dreams, symbols, today);
-  for (;;) {
-    const until = performance.now() + sliceMs;
-    for (;;) {
-      const r = steps.next();
-      if (r.done) {
-        latest = { dreams, symbols, day, result: r.value };
-        return r.value;
+  const same = (c?: { dreams: readonly Dream[]; symbols: readonly Symbol[]; day: number }) => c?.dreams === dreams && c.symbols === symbols && c.day === day;
+  if (same(latest)) return latest!.result;
+  if (!same(running)) {
+    const me = { dreams, symbols, day, done: Promise.resolve<Insights | undefined>(undefined) };
+    me.done = (async () => {
+      const steps = countSteps(dreams, symbols, today);
+      for (;;) {
+        const until = performance.now() + sliceMs;
+        for (;;) {
+          const r = steps.next();
+          if (r.done) {
+            latest = { dreams, symbols, day, result: r.value };
+            if (running === me) running = undefined;
+            return r.value;
+          }
+          if (performance.now() >= until) break;
+        }
+        await yieldToPage();
+        if (running !== me) return undefined;
       }
-      if (performance.now() >= until) break;
-    }
-    await yieldToPage();
-    if (cancelled()) return undefined;
+    })();
+    running = me;
   }
+  const result = await running!.done;
+  return cancelled() ? undefined : result;
 }

@@ -40,7 +40,6 @@ export function useWatched<T>(load: () => Promise<T>, watch: Watch, failed?: (e:
       off();
     };
     // `failed` is read at failure time only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load, watch]);
   return value;
 }

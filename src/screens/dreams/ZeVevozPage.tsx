@@ -1,6 +1,6 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search, a
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
@@ -15,6 +15,7 @@ import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
 import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
 import { dreamHasSymbol } from '../../model/symbolMatch';
+import { countInSlices } from '../../model/insights';
 import { open } from '../../ui/routes';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DreamCard } from './DreamCard';
@@ -23,6 +24,9 @@ import { LIBRARY_SHARE_LABELS, SEARCH_SHARE_LABELS, shareText, type ShareLabels 
 import './library.css';
 
 const DateRangeDialog = lazy(() => import('./DateRangeDialog'));
+
+/** How long after the library opens Insights' count starts (it then runs in slices). */
+const PREPARE_INSIGHTS_MS = 1500;
 
 /** Bounds of the date filter in microseconds since the epoch; 0 means not set. */
 const NO_RANGE: DreamRange = { startDate: 0, endDate: 0 };
@@ -85,6 +89,16 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const range = useLiveState(NO_RANGE);
   const symbol = useLiveState({ title: openedFor });
   const dictionary = useWatched(fetchSymbols, watchSymbols, logSymbolsFailure);
+  // Insights opens from here: its count starts in slices once the library has settled.
+  useEffect(() => {
+    if (!dictionary) return;
+    const t = setTimeout(() => {
+      fetchDreams(NO_RANGE)
+        .then((r) => countInSlices(r.dreams, dictionary, new Date()))
+        .catch(() => undefined);
+    }, PREPARE_INSIGHTS_MS);
+    return () => clearTimeout(t);
+  }, [dictionary]);
   const [rangeOpen, setRangeOpen] = useState(false);
   const dialogContext = useRef<HTMLIonModalElement | null>(null);
   const rangeShown = useRef(false);
