@@ -12,6 +12,7 @@ import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { countInSlices, dateOfDay, type Insights, type Ranked, type SymbolCount, type WeekBar } from '../../model/insights';
 import { dateText } from '../../model/dates';
 import { open } from '../../ui/routes';
+import { PagedList } from '../../ui/list/PagedList';
 import './insights.css';
 
 const allDreams = () => fetchDreams({ startDate: 0, endDate: 0 }).then((r) => r.dreams);
@@ -96,32 +97,37 @@ const openLibraryFor = (title: string) => open('library', { symbol: title });
 function SymbolBars({ items }: { items: SymbolCount[] }) {
   if (items.length === 0) return <p className="lv-insights-none">Your dictionary has no symbols yet.</p>;
   const max = Math.max(1, items[0].dreams.length);
+  // A dictionary of hundreds of symbols mounts a screenful at once and the rest in idle time.
   return (
-    <ol className="lv-bars" data-testid="symbol-counts">
-      {items.map(({ symbol, dreams }) => {
-        const n = dreams.length;
-        const inner = (
-          <>
-            <span className="lv-bar-label">{symbol.title}</span>
-            <span className="lv-bar-count">{plural(n, 'dream', 'dreams')}</span>
-            <span className="lv-bar-track" aria-hidden="true">
-              <span className="lv-bar-fill" style={{ width: `${(n / max) * 100}%` }} />
-            </span>
-          </>
-        );
-        return (
-          <li key={symbol.docId} data-symbol={symbol.title}>
-            {n > 0 ? (
-              <button type="button" className="lv-bar-row lv-bar-button" onClick={() => void openLibraryFor(symbol.title)}>
-                {inner}
-              </button>
-            ) : (
-              <div className="lv-bar-row lv-bar-zero">{inner}</div>
-            )}
-          </li>
-        );
-      })}
-    </ol>
+    <div className="lv-bars" role="list" data-testid="symbol-counts">
+      <PagedList
+        items={items}
+        keyOf={(c) => c.symbol.docId}
+        renderItem={({ symbol, dreams }) => {
+          const n = dreams.length;
+          const inner = (
+            <>
+              <span className="lv-bar-label">{symbol.title}</span>
+              <span className="lv-bar-count">{plural(n, 'dream', 'dreams')}</span>
+              <span className="lv-bar-track" aria-hidden="true">
+                <span className="lv-bar-fill" style={{ width: `${(n / max) * 100}%` }} />
+              </span>
+            </>
+          );
+          return (
+            <div role="listitem" data-symbol={symbol.title}>
+              {n > 0 ? (
+                <button type="button" className="lv-bar-row lv-bar-button" onClick={() => void openLibraryFor(symbol.title)}>
+                  {inner}
+                </button>
+              ) : (
+                <div className="lv-bar-row lv-bar-zero">{inner}</div>
+              )}
+            </div>
+          );
+        }}
+      />
+    </div>
   );
 }
 
