@@ -21,6 +21,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -281,6 +282,28 @@ async function floor(page, runs = 3) {
   return { full, first, bytes };
 }
 
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
+
+/** Cuts the network (`cut`) with the app's own files served from the build, or restores it. */
+async function cutNetwork(context, server, cut) {
+  if (!cut) {
+    await context.unrouteAll();
+    await context.setOffline(false);
+    return;
+  }
+  const own = new URL(server.url).host;
+  await context.route(
+    (u) => u.host === own,
+    async (route) => {
+      const rel = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/+/, '');
+      const file = path.join(DIST, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''));
+      const body = await readFile(file).catch(() => readFile(path.join(DIST, 'probe.html')));
+      await route.fulfill({ body, contentType: TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    },
+  );
+  await context.setOffline(true);
+}
+
 /** CPU throttling: the page's main thread runs `rate` times slower (1 = this machine). */
 const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
@@ -415,6 +438,16 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   // Opens after a reload (the app restarted), the cache kept.
   for (let i = 0; i < RELOAD_RUNS; i++) reloadBytes = await coldOpen('reload', () => page.reload());
 
+  // An offline start: the network cut, the app's files read from the disk (a phone has them).
+  await page.waitForTimeout(1500); // the device's copy is saved a moment after the journal settles
+  await cutNetwork(page.context(), server, true);
+  await page.reload();
+  await throttle(cdp, rate);
+  await waitMain(page);
+  r.offline = await timeOpen(page, newest);
+  await backToMain(page);
+  await cutNetwork(page.context(), server, false);
+
   await page.locator(`${SEL.main} ion-button`, { hasText: 'zeVevoz Library' }).click();
   await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
   await page.waitForTimeout(1000);
@@ -489,6 +522,10 @@ try {
     row('page load → whole journal, no cached journal', rs.map((r) => ms(median(r.firstStart))), rs.map((r) => `${r.rate}x: ${(median(r.firstStart) / r.fullFloor).toFixed(2)} x floor [${list(r.firstStart)}]`).join('; '));
     row('page load → whole journal, after a reload', rs.map((r) => ms(median(r.reloadStart))), rs.map((r) => `${r.rate}x: ${(median(r.reloadStart) / r.fullFloor).toFixed(2)} x floor [${list(r.reloadStart)}]`).join('; '));
     row('longest task, page load → whole journal', rs.map((r) => ms(r.frozen.max)), rs.map((r) => `${r.rate}x: ${r.frozen.over100} over 100 ms${r.rate === 1 && r.frozen.over100 ? fail(' OVER (target 0)') : ''}, one batch ≤ ${ms(r.frozen.ours)}`).join('; ') + ' (first opens and reloads)');
+    row('offline start: newest shown', rs.map((r) => ms(r.offline.shown)), `the device's copy; read by ${rs.map((r) => r.offline.reader).join(' / ')}`);
+    row('  … whole journal available', rs.map((r) => ms(r.offline.whole)), 'from the tap');
+    row('  page load → whole journal', rs.map((r) => ms(r.offline.sinceStart ?? 0)), '');
+    row('  longest task, page load → whole journal', rs.map((r) => ms(r.offline.frozen.max)), rs.map((r) => `${r.rate}x: ${r.offline.frozen.over100} over 100 ms${r.rate === 1 && r.offline.frozen.over100 ? fail(' OVER (target 0)') : ''}`).join('; '));
     row('whole journal read by', rs.map((r) => [...r.readers].join(',')), "'reader': the worker; 'page': the page's own Firestore instance");
     row('server documents read by an app start', rs.map((r) => median(r.reloadDocs)), `nothing changed, after a reload [${rs.map((r) => list(r.reloadDocs)).join('; ')}] (cost: billed as reads)`);
     row('server documents read by a repeat open', rs.map((r) => r.repeatDocs), rs.some((r) => r.repeatDocs > 0) ? fail('OVER (target 0)') : 'OK');

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
-import { logOutViaMenu } from './support/auth-flows';
+import { expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
+import { createEmailAccount, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
 import { field } from './support/editor-flows';
 import { closeLibrary, dreamsPath, openLibrary, openNewEditor, row, rows } from './support/screens';
 import { addDocs, dreamDoc, listDocs } from '../support/admin';
@@ -35,7 +35,11 @@ const copyKept = (page: Page) => page.evaluate(async (name) => (await indexedDB.
 describe('an offline start', () => {
   test('lists the whole journal newest first from the device, the unsent dream marked; sign-out deletes the copy', async () => {
     const { context, page } = await e2e.phone();
-    await enterAsGuest(e2e, page);
+    const email = uniqueEmail('offline');
+    await createEmailAccount(email, 'secret123', 'Olga Offline');
+    await openLogin(e2e, page);
+    await signInWithEmail(page, email, 'secret123');
+    await expectScreen(page, 'MainPage', 15000);
     const uid = await signedInUid(page);
     // More than the first page: the rest can only come from the copy.
     const docs = Array.from({ length: 45 }, (_, i) => dreamDoc(new Date(2021, 0, 1 + i), { title: `Kept dream ${i}` }));
@@ -85,6 +89,7 @@ describe('an offline start', () => {
     await expectScreen(again, 'MainPage', 20000);
     await expect.poll(() => listDocs(dreamsPath(uid)).then((d) => d.length), { timeout: 20000 }).toBe(46);
     expect(await copyKept(again)).toBe(true);
+    await screenshot(again, 'main-after-offline-start');
     await logOutViaMenu(again);
     await expect.poll(() => copyKept(again), { timeout: 15000 }).toBe(false);
   });
