@@ -285,10 +285,13 @@ async function floor(page, runs = 3) {
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
 
 /** Cuts the network (`cut`) with the app's own files served from the build, or restores it. */
-async function cutNetwork(context, server, cut) {
+async function cutNetwork(context, cdp, server, cut) {
+  // The bench's own CDP session (it counts bytes) must say offline too, or the page stays online.
+  const conditions = { offline: cut, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
   if (!cut) {
     await context.unrouteAll();
     await context.setOffline(false);
+    await cdp.send('Network.emulateNetworkConditions', conditions);
     return;
   }
   const own = new URL(server.url).host;
@@ -302,6 +305,34 @@ async function cutNetwork(context, server, cut) {
     },
   );
   await context.setOffline(true);
+  await cdp.send('Network.emulateNetworkConditions', conditions);
+}
+
+/** Waits until the device holds the journal's plain copy (saved a moment after it settles); ms waited. */
+async function copySaved(page) {
+  const t0 = Date.now();
+  for (;;) {
+    const saved = await page.evaluate(async (count) => {
+      const uid = (await window.benchProbe.journal()).uid;
+      if (!(await indexedDB.databases()).some((d) => d.name === 'lumivel-journal-copy')) return false;
+      return new Promise((resolve) => {
+        const open = indexedDB.open('lumivel-journal-copy');
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('rows').objectStore('rows').get([uid, -1]);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result?.rows === count);
+          };
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      });
+    }, (await page.evaluate(() => window.benchProbe.journal())).shown);
+    if (saved) return Date.now() - t0;
+    if (Date.now() - t0 > 30000) throw new Error('the journal copy was not saved in 30 s');
+    await page.waitForTimeout(250);
+  }
 }
 
 /** CPU throttling: the page's main thread runs `rate` times slower (1 = this machine). */
@@ -350,6 +381,7 @@ async function benchSize(browser, server, count) {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  page.on('console', (m) => m.text().startsWith('My Dream: ') && console.log(`  [page] ${m.text()}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const appUrl = `${server.url}probe.html?app`;
@@ -439,14 +471,15 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   for (let i = 0; i < RELOAD_RUNS; i++) reloadBytes = await coldOpen('reload', () => page.reload());
 
   // An offline start: the network cut, the app's files read from the disk (a phone has them).
-  await page.waitForTimeout(1500); // the device's copy is saved a moment after the journal settles
-  await cutNetwork(page.context(), server, true);
+  r.copySavedIn = await copySaved(page);
+  await cutNetwork(page.context(), cdp, server, true);
   await page.reload();
   await throttle(cdp, rate);
   await waitMain(page);
+  if (await page.evaluate(() => navigator.onLine)) throw new Error('the page did not go offline');
   r.offline = await timeOpen(page, newest);
   await backToMain(page);
-  await cutNetwork(page.context(), server, false);
+  await cutNetwork(page.context(), cdp, server, false);
 
   await page.locator(`${SEL.main} ion-button`, { hasText: 'zeVevoz Library' }).click();
   await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
@@ -522,7 +555,7 @@ try {
     row('page load → whole journal, no cached journal', rs.map((r) => ms(median(r.firstStart))), rs.map((r) => `${r.rate}x: ${(median(r.firstStart) / r.fullFloor).toFixed(2)} x floor [${list(r.firstStart)}]`).join('; '));
     row('page load → whole journal, after a reload', rs.map((r) => ms(median(r.reloadStart))), rs.map((r) => `${r.rate}x: ${(median(r.reloadStart) / r.fullFloor).toFixed(2)} x floor [${list(r.reloadStart)}]`).join('; '));
     row('longest task, page load → whole journal', rs.map((r) => ms(r.frozen.max)), rs.map((r) => `${r.rate}x: ${r.frozen.over100} over 100 ms${r.rate === 1 && r.frozen.over100 ? fail(' OVER (target 0)') : ''}, one batch ≤ ${ms(r.frozen.ours)}`).join('; ') + ' (first opens and reloads)');
-    row('offline start: newest shown', rs.map((r) => ms(r.offline.shown)), `the device's copy; read by ${rs.map((r) => r.offline.reader).join(' / ')}`);
+    row('offline start: newest shown', rs.map((r) => ms(r.offline.shown)), `the device's copy; read by ${rs.map((r) => r.offline.reader).join(' / ')}; the copy was there ${rs.map((r) => ms(r.copySavedIn)).join(' / ')} after the checks before it`);
     row('  … whole journal available', rs.map((r) => ms(r.offline.whole)), 'from the tap');
     row('  page load → whole journal', rs.map((r) => ms(r.offline.sinceStart ?? 0)), '');
     row('  longest task, page load → whole journal', rs.map((r) => ms(r.offline.frozen.max)), rs.map((r) => `${r.rate}x: ${r.offline.frozen.over100} over 100 ms${r.rate === 1 && r.offline.frozen.over100 ? fail(' OVER (target 0)') : ''}`).join('; '));

@@ -129,7 +129,10 @@ export class JournalSession extends LiveStore {
   private readonly onFeed = (m: FeedMessage) => {
     if (this.stopped || !this.feed) return;
     if (m.kind === 'error') {
-      if (m.code === READER_UNAVAILABLE) this.fallBack();
+      if (m.code === READER_UNAVAILABLE) {
+        console.info(`${LOG_PREFIX}${m.message}; the page reads the journal`);
+        this.fallBack();
+      }
       else this.fail(Object.assign(new Error(m.message), { code: m.code }), LOG_PREFIX);
       return;
     }
