@@ -38,7 +38,14 @@ const listed = new FedList();
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
 function keepCopy(uid: string, m: FeedMessage) {
   if (m.kind !== 'changes') return;
-  listed.apply(m.changes, m.last);
+  try {
+    listed.apply(m.changes, m.last);
+  } catch (e) {
+    // The copy is a convenience: it never stops the reader.
+    console.warn('The journal copy is not kept:', e);
+    listed.clear();
+    return;
+  }
   if (!m.last || m.fromCache) return;
   clearTimeout(saveTimer);
   saveTimer = setTimeout(() => {
