@@ -1,22 +1,28 @@
 // `npm run bench`: the dream library with a large journal, against the local cloud on the test ports.
 //
 // For 2,000 and 9,990 dreams (the local Firestore emulator refuses one listen of 10,000 or more), in
-// phone-sized headless Chromium, in the app booted by a bench page from the app's origin:
+// phone-sized headless Chromium, in the app booted by a bench page from the app's origin, every
+// figure twice in the same page: at this machine's speed (1x) and with the page's CPU throttled 4x
+// (CDP Emulation.setCPUThrottlingRate), a mid-range phone; BENCH_RATES=1,4 chooses the rates:
 // - Library open: from tapping "zeVevoz Library" to the newest dream drawn, and to the whole journal
 //   being available (for search), for a first open on a device with no cached journal, a repeat
 //   open in the same page, and an open after a page reload (an app restart). The floor beside each
 //   is the bare REST runQuery of the same collection from the same page, no SDK and no cache.
-//   Also from page load to the whole journal, and the longest task over that time (the page frozen).
-// - What an open costs: documents the journal received from the server, and bytes downloaded by
-//   the page while it opened (Chrome DevTools Protocol).
+//   Also from page load to the whole journal, the longest task over that time (the page frozen),
+//   and from the splash's end to the main screen ready.
+// - What an open costs: documents the journal received from the server (a repeat open, and an app
+//   start with nothing changed), and bytes downloaded by the page while it opened (CDP).
 // - Repair writes on a clean journal, counted by the journal and by the documents' updateTimes.
-// - At 2,000: the worst interaction (Event Timing) while typing 10 characters into search and
-//   expanding 3 cards; JS heap after 10 opens and closes against after the first; scrolling.
+// - The worst interaction (Event Timing) while typing 10 characters into search, expanding 3 cards
+//   and swiping 2 rows open; scrolling; at 2,000 the JS heap after 10 opens against after the first.
 // - Keyword search per keystroke over 5,000 dreams (the pure function, in Node).
-// - The dictionary: open at 2,000 symbols beside its REST floor, search over 5,000 (bench/symbols.mjs).
+// - The dictionary: open at 2,000 symbols beside its REST floor, the worst search keystroke, and
+//   search over 5,000 in Node (bench/symbols.mjs).
 // - Insights at 9,990 dreams and 500 symbols, at 1× and 4× CPU (bench/insights.mjs; alone: BENCH=insights).
+import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -39,7 +45,7 @@ const QUICK = process.env.BENCH_QUICK === '1';
 // BENCH=data: only the export and import figures.
 const ONLY_DATA = process.env.BENCH === 'data';
 const FIRST_RUNS = QUICK ? 1 : 3;
-const REPEAT_RUNS = QUICK ? 1 : 5;
+const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
 
 const median = (xs) => {
@@ -147,34 +153,75 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The worst interaction while typing into search and expanding cards (Event Timing API). */
-async function worstInteraction(page) {
+/** Starts recording Event Timing entries of 16 ms or more in the page (interactions only). */
+async function watchInteractions(page) {
   await page.evaluate(() => {
     window.__events = [];
-    new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => ({ name: e.name, d: e.duration, id: e.interactionId })))).observe({
-      type: 'event',
-      buffered: false,
-      durationThreshold: 16,
-    });
+    window.__eventsObserver?.disconnect();
+    window.__eventsObserver = new PerformanceObserver((l) =>
+      window.__events.push(...l.getEntries().filter((e) => e.interactionId).map((e) => ({ name: e.name, d: e.duration }))),
+    );
+    window.__eventsObserver.observe({ type: 'event', buffered: false, durationThreshold: 16 });
   });
-  await page.locator(`${SEL.library} ion-button[aria-label="Search"]`).click();
-  await page.locator(`${SEL.library} ion-input input`).waitFor();
-  await page.waitForTimeout(300);
-  await page.keyboard.type('river fogs', { delay: 120 });
-  await page.waitForTimeout(500);
-  await page.locator(`${SEL.library} ion-button[aria-label="Close search"]`).click();
-  await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
-  await page.waitForTimeout(500);
-  for (let i = 0; i < 3; i++) {
-    await page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i).click();
-    await page.waitForTimeout(600);
-  }
-  await page.waitForTimeout(500);
+}
+
+/** The worst interaction recorded since `watchInteractions` or the last call. */
+async function takeWorst(page) {
+  await page.waitForTimeout(400); // Event Timing reports after the next paint
   return page.evaluate(() => {
     const all = window.__events;
+    window.__events = [];
     const worst = all.reduce((a, e) => (e.d > (a?.d ?? -1) ? e : a), undefined);
     return { worst: worst?.d ?? 0, name: worst?.name ?? '-', count: all.length };
   });
+}
+
+/** A finger's swipe across a row, right to left (the pointer events a touch makes). */
+async function swipeRow(page, row) {
+  const box = await row.boundingBox();
+  const y = box.y + Math.min(box.height / 2, 30);
+  const from = box.x + box.width - 40;
+  const to = box.x + 40;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 8 });
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  await row.evaluate((el) => el.closest('ion-item-sliding')?.close());
+  await page.waitForTimeout(400);
+}
+
+/**
+ * The worst interaction (Event Timing) of each kind in the open library: typing 10 characters into
+ * search, expanding 3 cards, swiping 2 rows open.
+ */
+async function interactions(page) {
+  await watchInteractions(page);
+  await page.locator(`${SEL.library} ion-button[aria-label="Search"]`).click();
+  await page.locator(`${SEL.library} ion-input input`).waitFor();
+  await page.waitForTimeout(300);
+  await takeWorst(page);
+  await page.keyboard.type('river fogs', { delay: 150 });
+  await page.waitForTimeout(600);
+  const search = await takeWorst(page);
+  await page.locator(`${SEL.library} ion-button[aria-label="Close search"]`).click();
+  await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
+  await page.waitForTimeout(800);
+  await takeWorst(page);
+  for (let i = 0; i < 3; i++) {
+    await page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i).click();
+    await page.waitForTimeout(700);
+  }
+  const expand = await takeWorst(page);
+  for (let i = 0; i < 3; i++) {
+    await page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i).click();
+    await page.waitForTimeout(500);
+  }
+  await takeWorst(page);
+  for (let i = 3; i < 5; i++) await swipeRow(page, page.locator(`${SEL.library} [data-testid="dream-row"]`).nth(i));
+  const swipe = await takeWorst(page);
+  return { search, expand, swipe };
 }
 
 /** Scrolls the open library `step` px a frame for `ms`; returns the mean frame rate. */
@@ -241,6 +288,96 @@ async function floor(page, runs = 3) {
   return { full, first, bytes };
 }
 
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
+
+/** Cuts the network (`cut`) with the app's own files served from the build, or restores it. */
+async function cutNetwork(context, cdp, server, cut) {
+  // The bench's own CDP session (it counts bytes) must say offline too, or the page stays online.
+  const conditions = { offline: cut, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  if (!cut) {
+    await context.unrouteAll();
+    await context.setOffline(false);
+    await cdp.send('Network.emulateNetworkConditions', conditions);
+    return;
+  }
+  const own = new URL(server.url).host;
+  await context.route(
+    (u) => u.host === own,
+    async (route) => {
+      const rel = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\/+/, '');
+      const file = path.join(DIST, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''));
+      const body = await readFile(file).catch(() => readFile(path.join(DIST, 'probe.html')));
+      await route.fulfill({ body, contentType: TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    },
+  );
+  await context.setOffline(true);
+  await cdp.send('Network.emulateNetworkConditions', conditions);
+}
+
+/** Waits until the device holds the journal's plain copy (saved a moment after it settles); ms waited. */
+async function copySaved(page) {
+  const t0 = Date.now();
+  for (;;) {
+    const saved = await page.evaluate(async (count) => {
+      const uid = (await window.benchProbe.journal()).uid;
+      if (!(await indexedDB.databases()).some((d) => d.name === 'lumivel-journal-copy')) return false;
+      return new Promise((resolve) => {
+        const open = indexedDB.open('lumivel-journal-copy');
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('rows').objectStore('rows').get([uid, -1]);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result?.rows === count);
+          };
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      });
+    }, (await page.evaluate(() => window.benchProbe.journal())).shown);
+    if (saved) return Date.now() - t0;
+    if (Date.now() - t0 > 30000) throw new Error('the journal copy was not saved in 30 s');
+    await page.waitForTimeout(250);
+  }
+}
+
+/** CPU throttling: the page's main thread runs `rate` times slower (1 = this machine). */
+const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** ms of one fixed piece of work on the page's main thread and in a worker of the page. */
+function cpuCheck(page) {
+  return page.evaluate(async () => {
+    const work = () => {
+      const t0 = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
+      return performance.now() - t0 + (x < 0 ? 1 : 0);
+    };
+    const src = `const work = ${work.toString()}; postMessage(work());`;
+    const w = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));
+    const inWorker = await new Promise((r) => (w.onmessage = (e) => r(e.data)));
+    w.terminate();
+    return { page: work(), worker: inWorker };
+  });
+}
+
+/** After a start: ms from the splash's end to the main screen ready (the user's name drawn). */
+function splashToMain(page) {
+  return page.evaluate(async (sel) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+    const deadline = performance.now() + 60000;
+    for (;;) {
+      const end = performance.getEntriesByName('lumivel-splash-end')[0];
+      const name = document.querySelector(`${sel} [data-testid="user-name"]`);
+      if (end && name?.textContent?.includes('Anonymous') && name.checkVisibility()) return (await frame()) - end.startTime;
+      if (performance.now() > deadline) throw new Error('the main screen never showed');
+      await frame();
+    }
+  }, SEL.main);
+}
+
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+
 async function benchSize(browser, server, count) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -250,6 +387,7 @@ async function benchSize(browser, server, count) {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  page.on('console', (m) => m.text().startsWith('My Dream: ') && console.log(`  [page] ${m.text()}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const appUrl = `${server.url}probe.html?app`;
@@ -264,23 +402,43 @@ async function benchSize(browser, server, count) {
   const newest = `b${String(count - 1).padStart(5, '0')}`;
   console.log(`  (${count} dreams seeded for guest ${uid} in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
 
+  const byRate = {};
+  for (const rate of RATES) {
+    const t1 = Date.now();
+    await throttle(cdp, rate);
+    byRate[rate] = await benchRate(page, cdp, server, appUrl, newest, rate, count <= 2000);
+    console.log(`  (${count} dreams at ${rate}x: ${((Date.now() - t1) / 1000).toFixed(0)} s, load ${loadavg()})`);
+  }
+  await throttle(cdp, 1);
+
+  await page.waitForTimeout(1500); // repair writes, if any, land
+  const after = await updateTimes(TEST_PORTS.firestore, uid);
+  const changed = [...before].filter(([id, t]) => after.get(id) !== t).length;
+  await context.close();
+  return { count, byRate, changed };
+}
+
+const loadavg = () => os.loadavg().map((x) => x.toFixed(1)).join(' ');
+
+/** Every figure of one size at one CPU rate, in the same page. */
+async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   const frozen = { max: 0, over100: 0, ours: 0 };
   const keepFrozen = (f) => {
     frozen.max = Math.max(frozen.max, f.max);
     frozen.ours = Math.max(frozen.ours, f.ours);
     frozen.over100 += f.over100;
   };
-  const r = { count, frozen, readers: new Set(), first: [], firstWhole: [], firstStart: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], reloadStart: [], floors: [] };
+  const r = { rate, frozen, readers: new Set(), first: [], firstWhole: [], firstStart: [], repeat: [], repeatWhole: [], reload: [], reloadWhole: [], reloadStart: [], splash: [], reloadDocs: [], floors: [] };
   let repeatDocs = 0;
   let repeatBytes = 0;
   let firstBytes = 0;
   let reloadBytes = 0;
 
-  // First opens: a device that has never cached this journal, the library tapped as soon as the
-  // main screen shows.
   /** One open of a freshly started app (`start` brings it up); figures go under `kind`. */
   const coldOpen = async (kind, start) => {
     await start();
+    await throttle(cdp, rate); // kept over navigations; set again to be sure
+    r.splash.push(await splashToMain(page));
     await waitMain(page);
     const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
     r[kind].push(result.shown);
@@ -288,16 +446,20 @@ async function benchSize(browser, server, count) {
     r[`${kind}Start`].push(result.sinceStart);
     r.readers.add(result.reader);
     keepFrozen(result.frozen);
+    if (kind === 'reload') r.reloadDocs.push((await page.evaluate(() => window.benchProbe.journal())).serverDocs);
     await backToMain(page);
     r.floors.push(await floor(page, 1));
     return bytes;
   };
+  // First opens: a device that has never cached this journal, the library tapped as soon as the
+  // main screen shows.
   for (let i = 0; i < FIRST_RUNS; i++) {
     firstBytes = await coldOpen('first', async () => {
       await dropFirestoreCache(page, server);
       await page.goto(appUrl);
     });
   }
+  r.cpu = await cpuCheck(page);
 
   // Repeat opens in the same page, nothing changed.
   for (let i = 0; i < REPEAT_RUNS; i++) {
@@ -314,16 +476,25 @@ async function benchSize(browser, server, count) {
   // Opens after a reload (the app restarted), the cache kept.
   for (let i = 0; i < RELOAD_RUNS; i++) reloadBytes = await coldOpen('reload', () => page.reload());
 
-  let interaction;
+  // An offline start: the network cut, the app's files read from the disk (a phone has them).
+  r.copySavedIn = await copySaved(page);
+  await cutNetwork(page.context(), cdp, server, true);
+  await page.reload();
+  await throttle(cdp, rate);
+  await waitMain(page);
+  if (await page.evaluate(() => navigator.onLine)) throw new Error('the page did not go offline');
+  r.offline = await timeOpen(page, newest);
+  await backToMain(page);
+  await cutNetwork(page.context(), cdp, server, false);
+
+  await page.locator(`${SEL.main} ion-button`, { hasText: 'zeVevoz Library' }).click();
+  await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
+  await page.waitForTimeout(1000);
+  const interaction = await interactions(page);
+  const scroll = await scrollFps(page, 60, 6000);
+  await backToMain(page);
   let memory;
-  let scroll;
-  if (count <= 2000) {
-    await page.locator(`${SEL.main} ion-button`, { hasText: 'zeVevoz Library' }).click();
-    await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
-    await page.waitForTimeout(1000);
-    interaction = await worstInteraction(page);
-    scroll = await scrollFps(page, 60, 8000);
-    await backToMain(page);
+  if (withHeap) {
     const heaps = [];
     for (let i = 0; i < 10; i++) {
       await timeOpen(page, newest);
@@ -332,16 +503,13 @@ async function benchSize(browser, server, count) {
     }
     memory = { first: heaps[0], last: heaps[heaps.length - 1] };
   }
-
-  await page.waitForTimeout(1500); // repair writes, if any, land
-  const after = await updateTimes(TEST_PORTS.firestore, uid);
-  const changed = [...before].filter(([id, t]) => after.get(id) !== t).length;
-  await context.close();
-
   const fullFloor = median(r.floors.flatMap((f) => f.full));
   const firstFloor = median(r.floors.flatMap((f) => f.first));
-  return { ...r, fullFloor, firstFloor, floorBytes: r.floors[0].bytes, repeatDocs, repeatBytes, firstBytes, reloadBytes, interaction, memory, scroll, changed };
+  return { ...r, fullFloor, firstFloor, floorBytes: r.floors[0].bytes, repeatDocs, repeatBytes, firstBytes, reloadBytes, interaction, memory, scroll };
 }
+
+/** One figure at each rate, side by side. */
+const row = (label, values, note = '') => console.log(`  ${label.padEnd(46)} ${values.map((v) => String(v).padStart(11)).join(' ')}  ${note}`);
 
 let cloud;
 let browser;
@@ -355,7 +523,7 @@ try {
     await server?.close();
     await cloud?.stop();
   });
-  console.log(`Local cloud up in ${Date.now() - t0} ms. Building the bench page…`);
+  console.log(`Local cloud up in ${Date.now() - t0} ms (load ${loadavg()}). Building the bench page…`);
   await buildProbe();
   server = await serve(DIST);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
@@ -365,51 +533,72 @@ try {
   const search = await benchSearch(5000);
 
   console.log('');
-  console.log('Dream library bench (phone-sized headless Chromium, local cloud; medians, runs in brackets)');
-  for (const r of results) {
-    const ratio = (x) => x / r.fullFloor;
-    const judge = (x) => (ratio(x) <= 1.3 ? 'OK' : 'OVER');
-    console.log(`\n  ${r.count} dreams`);
-    line('floor: REST runQuery, whole journal', ms(r.fullFloor), `${kb(r.floorBytes)}; first 20 only: ${ms(r.firstFloor)}`);
-    for (const [label, shown, whole] of [
-      ['first open (no cached journal)', r.first, r.firstWhole],
-      ['repeat open (same page)', r.repeat, r.repeatWhole],
-      ['open after a reload (restart)', r.reload, r.reloadWhole],
+  console.log(`Dream library bench (phone-sized headless Chromium, local cloud; medians, runs in brackets; load ${loadavg()})`);
+  const fail = (why) => {
+    code = 1;
+    return why;
+  };
+  for (const res of results) {
+    const rs = RATES.map((k) => res.byRate[k]);
+    console.log(`\n  ${res.count} dreams`);
+    row('CPU', rs.map((r) => `${r.rate}x`), 'throttled by CDP Emulation.setCPUThrottlingRate');
+    row('  fixed work: page / worker', rs.map((r) => `${r.cpu.page.toFixed(0)}/${r.cpu.worker.toFixed(0)} ms`), 'the same loop on the page\'s main thread and in a worker of the page');
+    row('floor: REST runQuery, whole journal', rs.map((r) => ms(r.fullFloor)), `${kb(rs[0].floorBytes)}; first 20 only: ${rs.map((r) => ms(r.firstFloor)).join(' / ')}`);
+    for (const [label, key] of [
+      ['first open (no cached journal)', 'first'],
+      ['repeat open (same page)', 'repeat'],
+      ['open after a reload (restart)', 'reload'],
     ]) {
-      const m = median(shown);
-      line(`${label}: newest shown`, ms(m), `${ratio(m).toFixed(2)} x floor ${judge(m)} [${list(shown)}]`);
-      line('  … whole journal available', ms(median(whole)), `${ratio(median(whole)).toFixed(2)} x floor [${list(whole)}]`);
+      const notes = rs.map((r) => {
+        const m = median(r[key]);
+        const x = m / r.fullFloor;
+        return `${r.rate}x: ${x.toFixed(2)} x floor ${x <= 1.3 ? 'OK' : fail('OVER')} [${list(r[key])}]`;
+      });
+      row(`${label}: newest shown`, rs.map((r) => ms(median(r[key]))), notes.join('; '));
+      row('  … whole journal available', rs.map((r) => ms(median(r[`${key}Whole`]))), rs.map((r) => `${r.rate}x: ${(median(r[`${key}Whole`]) / r.fullFloor).toFixed(2)} x floor [${list(r[`${key}Whole`])}]`).join('; '));
     }
-    line('start → whole journal, no cached journal', ms(median(r.firstStart)), `${(median(r.firstStart) / r.fullFloor).toFixed(2)} x floor; from page load (the journal starts at sign-in, under the splash) [${list(r.firstStart)}]`);
-    line('start → whole journal, after a reload', ms(median(r.reloadStart)), `${(median(r.reloadStart) / r.fullFloor).toFixed(2)} x floor [${list(r.reloadStart)}]`);
-    line('longest task, page start to whole journal', ms(r.frozen.max), `${r.frozen.over100} tasks over 100 ms (first opens and reloads) ${r.frozen.over100 === 0 ? 'OK' : 'OVER (target 0)'}; the app's own handling of one batch: ${ms(r.frozen.ours)} at most`);
-    line('whole journal read by', [...r.readers].join(', '), "'reader': the worker; 'page': the page's own Firestore instance");
-    line('server documents read by a repeat open', r.repeatDocs, r.repeatDocs === 0 ? 'OK' : 'OVER (target 0)');
-    line('bytes downloaded per open', kb(r.repeatBytes), `repeat; first ${kb(r.firstBytes)}, after reload ${kb(r.reloadBytes)}`);
-    line('documents whose updateTime changed', `${r.changed} of ${r.count}`, r.changed === 0 ? 'OK (no repair writes)' : 'OVER (target 0)');
-    if (r.interaction) {
-      line('worst interaction: 10 keys in search, 3 cards', ms(r.interaction.worst), `${r.interaction.name}; ${r.interaction.count} events over 16 ms ${r.interaction.worst <= 100 ? 'OK' : 'OVER (target 100)'}`);
-      const grow = r.memory.last / r.memory.first;
-      line('JS heap after 10 opens / after the first', grow.toFixed(2), `${(r.memory.first / 2 ** 20).toFixed(1)} → ${(r.memory.last / 2 ** 20).toFixed(1)} MB ${grow <= 1.2 ? 'OK' : 'OVER (target 1.2)'}`);
-      line('scrolling the list, 60 px a frame', `${r.scroll.fps.toFixed(0)} fps`, `${r.scroll.long} of ${r.scroll.frames} frames over 50 ms`);
+    row('splash end → main screen ready', rs.map((r) => ms(median(r.splash))), rs.map((r) => `${r.rate}x: [${list(r.splash)}]${r.rate === 4 && median(r.splash) > 300 ? fail(' OVER (target 300)') : ''}`).join('; '));
+    row('page load → whole journal, no cached journal', rs.map((r) => ms(median(r.firstStart))), rs.map((r) => `${r.rate}x: ${(median(r.firstStart) / r.fullFloor).toFixed(2)} x floor [${list(r.firstStart)}]`).join('; '));
+    row('page load → whole journal, after a reload', rs.map((r) => ms(median(r.reloadStart))), rs.map((r) => `${r.rate}x: ${(median(r.reloadStart) / r.fullFloor).toFixed(2)} x floor [${list(r.reloadStart)}]`).join('; '));
+    row('longest task, page load → whole journal', rs.map((r) => ms(r.frozen.max)), rs.map((r) => `${r.rate}x: ${r.frozen.over100} over 100 ms${r.rate === 1 && r.frozen.over100 ? fail(' OVER (target 0)') : ''}, one batch ≤ ${ms(r.frozen.ours)}`).join('; ') + ' (first opens and reloads)');
+    row('offline start: newest shown', rs.map((r) => ms(r.offline.shown)), `the device's copy; read by ${rs.map((r) => r.offline.reader).join(' / ')}; the copy was there ${rs.map((r) => ms(r.copySavedIn)).join(' / ')} after the checks before it`);
+    row('  … whole journal available', rs.map((r) => ms(r.offline.whole)), 'from the tap');
+    row('  page load → whole journal', rs.map((r) => ms(r.offline.sinceStart ?? 0)), '');
+    row('  longest task, page load → whole journal', rs.map((r) => ms(r.offline.frozen.max)), rs.map((r) => `${r.rate}x: ${r.offline.frozen.over100} over 100 ms${r.rate === 1 && r.offline.frozen.over100 ? fail(' OVER (target 0)') : ''}`).join('; '));
+    row('whole journal read by', rs.map((r) => [...r.readers].join(',')), "'reader': the worker; 'page': the page's own Firestore instance");
+    row('server documents read by an app start', rs.map((r) => median(r.reloadDocs)), `nothing changed, after a reload [${rs.map((r) => list(r.reloadDocs)).join('; ')}] (cost: billed as reads)`);
+    row('server documents read by a repeat open', rs.map((r) => r.repeatDocs), rs.some((r) => r.repeatDocs > 0) ? fail('OVER (target 0)') : 'OK');
+    row('bytes downloaded per open (repeat)', rs.map((r) => kb(r.repeatBytes)), rs.map((r) => `${r.rate}x: first ${kb(r.firstBytes)}, after reload ${kb(r.reloadBytes)}`).join('; '));
+    const target = (x, t, more = true) => (more ? x <= t : x >= t) ? 'OK' : fail('OVER');
+    for (const [label, key] of [
+      ['worst interaction: 10 keys in search', 'search'],
+      ['worst interaction: 3 card expands', 'expand'],
+      ['worst interaction: 2 swipes opening options', 'swipe'],
+    ]) {
+      row(label, rs.map((r) => ms(r.interaction[key].worst)), rs.map((r) => `${r.rate}x: ${r.interaction[key].name}, ${r.interaction[key].count} over 16 ms ${target(r.interaction[key].worst, 100)}`).join('; '));
     }
-    if (ratio(median(r.first)) > 1.3 || ratio(median(r.repeat)) > 1.3 || ratio(median(r.reload)) > 1.3) code = 1;
-    if (r.repeatDocs > 0 || r.changed > 0 || r.frozen.over100 > 0) code = 1;
-    if (r.interaction && (r.interaction.worst > 100 || r.memory.last / r.memory.first > 1.2)) code = 1;
+    row('scrolling the list, 60 px a frame', rs.map((r) => `${r.scroll.fps.toFixed(0)} fps`), rs.map((r) => `${r.rate}x: ${r.scroll.long} of ${r.scroll.frames} frames over 50 ms${r.rate === 4 ? ` ${target(r.scroll.fps, 50, false)} (target 50)` : ''}`).join('; '));
+    if (rs[0].memory) {
+      row('JS heap after 10 opens / after the first', rs.map((r) => (r.memory.last / r.memory.first).toFixed(2)), rs.map((r) => `${r.rate}x: ${(r.memory.first / 2 ** 20).toFixed(1)} → ${(r.memory.last / 2 ** 20).toFixed(1)} MB ${target(r.memory.last / r.memory.first, 1.2)}`).join('; '));
+    }
+    row('documents whose updateTime changed', [`${res.changed} of ${res.count}`], res.changed === 0 ? 'OK (no repair writes)' : fail('OVER (target 0)'));
   }
   if (results.length > 1) {
     const [a, b] = [results[0], results[results.length - 1]];
     console.log(`\n  Growth ${a.count} → ${b.count} dreams (x${(b.count / a.count).toFixed(1)})`);
-    line('floor', `x${(b.fullFloor / a.fullFloor).toFixed(1)}`);
-    line('first open, newest shown', `x${(median(b.first) / median(a.first)).toFixed(1)}`);
-    line('first open, whole journal', `x${(median(b.firstWhole) / median(a.firstWhole)).toFixed(1)}`);
-    line('after reload, newest shown', `x${(median(b.reload) / median(a.reload)).toFixed(1)}`);
-    line('after reload, whole journal', `x${(median(b.reloadWhole) / median(a.reloadWhole)).toFixed(1)}`);
+    const grow = (f) => RATES.map((k) => `x${(f(b.byRate[k]) / f(a.byRate[k])).toFixed(1)}`);
+    row('floor', grow((r) => r.fullFloor));
+    row('first open, newest shown', grow((r) => median(r.first)));
+    row('first open, whole journal', grow((r) => median(r.firstWhole)));
+    row('after reload, newest shown', grow((r) => median(r.reload)));
+    row('after reload, whole journal', grow((r) => median(r.reloadWhole)));
+    row('page load → whole journal (first)', grow((r) => median(r.firstStart)));
+    row('worst search keystroke', grow((r) => r.interaction.search.worst));
   }
   console.log('\n  Keyword search (pure function, Node)');
   line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
   if (search.p95 > 16) code = 1;
-  if (!ONLY_DATA && !(await benchSymbols(browser, server))) code = 1;
+  if (!ONLY_DATA && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
   if (!(await benchYourData(browser, server))) code = 1;
   if (!ONLY_DATA && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
 } catch (e) {

@@ -56,12 +56,12 @@ const probe = {
     return { ms, docs: rows.filter((r) => r.document).length, bytes: text.length };
   },
   /** The journal session's state: whether the whole journal is there, and its counters. */
-  async journal(): Promise<{ running: boolean; complete: boolean; shown: number; serverDocs: number; completedAt?: number; slowestMs: number; reader?: string }> {
+  async journal(): Promise<{ uid?: string; running: boolean; complete: boolean; shown: number; serverDocs: number; completedAt?: number; slowestMs: number; reader?: string }> {
     const { currentJournal } = await import('../../src/cloud/journal/session');
     const j = currentJournal();
     const now = j?.current();
     const c = j ? journalCounts(j) : undefined;
-    return { running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: c?.serverDocs ?? 0, completedAt: c?.completedAt, slowestMs: c?.slowestMs ?? 0, reader: j?.reader };
+    return { uid: j?.uid, running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: c?.serverDocs ?? 0, completedAt: c?.completedAt, slowestMs: c?.slowestMs ?? 0, reader: j?.reader };
   },
 };
 

@@ -84,11 +84,15 @@ function benchSearch(count) {
   });
 }
 
-/** Runs the dictionary figures; resolves false when one is over its target. */
-export async function benchSymbols(browser, server, count = 2000) {
+/**
+ * Runs the dictionary figures at each CPU rate in the same page (`tools` from bench.mjs: throttle
+ * and the Event Timing recorder); resolves false when one is over its target.
+ */
+export async function benchSymbols(browser, server, { rates, throttle, watchInteractions, takeWorst }, count = 2000) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}probe.html?app`);
   await page.locator(screen('HomePage')).getByText('Maybe Later', { exact: true }).click({ timeout: 30000 });
   await page.locator(`${screen('MainPage')} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
@@ -116,25 +120,56 @@ export async function benchSymbols(browser, server, count = 2000) {
     if (tries > 50) throw new Error(`the dictionary never showed ${firstId} first`);
     await page.waitForTimeout(200);
   }
-  const opens = [];
-  for (let i = 0; i < 6; i++) {
-    const { ms, first } = await timeOpen(page, firstId);
-    if (first !== firstId) throw new Error(`first symbol ${first}, expected ${firstId}`);
-    opens.push(ms);
+  const byRate = [];
+  for (const rate of rates) {
+    await throttle(cdp, rate);
+    const opens = [];
+    for (let i = 0; i < 6; i++) {
+      const { ms, first } = await timeOpen(page, firstId);
+      if (first !== firstId) throw new Error(`first symbol ${first}, expected ${firstId}`);
+      opens.push(ms);
+      await back(page, 'SymbolsPage');
+    }
+    const floors = [];
+    for (let i = 0; i < 5; i++) floors.push((await page.evaluate(() => window.benchProbe.restQuery(undefined, 'Symbols', ['title_sort', 'ASCENDING']))).ms);
+    // Typing into the dictionary's search: the worst key to paint.
+    const to = screen('MySymbolPage');
+    await timeOpen(page, firstId);
+    await watchInteractions(page);
+    await page.locator(`${to} ion-button[aria-label="Search"]`).click();
+    await page.locator(`${to} ion-input input`).waitFor();
+    await page.waitForTimeout(300);
+    await takeWorst(page);
+    await page.keyboard.type('river moon', { delay: 150 });
+    await page.waitForTimeout(600);
+    const keys = await takeWorst(page);
+    await page.locator(`${to} ion-button[aria-label="Close search"]`).click();
+    await page.waitForTimeout(300);
     await back(page, 'SymbolsPage');
+    byRate.push({ rate, opens, floors, floor: median(floors), keys });
   }
-  const floors = [];
-  for (let i = 0; i < 5; i++) floors.push((await page.evaluate(() => window.benchProbe.restQuery(undefined, 'Symbols', ['title_sort', 'ASCENDING']))).ms);
+  await throttle(cdp, 1);
   await context.close();
 
-  const [first, ...repeats] = opens;
   // "first" here is the first counted open: the listener of the session already holds the dictionary.
-  const floor = median(floors);
   const search = await benchSearch(5000);
+  let ok = search.p95 <= 16;
+  const row = (label, values, note = '') => console.log(`  ${label.padEnd(46)} ${values.map((v) => String(v).padStart(11)).join(' ')}  ${note}`);
+  const ms = (x) => `${x.toFixed(0)} ms`;
+  const runs = (xs) => `[${xs.map((x) => x.toFixed(0)).join(', ')}]`;
   console.log(`\nDictionary bench (${count} symbols; phone-sized headless Chromium, local cloud)`);
-  line('floor: REST runQuery of Symbols by title_sort', `${floor.toFixed(0)} ms`, `[${floors.map((x) => x.toFixed(0)).join(', ')}]`);
-  line('first counted open: first symbol shown', `${first.toFixed(0)} ms`, `${(first / floor).toFixed(2)} x floor`);
-  line('repeat opens: first symbol shown', `${median(repeats).toFixed(0)} ms`, `${(median(repeats) / floor).toFixed(2)} x floor [${repeats.map((x) => x.toFixed(0)).join(', ')}]`);
-  line('search per keystroke over 5000 symbols', `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms) ${search.p95 <= 16 ? 'OK' : 'OVER'}`);
-  return search.p95 <= 16;
+  row('CPU', byRate.map((r) => `${r.rate}x`));
+  row('floor: REST runQuery of Symbols by title_sort', byRate.map((r) => ms(r.floor)), byRate.map((r) => `${r.rate}x: ${runs(r.floors)}`).join('; '));
+  row('first counted open: first symbol shown', byRate.map((r) => ms(r.opens[0])), byRate.map((r) => `${r.rate}x: ${(r.opens[0] / r.floor).toFixed(2)} x floor`).join('; '));
+  row('repeat opens: first symbol shown', byRate.map((r) => ms(median(r.opens.slice(1)))), byRate.map((r) => {
+    const x = median(r.opens.slice(1)) / r.floor;
+    if (x > 1.3) ok = false;
+    return `${r.rate}x: ${x.toFixed(2)} x floor ${x <= 1.3 ? 'OK' : 'OVER'} ${runs(r.opens.slice(1))}`;
+  }).join('; '));
+  row('worst interaction: 10 keys in search', byRate.map((r) => ms(r.keys.worst)), byRate.map((r) => {
+    if (r.keys.worst > 100) ok = false;
+    return `${r.rate}x: ${r.keys.name}, ${r.keys.count} over 16 ms ${r.keys.worst <= 100 ? 'OK' : 'OVER (target 100)'}`;
+  }).join('; '));
+  line('search per keystroke over 5000 symbols (Node)', `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms) ${search.p95 <= 16 ? 'OK' : 'OVER'}`);
+  return ok;
 }

@@ -1,13 +1,6 @@
 // Firebase initialisation: the local cloud (emulators) in a local build, the real project otherwise.
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  type Auth,
-} from 'firebase/auth';
-import { platform } from '../device/platform';
+import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 
 export interface EmulatorPorts {
   host: string;
@@ -84,9 +77,9 @@ let cloud: Cloud | undefined;
 export function initCloud(config: CloudConfig = configFromEnv(import.meta.env)): Cloud {
   if (cloud) return cloud;
   const app = initializeApp(config.options);
-  const auth = platform.isNative()
-    ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
-    : getAuth(app);
+  // No popup/redirect resolver: no sign-in here uses one, and it would load the provider's
+  // scripts from another host at start.
+  const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
   const emu = config.emulators;
   if (emu) connectAuthEmulator(auth, `http://${emu.host}:${emu.auth}`, { disableWarnings: true });
   cloud = { app, auth, emulators: emu };

@@ -3,6 +3,7 @@
 import { waitForPendingWrites } from 'firebase/firestore';
 import { closeDb, dbStarted, getDb } from './db';
 import { endJournal } from './journal/session';
+import { dropCopy } from './journal/copy';
 import { forgetSynced } from './journal/remembered';
 
 /** Whether an earlier session left a Cloud Firestore cache in this browser's storage. */
@@ -24,10 +25,14 @@ export async function sendPendingWrites(): Promise<void> {
   if (await hasJournal()) await waitForPendingWrites(getDb());
 }
 
-/** Ends the journal's listeners, closes Cloud Firestore and deletes its local cache, unsent writes too. */
+/**
+ * Ends the journal's listeners, deletes the plain copy kept for offline starts, closes Cloud
+ * Firestore and deletes its local cache, unsent writes too.
+ */
 export async function clearJournal(): Promise<void> {
   endJournal();
   forgetSynced();
+  await dropCopy();
   if (!(await hasJournal())) return;
   getDb();
   await closeDb(true);

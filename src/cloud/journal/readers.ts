@@ -2,7 +2,9 @@
 // tests, the same reader on the page's instance.
 import { getCloud } from '../firebase';
 import { getDb } from '../db';
-import { feedJournal, READER_UNAVAILABLE, type FeedMessage } from './feed';
+import { readCopy } from './copy';
+import type { FeedRow } from './rows';
+import { feedJournal, READER_UNAVAILABLE, type FeedChange, type FeedMessage } from './feed';
 import type { FeedRequest } from './journal.worker';
 
 /** A reader of the whole journal that sends its changes as FeedMessages. */
@@ -12,6 +14,8 @@ export interface JournalFeed {
   stop(): void;
   /** Its cache may answer before the server does (else a cached answer means the server is out of reach). */
   cacheFirst?: boolean;
+  /** It lists the device's plain copy (an offline start): whole, though not from the server. */
+  offlineCopy?: boolean;
 }
 export type FeedFactory = (uid: string, post: (m: FeedMessage) => void) => JournalFeed | undefined;
 
@@ -46,6 +50,31 @@ export const pageFeed: FeedFactory = (uid, post) => {
       stopped = true;
       off?.();
     },
+  };
+};
+
+/**
+ * The device's plain copy of the journal as the server last listed it (copy.ts), for a start
+ * without a network: posted a chunk at a time; no copy (or a broken one) leaves it to the page.
+ */
+export const copyFeed: FeedFactory = (uid, post) => {
+  let stopped = false;
+  let started = false;
+  return {
+    offlineCopy: true,
+    listen: () => {
+      if (started) return;
+      started = true;
+      const chunk = (rows: readonly FeedRow[], first: number, last: boolean) => {
+        const changes: FeedChange[] = rows.map((row, i) => ({ type: 'added', oldIndex: -1, newIndex: first + i, row }));
+        post({ kind: 'changes', changes, last, fromCache: true, serverDocs: 0 });
+      };
+      readCopy(uid, chunk, () => stopped).then(
+        (found) => found || stopped || post({ kind: 'error', code: READER_UNAVAILABLE, message: 'No copy of the journal on this device' }),
+        (e: unknown) => stopped || post({ kind: 'error', code: READER_UNAVAILABLE, message: e instanceof Error ? e.message : String(e) }),
+      );
+    },
+    stop: () => void (stopped = true),
   };
 };
 

@@ -18,7 +18,7 @@ import { dreamsOfRows, FedList } from './fedList';
 import { DeviceWrites } from './overlay';
 import { PageListeners } from './pageListeners';
 import { journalProbe, timed } from './probe';
-import { journalTuning, type JournalFeed } from './readers';
+import { copyFeed, journalTuning, type JournalFeed } from './readers';
 import { unsentIds } from './remembered';
 import { Repairs } from './repair';
 import type { FeedRow } from './rows';
@@ -63,12 +63,22 @@ export class JournalSession extends LiveStore {
     });
     this.deviceWrites = new DeviceWrites({ uid, stopped, reading: () => this.feed !== undefined, wrote: (p) => this.wrote(p), changed, pendingChanged });
     this.start();
+    globalThis.addEventListener?.('online', this.backOnline);
   }
+
+  /** Listing the offline copy when the network returns: the reader takes over from the server. */
+  private readonly backOnline = () => {
+    if (this.stopped || this.error !== undefined || !this.feed?.offlineCopy) return;
+    this.unlisten();
+    this.listen();
+  };
 
   protected listen() {
     this.error = undefined;
-    // Offline, the worker has nothing to read from: the page's instance reads the device's copy.
-    if (!browserOffline()) this.feed = journalTuning.feed(this.uid, this.onFeed);
+    // Offline, the worker has nothing to read from: the device's plain copy is listed in slices
+    // (without one, the page's instance reads Firestore's cache), and the worker reads once the
+    // network is back.
+    this.feed = browserOffline() ? copyFeed(this.uid, this.onFeed) : journalTuning.feed(this.uid, this.onFeed);
     const unsent = unsentIds(this.uid);
     if (this.feed && unsent.size > 0) this.deviceWrites.layUnsent(unsent);
     this.page.listenHead();
@@ -95,6 +105,7 @@ export class JournalSession extends LiveStore {
   }
 
   stop() {
+    globalThis.removeEventListener?.('online', this.backOnline);
     super.stop();
     this.page.clearPending();
     this.deviceWrites.clear();
@@ -118,12 +129,15 @@ export class JournalSession extends LiveStore {
   private readonly onFeed = (m: FeedMessage) => {
     if (this.stopped || !this.feed) return;
     if (m.kind === 'error') {
-      if (m.code === READER_UNAVAILABLE) this.fallBack();
+      if (m.code === READER_UNAVAILABLE) {
+        console.info(`${LOG_PREFIX}${m.message}; the page reads the journal`);
+        this.fallBack();
+      }
       else this.fail(Object.assign(new Error(m.message), { code: m.code }), LOG_PREFIX);
       return;
     }
     // A memory cache offers nothing without the server: the device's copy is better.
-    if (m.fromCache && !this.fed.whole && !this.feed.cacheFirst) {
+    if (m.fromCache && !this.fed.whole && !this.feed.cacheFirst && !this.feed.offlineCopy) {
       this.fallBack();
       return;
     }
@@ -135,7 +149,7 @@ export class JournalSession extends LiveStore {
         this.deviceWrites.seen(id);
       }
       journalProbe()?.serverDocs(this, m.serverDocs);
-      if (m.last && !m.fromCache && !this.fed.whole) {
+      if (m.last && (!m.fromCache || this.feed?.offlineCopy) && !this.fed.whole) {
         this.fed.whole = true;
         // The whole journal is live now; the first page's listener has done its work, and its
         // marks with it (this run's writes are marked while in flight).

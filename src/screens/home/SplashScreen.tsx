@@ -20,6 +20,7 @@ export const splashCaptionSize = (width: number): number => (width > 400 ? 21 : 
  * account whose log-out is still waiting for its writes to reach the server counts as signed out.
  */
 async function timer() {
+  performance.mark('lumivel-splash-end'); // what the bench times the main screen from
   try {
     const account = await currentAccount();
     if (account && isLoggingOut()) {

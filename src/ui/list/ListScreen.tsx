@@ -47,6 +47,7 @@ export function ListScreen<R>(p: ListScreenProps<R>) {
       items={rows}
       keyOf={keyOf}
       testId={view === 'search' ? look.testIds.search : look.testIds.list}
+      mountAhead={view === 'list'}
       footer={p.footer?.(rows, view)}
       renderItem={(item, i) => p.renderItem(item, i, view)}
     />

@@ -23,13 +23,18 @@ export interface PagedListProps<R> {
   /** Shown below the last item once every item is mounted. */
   footer?: ReactNode;
   testId?: string;
+  /**
+   * Mount rows ahead of the reader in idle time (default). Off for a list replaced at every
+   * keystroke (search results): rows then follow only as the reader scrolls.
+   */
+  mountAhead?: boolean;
 }
 
 interface State<R> extends Paging {
   items: readonly R[];
 }
 
-export function PagedList<R>({ items, renderItem, keyOf, footer, testId }: PagedListProps<R>) {
+export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAhead = true }: PagedListProps<R>) {
   const [state, setState] = useState<State<R>>(() => ({ items, ...firstPage() }));
   // A new list starts again from its first page.
   let paging: Paging = state;
@@ -47,8 +52,8 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId }: Paged
       const frame = requestAnimationFrame(advance(afterFrame));
       return () => cancelAnimationFrame(frame);
     }
-    if (step === 'idle') return whenIdle(advance(afterIdle));
-  }, [items, step, paging.shown]);
+    if (step === 'idle' && mountAhead) return whenIdle(advance(afterIdle));
+  }, [items, step, paging.shown, mountAhead]);
 
   return (
     <div className="lv-list" data-testid={testId}>

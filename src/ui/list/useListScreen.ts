@@ -47,6 +47,17 @@ export interface ListScreenOptions<R, Q, P extends object> {
   onBack?(): boolean;
 }
 
+/** Runs `fn` in a task after the next frame has been drawn; returns the cancel. */
+function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(fn, 0))) : undefined;
+  if (frame === undefined) timer = setTimeout(fn, 0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q, P>) {
@@ -102,15 +113,26 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
   }, [patch]);
   const leaveSearch = useCallback(() => startTransition(() => patch({ isSearching: false })), [patch]);
 
+  // The match runs in a task after the keystroke has been drawn, for the latest keyword only, so
+  // typing never waits for a walk over the whole list.
+  const cancelMatch = useRef<() => void>(() => undefined);
+  function runMatch(typed: string) {
+    const s = get();
+    if (!s.isSearching) return;
+    const searchResults = s.items.length > 0 ? options.current.search.match(s.items, typed) : [];
+    startTransition(() => patch({ searchResults }));
+    const { resultsLog } = options.current;
+    if (searchResults.length > 0 && resultsLog) console.log(resultsLog(searchResults));
+  }
+
   function search(typed: string, fromField = true) {
     const s = get();
-    const { emptyListText, resultsLog } = options.current;
+    const { emptyListText } = options.current;
     if (fromField) keyword.current = typed;
+    cancelMatch.current();
     if (s.isSearching && isSearchableKeyword(typed)) {
       if (s.items.length === 0 && emptyListText && fromField) showToast(emptyListText, 'red', 'short');
-      const searchResults = s.items.length > 0 ? options.current.search.match(s.items, typed) : [];
-      startTransition(() => patch({ searchResults }));
-      if (searchResults.length > 0 && resultsLog) console.log(resultsLog(searchResults));
+      cancelMatch.current = afterPaint(() => runMatch(typed));
       return;
     }
     startTransition(() => patch({ searchResults: [] }));
