@@ -34,16 +34,16 @@ import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
 import { benchYourData } from './bench/yourData.mjs';
+import { phonePage, uidOf } from './bench/phone.mjs';
 
 if (process.env.BENCH === 'pin') process.exit(await (await import('./bench/pin.mjs')).benchPin());
 if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
-if (process.env.BENCH === 'insights') process.exit(await (await import('./bench/insights.mjs')).benchInsightsAlone());
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
-// BENCH=data: only the export and import figures.
-const ONLY_DATA = process.env.BENCH === 'data';
+// BENCH=data or BENCH=insights: only that part (the library's figures are skipped too).
+const ONLY = process.env.BENCH === 'data' || process.env.BENCH === 'insights' ? process.env.BENCH : '';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -243,20 +243,6 @@ async function scrollFps(page, step, ms) {
   return { fps: 1000 / (d.reduce((a, b) => a + b, 0) / d.length), long: d.filter((x) => x > 50).length, frames: d.length };
 }
 
-async function uidOf(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => resolve(all.result.find((e) => e.value?.uid)?.value.uid);
-        };
-      }),
-  );
-}
-
 /** Removes the Firestore cache of this origin (from a page that does not hold it open). */
 async function dropFirestoreCache(page, server) {
   await page.goto(`${server.url}probe.html`);
@@ -379,14 +365,7 @@ function splashToMain(page) {
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 
 async function benchSize(browser, server, count) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const { context, page } = await phonePage(browser);
   page.on('console', (m) => m.text().startsWith('My Dream: ') && console.log(`  [page] ${m.text()}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -529,7 +508,7 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
   const results = [];
-  for (const n of ONLY_DATA ? [] : SIZES) results.push(await benchSize(browser, server, n));
+  for (const n of ONLY ? [] : SIZES) results.push(await benchSize(browser, server, n));
   const search = await benchSearch(5000);
 
   console.log('');
@@ -598,9 +577,9 @@ try {
   console.log('\n  Keyword search (pure function, Node)');
   line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
   if (search.p95 > 16) code = 1;
-  if (!ONLY_DATA && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
-  if (!(await benchYourData(browser, server))) code = 1;
-  if (!ONLY_DATA && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
+  if (!ONLY && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
+  if ((!ONLY || ONLY === 'data') && !(await benchYourData(browser, server))) code = 1;
+  if ((!ONLY || ONLY === 'insights') && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   code = 1;
@@ -609,5 +588,5 @@ try {
   await server?.close();
   await cloud?.stop();
 }
-if (!ONLY_DATA) code = Math.max(code, await (await import('./bench/book.mjs')).benchBook());
+if (!ONLY) code = Math.max(code, await (await import('./bench/book.mjs')).benchBook());
 process.exit(code);

@@ -6,18 +6,14 @@
 //   points where the page is given back.
 // Run alone with `BENCH=insights npm run bench`; `npm run bench` runs it after the other figures.
 import path from 'node:path';
-import { existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { build, runnerImport } from 'vite';
-import { chromium } from 'playwright-core';
-import { startCloud } from '../cloud/launcher.mjs';
-import { HOST, PROJECT_ID, TEST_PORTS, viteEmulatorEnv } from '../cloud/ports.mjs';
-import { serveDir } from '../lib/static-server.mjs';
+import { runnerImport } from 'vite';
+import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
 import { benchDream, seededRandom } from './cloudData.mjs';
+import { phonePage, uidOf } from './phone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const DIST = path.join(ROOT, '.test-artifacts/bench-insights-dist');
 const DREAMS = 9990;
 const SYMBOLS = 500;
 const RUNS = process.env.BENCH_QUICK === '1' ? 2 : 5;
@@ -128,28 +124,12 @@ async function back(page, to) {
 }
 
 async function measure(browser, server) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const { context, page } = await phonePage(browser);
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}probe.html?app`);
   await page.locator(top('HomePage')).getByText('Maybe Later', { exact: true }).click({ timeout: 30000 });
   await page.locator(`${top('MainPage')} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
-  const uid = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onsuccess = () => {
-          const all = open.result.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => resolve(all.result.find((e) => e.value?.uid)?.value.uid);
-        };
-      }),
-  );
+  const uid = await uidOf(page);
   await seed(uid);
   // A restart: the journal is read afresh rather than followed through 10,000 changes.
   await page.reload();
@@ -207,32 +187,3 @@ export async function benchInsights(browser, server) {
 }
 
 /** `BENCH=insights`: the local cloud, the bench page and a browser of its own; exit code. */
-export async function benchInsightsAlone() {
-  let cloud;
-  let server;
-  let browser;
-  try {
-    cloud = await startCloud({ ports: TEST_PORTS });
-    Object.assign(process.env, viteEmulatorEnv(TEST_PORTS));
-    await build({
-      root: path.join(ROOT, 'scripts/bench'),
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      envDir: ROOT,
-      publicDir: path.join(ROOT, 'public'),
-      mode: 'emulators',
-      logLevel: 'error',
-      build: { outDir: DIST, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, rolldownOptions: { input: path.join(ROOT, 'scripts/bench/probe.html') } },
-    });
-    server = await serveDir(DIST);
-    const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
-    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-    return (await benchInsights(browser, server)) ? 0 : 1;
-  } catch (e) {
-    console.error(e);
-    return 1;
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await server?.close();
-    await cloud?.stop();
-  }
-}

@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
 import { seededRandom } from './cloudData.mjs';
+import { phonePage, uidOf } from './phone.mjs';
 
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const WORDS = 'owl fox snake water door key river mountain house mother stranger teeth falling flying fire snow bridge storm garden light dark moon sun road boat window stairs voice music Été Ångström naïve'.split(' ');
@@ -89,24 +90,13 @@ function benchSearch(count) {
  * and the Event Timing recorder); resolves false when one is over its target.
  */
 export async function benchSymbols(browser, server, { rates, throttle, watchInteractions, takeWorst }, count = 2000) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const { context, page } = await phonePage(browser);
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}probe.html?app`);
   await page.locator(screen('HomePage')).getByText('Maybe Later', { exact: true }).click({ timeout: 30000 });
   await page.locator(`${screen('MainPage')} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
   const list = symbols(count, seededRandom(3));
-  const userId = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onsuccess = () => {
-          const all = open.result.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => resolve(all.result.find((e) => e.value?.uid)?.value.uid);
-        };
-      }),
-  );
+  const userId = await uidOf(page);
   await seed(userId, list);
   const firstId = [...list].sort((a, b) => (a.title.toLowerCase() < b.title.toLowerCase() ? -1 : 1))[0].docId;
 

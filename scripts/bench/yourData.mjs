@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { TEST_PORTS } from '../cloud/ports.mjs';
 import { seedDreams } from './cloudData.mjs';
+import { phonePage, uidOf } from './phone.mjs';
 
 const screen = (name) => `.lv-screen[data-top="true"][data-screen="${name}"]`;
 const line = (label, value, note = '') => console.log(`  ${label.padEnd(44)} ${String(value).padStart(12)}  ${note}`);
@@ -37,22 +38,11 @@ async function peakHeapDuring(cdp, fn) {
 }
 
 async function newGuest(browser, server) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', acceptDownloads: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const { context, page } = await phonePage(browser, { acceptDownloads: true });
   await page.goto(`${server.url}probe.html?app`);
   await page.locator(screen('HomePage')).getByText('Maybe Later', { exact: true }).click({ timeout: 30000 });
   await page.locator(`${screen('MainPage')} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
-  const uid = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onsuccess = () => {
-          const all = open.result.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => resolve(all.result.find((e) => e.value?.uid)?.value.uid);
-        };
-      }),
-  );
+  const uid = await uidOf(page);
   const cdp = await context.newCDPSession(page);
   return { context, page, uid, cdp };
 }

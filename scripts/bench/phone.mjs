@@ -1,0 +1,30 @@
+// The bench's phone: a 390x844 browser context of the app's own zone, and the signed-in account's uid.
+
+/** A phone-sized page whose errors are printed; `extra` adds context options (e.g. downloads). */
+export async function phonePage(browser, extra = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
+    ...extra,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return { context, page };
+}
+
+/** The uid of the account signed in on the page, read from Auth's IndexedDB store. */
+export function uidOf(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
+          all.onsuccess = () => resolve(all.result.find((e) => e.value?.uid)?.value.uid);
+        };
+      }),
+  );
+}
