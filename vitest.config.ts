@@ -32,7 +32,8 @@ export default defineConfig({
         // Tests that start whole local clouds (Java emulators) of their own: run apart, so their
         // start-ups do not starve the tests that talk to the shared one.
         extends: true,
-        test: { name: 'launcher', sequence: { groupOrder: 1 }, include: [LAUNCHER], environment: 'node', testTimeout: 30000, hookTimeout: 30000 },
+        // One more try: a port found free can be taken by another process before the launcher binds it.
+        test: { name: 'launcher', sequence: { groupOrder: 1 }, include: [LAUNCHER], environment: 'node', testTimeout: 30000, hookTimeout: 30000, retry: 1 },
       },
       {
         // The rest of the dev tooling (the local push channel): light, beside the launcher's.
