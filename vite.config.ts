@@ -7,6 +7,9 @@ export default defineConfig({
   // The journal's reader worker is an ES module (it shares the app's chunks).
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // The dev server pre-bundles every dependency of every screen at start, so a screen loaded later
+  // never finds a new one and reloads the page under the user.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     target: 'es2022',
