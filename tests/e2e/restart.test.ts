@@ -52,7 +52,9 @@ async function saveDream(app: ReturnType<typeof useE2E>, title: string) {
   return { context, page, uid };
 }
 
-describe('local cloud restart', () => {
+// The dev server compiles each module on its first use; under a full suite's load its first screens
+// have once been slow enough to miss a wait, so a run gets one more try.
+describe('local cloud restart', { retry: 1 }, () => {
   test('a guest signed in before Ctrl+C is signed in after the restart, with the same uid and their dreams', async (ctx) => {
     const { ports, app, start } = await devServer(ctx);
     let run = await start();
