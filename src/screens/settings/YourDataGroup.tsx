@@ -1,8 +1,9 @@
 // "Your data": export the journal, import an export, delete the account for good.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonProgressBar, useIonActionSheet, useIonAlert } from '@ionic/react';
+import { IonButton, IonProgressBar } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
+import { useChoiceSheet, usePasswordPrompt } from '../../ui/prompts';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
 import { clearAndOpen, open } from '../../ui/routes';
 import { accountNow, onAccountChange, type Account } from '../../cloud/auth';
@@ -15,6 +16,8 @@ import { Constants } from '../../prefs/Constants';
 import { headLooksLikeJournal, JournalFileError, parseJournalFile } from '../../data/journalFile';
 import { dreamCount, importDoneText, planSummary } from '../../data/importPlan';
 import type { ExportFormat } from './journalExports';
+
+const EXPORT_FORMATS: readonly ExportFormat[] = ['JSON', 'Markdown', 'PDF'];
 
 interface Progress {
   text: string;
@@ -47,8 +50,8 @@ export function YourDataGroup() {
   const [progress, setProgress] = useState<Progress | null>(null);
   const running = useRef<AbortController | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
-  const [askFormat] = useIonActionSheet();
-  const [askAlert] = useIonAlert();
+  const chooseOne = useChoiceSheet();
+  const askPassword = usePasswordPrompt();
   useEffect(() => onAccountChange(setAccount), []);
   useEffect(() => () => running.current?.abort(), []);
 
@@ -82,8 +85,8 @@ export function YourDataGroup() {
   }
 
   async function chooseFormat() {
-    const buttons = (['JSON', 'Markdown', 'PDF'] as const).map((f) => ({ text: f, handler: () => void exportAs(f) }));
-    await askFormat({ header: 'Export journal', subHeader: 'Choose a format', buttons: [...buttons, { text: 'Cancel', role: 'cancel' }], cssClass: 'lv-export-formats' });
+    const format = await chooseOne({ header: 'Export journal', subHeader: 'Choose a format', choices: EXPORT_FORMATS, cssClass: 'lv-export-formats' });
+    if (format) void exportAs(format as ExportFormat);
   }
 
   async function importFile(file: File) {
@@ -137,19 +140,7 @@ export function YourDataGroup() {
   async function renewSignIn(provider: 'password' | 'google.com' | 'apple.com' | 'other'): Promise<boolean> {
     const { reauthenticate } = await import('../../cloud/deleteAccount');
     if (provider === 'password') {
-      const password = await new Promise<string | null>((resolve) =>
-        void askAlert({
-          header: 'Confirm it is you',
-          message: 'Enter your password to delete your account.',
-          cssClass: 'lv-dialog lv-reauth',
-          inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { 'aria-label': 'Password', autocomplete: 'current-password' } }],
-          buttons: [
-            { text: 'Cancel', role: 'cancel', handler: () => resolve(null) },
-            { text: 'Continue', role: 'confirm', handler: (v: { password?: string }) => resolve(v.password ?? '') },
-          ],
-          onDidDismiss: () => resolve(null),
-        }),
-      );
+      const password = await askPassword({ header: 'Confirm it is you', message: 'Enter your password to delete your account.', action: 'Continue', cssClass: 'lv-dialog lv-reauth' });
       if (password === null) return false;
       await reauthenticate({ password });
       return true;

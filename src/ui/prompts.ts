@@ -1,0 +1,52 @@
+// The two dialogs that overlays.tsx's message dialog cannot be: a sheet of several choices and a
+// question with a password field. Hooks, as Ionic's sheet and alert controllers are; a screen calls
+// the function they give.
+import { useIonActionSheet, useIonAlert } from '@ionic/react';
+
+export interface ChoiceSheet {
+  header: string;
+  subHeader?: string;
+  choices: readonly string[];
+  cssClass?: string;
+}
+
+/** Shows the choices with "Cancel"; resolves with the chosen text, or undefined. */
+export function useChoiceSheet(): (sheet: ChoiceSheet) => Promise<string | undefined> {
+  const [present] = useIonActionSheet();
+  return ({ header, subHeader, choices, cssClass }) =>
+    new Promise((resolve) => {
+      void present({
+        header,
+        subHeader,
+        cssClass,
+        buttons: [...choices.map((text) => ({ text, handler: () => resolve(text) })), { text: 'Cancel', role: 'cancel', handler: () => resolve(undefined) }],
+        onDidDismiss: () => resolve(undefined),
+      });
+    });
+}
+
+export interface PasswordQuestion {
+  header: string;
+  message: string;
+  action: string;
+  cssClass?: string;
+}
+
+/** Asks for the account's password; resolves with it, or null when cancelled. */
+export function usePasswordPrompt(): (question: PasswordQuestion) => Promise<string | null> {
+  const [present] = useIonAlert();
+  return ({ header, message, action, cssClass }) =>
+    new Promise((resolve) => {
+      void present({
+        header,
+        message,
+        cssClass,
+        inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { 'aria-label': 'Password', autocomplete: 'current-password' } }],
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(null) },
+          { text: action, role: 'confirm', handler: (v: { password?: string }) => resolve(v.password ?? '') },
+        ],
+        onDidDismiss: () => resolve(null),
+      });
+    });
+}
