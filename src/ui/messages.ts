@@ -77,4 +77,19 @@ export const MSG = {
   // Settings: the morning reminder.
   reminderRefused: 'Notifications are not allowed for Lumivel, so the reminder is off. Allow them in the device settings to turn it on.',
   reminderFailed: 'The reminder could not be set. Please try again.',
+  // The app lock.
+  lockOn: 'App lock is on',
+  lockOff: 'App lock is off',
+  pinChanged: 'PIN changed',
+  biometricsNotOn: 'Fingerprint or face unlock could not be turned on.',
+  pinRepeat: 'Type the same PIN again.',
+  pinMismatch: 'The two PINs were not the same. Choose a PIN again.',
+  lockNotChanged: 'The app lock could not be changed. Please try again.',
+  enterPinToUnlock: 'Enter your PIN to unlock.',
+  pinNotChecked: 'The PIN could not be checked. Please try again.',
+  forgotPin:
+    'The only way past a forgotten PIN is to sign out. Signing out removes the app lock and the copy of your journal on this phone. Your journal stays safe in the cloud: sign in again to see it.',
+  forgotPinGuest:
+    'The only way past a forgotten PIN is to sign out. You are using Lumivel as a guest, so signing out loses your journal: a guest journal cannot be opened again, on this phone or any other.',
+  guestJournalLost: 'Every dream and symbol you wrote as a guest will be gone for good. This cannot be undone.',
 } as const;

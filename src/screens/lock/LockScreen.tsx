@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
+import { MSG } from '../../ui/messages';
 import { PinPad } from '../../ui/PinPad';
 import { BrandBand } from '../../ui/BrandBand';
 import { showDialog } from '../../ui/overlays';
@@ -16,8 +17,8 @@ async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
   const first = await showDialog({
     title: 'Forgot PIN?',
     message: isGuest
-      ? 'The only way past a forgotten PIN is to sign out. You are using Lumivel as a guest, so signing out loses your journal: a guest journal cannot be opened again, on this phone or any other.'
-      : 'The only way past a forgotten PIN is to sign out. Signing out removes the app lock and the copy of your journal on this phone. Your journal stays safe in the cloud: sign in again to see it.',
+      ? MSG.forgotPinGuest
+      : MSG.forgotPin,
     buttons: [
       { text: 'Cancel', value: 'cancel' },
       { text: 'Sign out', value: 'signout' },
@@ -27,7 +28,7 @@ async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
   if (!isGuest) return true;
   const second = await showDialog({
     title: 'Lose your journal?',
-    message: 'Every dream and symbol you wrote as a guest will be gone for good. This cannot be undone.',
+    message: MSG.guestJournalLost,
     boldMessage: true,
     buttons: [
       { text: 'Keep it', value: 'keep' },
@@ -66,7 +67,7 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
   const tryBiometrics = useCallback(async () => {
     if (!(await unlockWithBiometrics())) {
       setError(false);
-      setMessage('Enter your PIN to unlock.');
+      setMessage(MSG.enterPinToUnlock);
     }
   }, []);
   // Offered at once where it is turned on.
@@ -85,7 +86,7 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
     } catch (e) {
       console.error('PIN check failed:', (e as Error).message);
       setError(true);
-      setMessage('The PIN could not be checked. Please try again.');
+      setMessage(MSG.pinNotChecked);
     } finally {
       setBusy(false);
     }

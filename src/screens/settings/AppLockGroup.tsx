@@ -5,11 +5,12 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { nav } from '../../ui/nav';
 import { showDialog, showToast } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
 import { devices } from '../../device';
 import { LOCK_AFTER, loadLock, lockSettings, onLockChange, setBiometricUnlock, setLockAfter } from '../../lock/appLock';
 import { PinEntryPage, type PinPurpose } from './PinEntryPage';
 
-const DONE: Record<PinPurpose, string> = { turnOn: 'App lock is on', turnOff: 'App lock is off', change: 'PIN changed' };
+const DONE: Record<PinPurpose, string> = { turnOn: MSG.lockOn, turnOff: MSG.lockOff, change: MSG.pinChanged };
 
 async function openPinSteps(purpose: PinPurpose): Promise<boolean> {
   const done = !!(await nav.push<boolean, { purpose: PinPurpose }>(PinEntryPage, { purpose }));
@@ -37,7 +38,7 @@ export function AppLockGroup() {
       await setBiometricUnlock(next);
     } catch (e) {
       console.error('Biometric unlock could not be changed:', (e as Error).message);
-      showToast('Fingerprint or face unlock could not be turned on.', 'red');
+      showToast(MSG.biometricsNotOn, 'red');
     }
     setRound((n) => n + 1);
   };

@@ -2,6 +2,7 @@
 // PIN twice where one is chosen. Pops with true once the change is made.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
+import { MSG } from '../../ui/messages';
 import { TitleBar } from '../../ui/TitleBar';
 import { PinPad } from '../../ui/PinPad';
 import { nav } from '../../ui/nav';
@@ -57,17 +58,17 @@ export function PinEntryPage({ purpose }: { purpose: PinPurpose }) {
         if (problem) return show(problem, true);
         setChosen(pin);
         setStep('repeat');
-        return show('Type the same PIN again.', false);
+        return show(MSG.pinRepeat, false);
       }
       if (pin !== chosen) {
         setChosen('');
         setStep('choose');
-        return show('The two PINs were not the same. Choose a PIN again.', true);
+        return show(MSG.pinMismatch, true);
       }
       await finish(pin);
     } catch (e) {
       console.error('App lock change failed:', (e as Error).message);
-      show('The app lock could not be changed. Please try again.', true);
+      show(MSG.lockNotChanged, true);
     } finally {
       setBusy(false);
     }
