@@ -100,8 +100,8 @@ function timeOpen(page, newestId) {
     let shown;
     for (;;) {
       await frame();
-      const row = document.querySelector(`${sel.library} ion-item-sliding.hydrated`);
-      const card = row?.querySelector('ion-card.hydrated ion-accordion.hydrated');
+      const row = document.querySelector(`${sel.library} .lv-swipe-row`);
+      const card = row?.querySelector('.lv-list-card');
       if (card && row.getBoundingClientRect().height > 0 && row.checkVisibility()) {
         if (row.dataset.docId !== newestId) throw new Error(`first entry ${row.dataset.docId}, expected ${newestId}`);
         break;
@@ -188,7 +188,8 @@ async function swipeRow(page, row) {
   await page.mouse.move(to, y, { steps: 8 });
   await page.mouse.up();
   await page.waitForTimeout(600);
-  await row.evaluate((el) => el.closest('ion-item-sliding')?.close());
+  // A tap on the open row closes it.
+  await page.mouse.click(box.x + box.width / 2, y);
   await page.waitForTimeout(400);
 }
 

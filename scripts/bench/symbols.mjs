@@ -49,8 +49,8 @@ function timeOpen(page, firstId) {
       button.click();
       for (;;) {
         await frame();
-        const row = document.querySelector(`${to} ion-item-sliding.hydrated`);
-        if (row?.querySelector('ion-accordion.hydrated') && row.checkVisibility()) {
+        const row = document.querySelector(`${to} .lv-swipe-row`);
+        if (row?.querySelector('.lv-list-card') && row.checkVisibility()) {
           return { ms: (await frame()) - t0, first: row.dataset.docId };
         }
       }

@@ -43,7 +43,7 @@ describe('dream library with three dreams', () => {
     expect(await title.textContent()).toBe(`Title/subject: ${longTitle}`);
     const clamp = await title.evaluate((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight }));
     expect(clamp).toEqual({ lines: 2, cut: true });
-    expect(await top(page).locator('ion-accordion.accordion-expanded').count()).toBe(0);
+    expect(await top(page).locator('.lv-disclosure-open').count()).toBe(0);
   });
 
   test('Share (right to left) copies the share text, with and without a drawing', async () => {
@@ -80,7 +80,7 @@ describe('dream library with three dreams', () => {
     await threeDreams();
     const entry = sea(page);
     await entry.locator('.lv-dream-head').click();
-    await entry.locator('ion-accordion.lv-dream-accordion.accordion-expanded').waitFor();
+    await entry.locator('.lv-dream-card.lv-disclosure-open').waitFor();
     await expect.poll(() => entry.getByTestId('dream-title').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
     const lines = entry.locator('.lv-dream-line');
     expect(await lines.allTextContents()).toEqual([
@@ -97,7 +97,7 @@ describe('dream library with three dreams', () => {
     const img = drawing.locator('img.lv-drawing-image');
     await img.waitFor({ state: 'visible' });
     expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-    expect(await rows(page).nth(0).locator('ion-accordion.accordion-expanded').count()).toBe(0);
+    expect(await rows(page).nth(0).locator('.lv-disclosure-open').count()).toBe(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'library-expanded-drawing');
   });
@@ -107,9 +107,9 @@ describe('dream library with three dreams', () => {
     await threeDreams();
     const lost = rows(page).nth(0);
     await lost.locator('.lv-dream-head').click();
-    await lost.locator('ion-accordion.lv-dream-accordion.accordion-expanded').waitFor();
+    await lost.locator('.lv-dream-card.lv-disclosure-open').waitFor();
     await lost.locator('.lv-drawing-head').click();
-    await lost.locator('.lv-drawing-card ion-accordion.accordion-expanded').waitFor();
+    await lost.locator('.lv-drawing-card.lv-disclosure-open').waitFor();
     await lost.getByText('The drawing could not be loaded.').waitFor();
     // The rest of the entry stays usable.
     expect(await lost.locator('.lv-dream-line').count()).toBe(5);
@@ -122,7 +122,7 @@ describe('dream library with three dreams', () => {
     const { page, uid } = user;
     await threeDreams();
     await rows(page).nth(0).locator('.lv-dream-head').click();
-    await rows(page).nth(0).locator('ion-accordion.accordion-expanded').first().waitFor();
+    await rows(page).nth(0).locator('.lv-disclosure-open').first().waitFor();
     await page.waitForTimeout(400);
     await rowAction(page, rows(page).nth(0), 'Edit');
     await expectScreen(page, 'AddDreamPage');
@@ -132,7 +132,7 @@ describe('dream library with three dreams', () => {
     await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 4, 1, 9, 0), { title: 'Written elsewhere' })]);
     await backFromEditor(page, true);
     await expect.poll(() => rowDates(page)).toEqual(['Date: 5-1-2024', 'Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
-    expect(await top(page).locator('ion-accordion.accordion-expanded').count()).toBe(0);
+    expect(await top(page).locator('.lv-disclosure-open').count()).toBe(0);
     await screenshot(page, 'library');
   });
 });

@@ -76,7 +76,7 @@ describe('search', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Night flight']);
     const result = rows(page).first();
     await result.locator('.lv-dream-head').click();
-    await result.locator('ion-accordion.accordion-expanded').waitFor();
+    await result.locator('.lv-disclosure-open').waitFor();
     expect(await result.locator('.lv-dream-line').allTextContents()).toEqual([
       'Summary: Wind everywhere',
       'Key action: flying over the rooftops',

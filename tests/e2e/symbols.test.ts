@@ -62,11 +62,11 @@ describe('the dictionary', () => {
     expect(await meaning.textContent()).toBe(`Personal meaning: ${long}`);
     const lines = () => meaning.evaluate((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight }));
     expect(await lines()).toEqual({ lines: 2, cut: true });
-    expect(await owl.locator('ion-card').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(159, 168, 218)');
+    expect(await owl.locator('.lv-list-card').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(159, 168, 218)');
     await screenshot(page, 'dictionary');
     await owl.locator('.lv-symbol-head').click();
     await expect.poll(() => lines().then((l) => l.cut)).toBe(false);
-    expect(await symbolRow(page, 'fox').locator('ion-accordion.accordion-expanded').count()).toBe(0);
+    expect(await symbolRow(page, 'fox').locator('.lv-disclosure-open').count()).toBe(0);
   });
 
   test('with one or two symbols the swipe hint stands under the list, in black; the actions are rounded squares', async () => {
@@ -86,7 +86,10 @@ describe('the dictionary', () => {
       ['lv-opt-share', '12px'],
     ]);
     await screenshot(page, 'dictionary-swiped-left');
-    await symbolRows(page).first().evaluate((el: HTMLIonItemSlidingElement) => el.close());
+    // A tap on the open row closes it, without opening its card.
+    await symbolRows(page).first().locator('.lv-symbol-head').click();
+    await symbolRows(page).first().locator('.lv-opt').first().waitFor({ state: 'detached' });
+    expect(await symbolRows(page).first().locator('.lv-disclosure-open').count()).toBe(0);
   });
 
   test('Share copies the dictionary format', async () => {
@@ -207,14 +210,14 @@ describe('the symbol editor', () => {
     const { page } = user;
     await user.dictionaryWith({ owl: symbolDoc('Owl', 'wisdom') });
     await symbolRow(page, 'owl').locator('.lv-symbol-head').click();
-    await symbolRow(page, 'owl').locator('ion-accordion.accordion-expanded').waitFor();
+    await symbolRow(page, 'owl').locator('.lv-disclosure-open').waitFor();
     await openEditorFor(page, 'owl');
     await page.waitForFunction(() => !document.querySelector('.lv-screen[data-top="true"] ion-button.lv-save-symbol')?.hasAttribute('disabled'));
     await field(page, 'symbol-field').fill('Changed');
     const stored = await readDoc(user.path('owl'));
     await backToDictionary(page);
     expect(await rowTitles(page)).toEqual(['Owl']);
-    expect(await symbolRow(page, 'owl').locator('ion-accordion.accordion-expanded').count()).toBe(0);
+    expect(await symbolRow(page, 'owl').locator('.lv-disclosure-open').count()).toBe(0);
     expect((await readDoc(user.path('owl')))!.updateTime).toBe(stored!.updateTime);
   });
 

@@ -1,9 +1,9 @@
 // One journal entry: a card with an expandable panel and, when there is a drawing, a nested
 // expandable drawing section, inside the list kit's swipe row.
 import { memo, useState } from 'react';
-import { IonAccordion, IonAccordionGroup, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import type { AccordionGroupChangeEventDetail, IonAccordionGroupCustomEvent } from '@ionic/core';
+import { IonIcon } from '@ionic/react';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
+import { Disclosure } from '../../ui/list/Disclosure';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { showDialog } from '../../ui/overlays';
@@ -38,15 +38,6 @@ const LINES = [
   ['The interpretation is: ', 'interpretation'],
 ] as const;
 
-type GroupChange = IonAccordionGroupCustomEvent<AccordionGroupChangeEventDetail>;
-
-/** Whether this group (not one nested in it) has an open panel now. */
-const ownChange = (e: GroupChange, apply: (open: boolean) => void) => {
-  if (e.target !== e.currentTarget) return;
-  e.stopPropagation();
-  apply(e.detail.value != null && e.detail.value !== '');
-};
-
 function DrawingImage({ url }: { url: string }) {
   return (
     <NetworkImage
@@ -66,24 +57,12 @@ function DrawingImage({ url }: { url: string }) {
   );
 }
 
+/** The drawing's own panel; the image is fetched on its first opening (the panel mounts then). */
 function DrawingSection({ url }: { url: string }) {
-  // The image is fetched on the first opening only.
-  const [opened, setOpened] = useState(false);
   return (
-    <IonCard className="lv-drawing-card">
-      <IonAccordionGroup onIonChange={(e: GroupChange) => ownChange(e, (open) => open && setOpened(true))}>
-        <IonAccordion value="drawing">
-          <IonItem slot="header" lines="none" className="lv-drawing-head">
-            <IonLabel>
-              <b>Drawing</b>
-            </IonLabel>
-          </IonItem>
-          <div slot="content" className="lv-drawing-body">
-            {opened && <DrawingImage url={url} />}
-          </div>
-        </IonAccordion>
-      </IonAccordionGroup>
-    </IonCard>
+    <Disclosure className="lv-drawing-card" headClassName="lv-drawing-head" bodyClassName="lv-drawing-body" head={<b>Drawing</b>}>
+      <DrawingImage url={url} />
+    </Disclosure>
   );
 }
 
@@ -130,31 +109,30 @@ function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDele
         { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(dream) },
       ]}
     >
-      <IonCard className="lv-dream-card lv-list-card">
-        <IonAccordionGroup onIonChange={(e: GroupChange) => ownChange(e, setExpanded)}>
-          <IonAccordion value="dream" className="lv-dream-accordion">
-            <IonItem slot="header" lines="none" className="lv-dream-head lv-list-card-head">
-              <IonLabel className="lv-dream-head-label lv-list-card-label">
-                <div className="lv-dream-date">
-                  <b>Date: </b>
-                  {dream.dateText}
-                  <PendingMark docId={dream.docId} />
-                </div>
-                <div className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
-                  Title/subject: {dream.title}
-                </div>
-              </IonLabel>
-            </IonItem>
-            <div slot="content" className="lv-dream-body">
-              {LINES.map(([label, key]) => (
-                <Line key={key} label={label} value={dream[key]} plain={plain} />
-              ))}
-              {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
-              {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
-            </div>
-          </IonAccordion>
-        </IonAccordionGroup>
-      </IonCard>
+      <Disclosure
+        className="lv-dream-card lv-list-card"
+        headClassName="lv-dream-head lv-list-card-head"
+        onToggle={setExpanded}
+        head={
+          <span className="lv-dream-head-label lv-list-card-label">
+            <span className="lv-dream-date">
+              <b>Date: </b>
+              {dream.dateText}
+              <PendingMark docId={dream.docId} />
+            </span>
+            <span className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
+              Title/subject: {dream.title}
+            </span>
+          </span>
+        }
+        bodyClassName="lv-dream-body"
+      >
+        {LINES.map(([label, key]) => (
+          <Line key={key} label={label} value={dream[key]} plain={plain} />
+        ))}
+        {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
+        {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
+      </Disclosure>
     </SwipeRow>
   );
 }

@@ -1,8 +1,10 @@
 // A list row with actions behind it: swiping left to right reveals the start options, right to
 // left the end options. Each option is a white icon on a coloured circle; a tap closes the row
-// and runs the option.
-import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+// and runs the option. Plain elements and pointer events (no web components), so a long list of
+// rows stays cheap; the options are mounted only while the row is dragged or open.
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { decideRelease, dragOffset, optionsWidth, SETTLE_MS, SLOP, type Side } from './swipe';
 import './list.css';
 
 /** The colour of an option: green, blue or red. */
@@ -27,44 +29,164 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
-function OptionButton({ option, shape, close }: { option: SwipeOption; shape: string; close: () => void }) {
-  const { label, kind, icon, onTap } = option;
-  return (
-    <IonItemOption
-      className="lv-opt"
-      aria-label={label}
-      onClick={() => {
-        close();
-        onTap();
-      }}
-    >
-      <span className={`lv-opt-${shape} lv-opt-${kind}`}>
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
-      {/* The inner button's name (the host's aria-label does not reach it). */}
-      <span className="lv-visually-hidden">{label}</span>
-    </IonItemOption>
-  );
+/** The one open row of the page: opening or touching another closes it. */
+let openRow: { close(): void } | null = null;
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  /** The offset when the finger went down. */
+  from: number;
+  /** 'pending' until the finger has moved past the slop. */
+  axis: 'pending' | 'x' | 'y';
+  lastX: number;
+  lastT: number;
+  velocity: number;
 }
 
 export function SwipeRow({ start = [], end = [], shape = 'circle', testId, docId, children }: SwipeRowProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const close = () => void sliding.current?.close();
-  const options = (side: 'start' | 'end', list: readonly SwipeOption[]) =>
+  const track = useRef<HTMLDivElement>(null);
+  const [side, setSide] = useState<Side | null>(null);
+  const offset = useRef(0);
+  const drag = useRef<Drag | null>(null);
+  /** A drag (or a tap that closed the row) ended: the click that follows is not a tap on the card. */
+  const swallowClick = useRef(false);
+  const widths = { start: optionsWidth(start.length), end: optionsWidth(end.length) };
+
+  const unmountTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const moveTo = (x: number, animate: boolean) => {
+    offset.current = x;
+    clearTimeout(unmountTimer.current);
+    // Closed: the options go once the track has slid back over them.
+    if (x === 0) unmountTimer.current = setTimeout(() => offset.current === 0 && setSide(null), animate ? SETTLE_MS : 0);
+    const el = track.current;
+    if (!el) return;
+    el.classList.toggle('lv-swipe-settling', animate);
+    el.style.transform = x === 0 ? '' : `translate3d(${x}px,0,0)`;
+  };
+  /** The click that ends this gesture is not a tap on the card. */
+  const swallowNextClick = () => {
+    swallowClick.current = true;
+    setTimeout(() => (swallowClick.current = false), 0);
+  };
+  const self = useRef({ close: () => undefined as void });
+  self.current.close = () => {
+    moveTo(0, true);
+    if (openRow === self.current) openRow = null;
+  };
+  const closeRow = () => self.current.close();
+
+  useEffect(
+    () => () => {
+      clearTimeout(unmountTimer.current);
+      if (openRow === self.current) openRow = null;
+    },
+    [],
+  );
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button !== 0 || !e.isPrimary) return;
+    if (openRow && openRow !== self.current) {
+      // Touching another row only closes the open one (as a tap would).
+      openRow.close();
+      swallowNextClick();
+      return;
+    }
+    swallowClick.current = false;
+    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, from: offset.current, axis: 'pending', lastX: e.clientX, lastT: e.timeStamp, velocity: 0 };
+  };
+
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    if (d.axis === 'pending') {
+      const dy = e.clientY - d.y;
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
+      d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+      if (d.axis === 'y') return;
+      (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+      track.current?.classList.add('lv-swipe-dragging');
+      window.getSelection()?.removeAllRanges();
+    }
+    if (d.axis !== 'x') return;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = (e.clientX - d.lastX) / dt;
+    d.lastX = e.clientX;
+    d.lastT = e.timeStamp;
+    const x = dragOffset(d.from + dx, widths);
+    const shown: Side | null = x > 0 ? 'start' : x < 0 ? 'end' : side;
+    if (shown !== side) setSide(shown);
+    moveTo(x, false);
+  };
+
+  const onPointerEnd = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    track.current?.classList.remove('lv-swipe-dragging');
+    if (d.axis !== 'x') {
+      // A tap on an open row closes it.
+      if (d.from !== 0 && d.axis === 'pending' && e.type === 'pointerup') {
+        closeRow();
+        swallowNextClick();
+      }
+      return;
+    }
+    swallowNextClick();
+    const to = e.type === 'pointercancel' ? 0 : decideRelease(offset.current, d.velocity, widths);
+    moveTo(to, true);
+    if (to === 0) {
+      if (openRow === self.current) openRow = null;
+      return;
+    }
+    if (openRow && openRow !== self.current) openRow.close();
+    openRow = self.current;
+  };
+
+  const options = (at: Side, list: readonly SwipeOption[]) =>
+    side === at &&
     list.length > 0 && (
-      <IonItemOptions side={side} className="lv-opts">
-        {list.map((o) => (
-          <OptionButton key={o.label} option={o} shape={shape} close={close} />
+      <div className={`lv-opts lv-opts-${at}`} style={{ width: widths[at] }}>
+        {list.map(({ label, kind, icon, onTap }) => (
+          <button
+            key={label}
+            type="button"
+            className="lv-opt"
+            aria-label={label}
+            onClick={() => {
+              closeRow();
+              onTap();
+            }}
+          >
+            <span className={`lv-opt-${shape} lv-opt-${kind}`}>
+              <IonIcon icon={icon} aria-hidden="true" />
+            </span>
+          </button>
         ))}
-      </IonItemOptions>
+      </div>
     );
+
   return (
-    <IonItemSliding ref={sliding} className="lv-swipe-row" data-testid={testId} data-doc-id={docId}>
+    <div className="lv-swipe-row" data-testid={testId} data-doc-id={docId}>
       {options('start', start)}
-      <IonItem lines="none" className="lv-swipe-item">
-        {children}
-      </IonItem>
       {options('end', end)}
-    </IonItemSliding>
+      <div
+        ref={track}
+        className="lv-swipe-track"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(e) => {
+          if (!swallowClick.current) return;
+          e.preventDefault();
+          e.stopPropagation();
+        }}
+      >
+        {children}
+      </div>
+    </div>
   );
 }

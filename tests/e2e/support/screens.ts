@@ -43,7 +43,7 @@ export async function openExistingEditor(page: Page, docId: string) {
   await r.waitFor();
   await page.waitForTimeout(600); // a row that just closed or reloaded settles
   await swipe(page, r, 'left');
-  const edit = r.locator('ion-item-option[aria-label="Edit"]');
+  const edit = r.locator('button.lv-opt[aria-label="Edit"]');
   await edit.waitFor({ state: 'visible' });
   await edit.click();
   await expectScreen(page, 'AddDreamPage');

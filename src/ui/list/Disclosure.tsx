@@ -1,0 +1,51 @@
+// A card that opens and closes on a tap of its header: plain elements, no web components, so that a
+// long list of them stays cheap to mount, restyle and scroll. The body is mounted on the first
+// opening only and slides open (height from 0), slides shut and stays mounted afterwards.
+import { useState, type ReactNode } from 'react';
+import './list.css';
+
+export interface DisclosureProps {
+  /** The header's content; the chevron is added after it. */
+  head: ReactNode;
+  /** The panel's content; without it the header alone toggles (e.g. to uncut a clamped text). */
+  children?: ReactNode;
+  className?: string;
+  headClassName?: string;
+  bodyClassName?: string;
+  /** The new state after each tap. */
+  onToggle?(open: boolean): void;
+}
+
+function Chevron() {
+  return (
+    <svg className="lv-disclosure-chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" d="M112 184l144 144 144-144" />
+    </svg>
+  );
+}
+
+export function Disclosure({ head, children, className = '', headClassName = '', bodyClassName = '', onToggle }: DisclosureProps) {
+  const [open, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const toggle = () => {
+    const next = !open;
+    setOpen(next);
+    if (next) setMounted(true);
+    onToggle?.(next);
+  };
+  return (
+    <div className={`lv-disclosure ${open ? 'lv-disclosure-open' : ''} ${className}`}>
+      <button type="button" className={`lv-disclosure-head ${headClassName}`} aria-expanded={open} onClick={toggle}>
+        <span className="lv-disclosure-label">{head}</span>
+        <Chevron />
+      </button>
+      {children !== undefined && mounted && (
+        <div className="lv-disclosure-fold">
+          <div className="lv-disclosure-clip">
+            <div className={`lv-disclosure-body ${bodyClassName}`}>{children}</div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
