@@ -42,8 +42,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
-// BENCH=data or BENCH=insights: only that part (the library's figures are skipped too).
-const ONLY = process.env.BENCH === 'data' || process.env.BENCH === 'insights' ? process.env.BENCH : '';
+// BENCH=data or BENCH=insights: only that part (the library's figures are skipped too);
+// BENCH=lists: only the library's and the dictionary's figures.
+const ONLY = ['data', 'insights', 'lists'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -177,6 +178,18 @@ async function takeWorst(page) {
 }
 
 /** A finger's swipe across a row, right to left (the pointer events a touch makes). */
+/**
+ * A finger's tap: down, 60 ms, up, with the mouse alone (a locator's click adds Playwright's own
+ * hit-target listeners to the page's events, and sends down and up in one task, which no finger does).
+ */
+async function tap(page, target) {
+  const box = await target.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 30));
+  await page.mouse.down();
+  await page.waitForTimeout(60);
+  await page.mouse.up();
+}
+
 async function swipeRow(page, row) {
   const box = await row.boundingBox();
   const y = box.y + Math.min(box.height / 2, 30);
@@ -211,12 +224,12 @@ async function interactions(page) {
   await page.waitForTimeout(800);
   await takeWorst(page);
   for (let i = 0; i < 3; i++) {
-    await page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i).click();
+    await tap(page, page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i));
     await page.waitForTimeout(700);
   }
   const expand = await takeWorst(page);
   for (let i = 0; i < 3; i++) {
-    await page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i).click();
+    await tap(page, page.locator(`${SEL.library} [data-testid="dream-row"] .lv-dream-head`).nth(i));
     await page.waitForTimeout(500);
   }
   await takeWorst(page);
@@ -227,6 +240,9 @@ async function interactions(page) {
 
 /** Scrolls the open library `step` px a frame for `ms`; returns the mean frame rate. */
 async function scrollFps(page, step, ms) {
+  // A finger that scrolls hovers nothing: the mouse left over a row would make every frame
+  // dispatch pointerover/out to the rows passing under it.
+  await page.mouse.move(1, 1);
   const deltas = await page.evaluate(async ({ sel, step, ms }) => {
     const scroller = await document.querySelector(`${sel} ion-content`).getScrollElement();
     const out = [];
@@ -242,6 +258,13 @@ async function scrollFps(page, step, ms) {
   }, { sel: SEL.library, step, ms });
   const d = deltas.slice(2);
   return { fps: 1000 / (d.reduce((a, b) => a + b, 0) / d.length), long: d.filter((x) => x > 50).length, frames: d.length };
+}
+
+/** The page's main-thread time so far, in s: script, style, layout and all tasks (CDP Performance). */
+async function mainThreadTimes(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration'), task: get('TaskDuration') };
 }
 
 /** Removes the Firestore cache of this origin (from a page that does not hold it open). */
@@ -471,7 +494,13 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
   await page.waitForTimeout(1000);
   const interaction = await interactions(page);
+  await cdp.send('Performance.enable');
+  const before = await mainThreadTimes(cdp);
+  if (process.env.BENCH_TRACE === 'scroll') await traceStart(cdp);
   const scroll = await scrollFps(page, 60, 6000);
+  if (process.env.BENCH_TRACE === 'scroll') await traceEnd(cdp);
+  const after = await mainThreadTimes(cdp);
+  scroll.per = Object.fromEntries(Object.keys(after).map((k) => [k, ((after[k] - before[k]) * 1000) / scroll.frames]));
   await backToMain(page);
   let memory;
   if (withHeap) {
@@ -509,7 +538,7 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
   const results = [];
-  for (const n of ONLY ? [] : SIZES) results.push(await benchSize(browser, server, n));
+  for (const n of ONLY && ONLY !== 'lists' ? [] : SIZES) results.push(await benchSize(browser, server, n));
   const search = await benchSearch(5000);
 
   console.log('');
@@ -558,6 +587,8 @@ try {
       row(label, rs.map((r) => ms(r.interaction[key].worst)), rs.map((r) => `${r.rate}x: ${r.interaction[key].name}, ${r.interaction[key].count} over 16 ms ${target(r.interaction[key].worst, 100)}`).join('; '));
     }
     row('scrolling the list, 60 px a frame', rs.map((r) => `${r.scroll.fps.toFixed(0)} fps`), rs.map((r) => `${r.rate}x: ${r.scroll.long} of ${r.scroll.frames} frames over 50 ms${r.rate === 4 ? ` ${target(r.scroll.fps, 50, false)} (target 50)` : ''}`).join('; '));
+    const per = (p) => `script ${p.script.toFixed(1)}, style ${p.style.toFixed(1)}, layout ${p.layout.toFixed(1)}, all tasks ${p.task.toFixed(1)}`;
+    row('  … main thread per frame (ms)', rs.map(() => ''), rs.map((r) => `${r.rate}x: ${per(r.scroll.per)}`).join('; '));
     if (rs[0].memory) {
       row('JS heap after 10 opens / after the first', rs.map((r) => (r.memory.last / r.memory.first).toFixed(2)), rs.map((r) => `${r.rate}x: ${(r.memory.first / 2 ** 20).toFixed(1)} → ${(r.memory.last / 2 ** 20).toFixed(1)} MB ${target(r.memory.last / r.memory.first, 1.2)}`).join('; '));
     }
@@ -578,7 +609,7 @@ try {
   console.log('\n  Keyword search (pure function, Node)');
   line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
   if (search.p95 > 16) code = 1;
-  if (!ONLY && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
+  if ((!ONLY || ONLY === 'lists') && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
   if ((!ONLY || ONLY === 'data') && !(await benchYourData(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'insights') && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
 } catch (e) {

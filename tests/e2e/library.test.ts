@@ -118,6 +118,49 @@ describe('dream library with three dreams', () => {
     expect(await rows(page).nth(2).locator('.lv-drawing-card').count()).toBe(0);
   });
 
+  test('rows: a short drag springs back, a mostly vertical one opens nothing, one row is open at a time, a tap closes it; the keyboard opens a card', async () => {
+    const { page } = user;
+    await threeDreams();
+    await page.waitForTimeout(400);
+    const options = top(page).locator('button.lv-opt');
+    const drag = async (r: ReturnType<typeof rows>, dx: number, dy: number) => {
+      const box = (await r.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y + dy, { steps: 6 });
+      await page.waitForTimeout(120);
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    };
+    await drag(sea(page), -40, 0);
+    expect(await options.count()).toBe(0);
+    await drag(sea(page), -30, 80);
+    expect(await options.count()).toBe(0);
+    expect(await top(page).locator('.lv-disclosure-open').count()).toBe(0);
+
+    await swipe(page, rows(page).nth(0), 'left');
+    expect(await rows(page).nth(0).locator('button.lv-opt').count()).toBe(2);
+    // Touching another row only closes the open one.
+    await rows(page).nth(2).locator('.lv-dream-head').click();
+    await rows(page).nth(0).locator('button.lv-opt').first().waitFor({ state: 'detached' });
+    expect(await top(page).locator('.lv-disclosure-open').count()).toBe(0);
+    await swipe(page, rows(page).nth(2), 'right');
+    expect(await rows(page).nth(2).getByRole('button', { name: 'Delete', exact: true }).isVisible()).toBe(true);
+    await rows(page).nth(2).locator('.lv-dream-head').click();
+    await rows(page).nth(2).locator('button.lv-opt').waitFor({ state: 'detached' });
+    expect(await top(page).locator('.lv-disclosure-open').count()).toBe(0);
+
+    const head = sea(page).locator('.lv-dream-head');
+    await head.focus();
+    await page.keyboard.press('Enter');
+    await sea(page).locator('.lv-dream-card.lv-disclosure-open').waitFor();
+    expect(await head.getAttribute('aria-expanded')).toBe('true');
+    await page.keyboard.press('Space');
+    await expect.poll(() => head.getAttribute('aria-expanded')).toBe('false');
+  });
+
   test('Edit (right to left) opens the editor for that dream; coming back reloads, every panel collapsed', async () => {
     const { page, uid } = user;
     await threeDreams();

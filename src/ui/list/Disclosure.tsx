@@ -1,6 +1,6 @@
 // A card that opens and closes on a tap of its header: plain elements, no web components, so that a
 // long list of them stays cheap to mount, restyle and scroll. The body is mounted on the first
-// opening only and slides open (height from 0), slides shut and stays mounted afterwards.
+// opening only and stays mounted (hidden) once closed.
 import { useState, type ReactNode } from 'react';
 import './list.css';
 
@@ -41,9 +41,7 @@ export function Disclosure({ head, children, className = '', headClassName = '',
       </button>
       {children !== undefined && mounted && (
         <div className="lv-disclosure-fold">
-          <div className="lv-disclosure-clip">
-            <div className={`lv-disclosure-body ${bodyClassName}`}>{children}</div>
-          </div>
+          <div className={`lv-disclosure-body ${bodyClassName}`}>{children}</div>
         </div>
       )}
     </div>

@@ -4,7 +4,7 @@
 // rows stays cheap; the options are mounted only while the row is dragged or open.
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { decideRelease, dragOffset, optionsWidth, SETTLE_MS, SLOP, type Side } from './swipe';
+import { decideRelease, dragOffset, FLICK_WINDOW_MS, optionsWidth, SETTLE_MS, SLOP, type Side } from './swipe';
 import './list.css';
 
 /** The colour of an option: green, blue or red. */
@@ -135,7 +135,9 @@ export function SwipeRow({ start = [], end = [], shape = 'circle', testId, docId
       return;
     }
     swallowNextClick();
-    const to = e.type === 'pointercancel' ? 0 : decideRelease(offset.current, d.velocity, widths);
+    // A finger that stopped before lifting flicks nothing.
+    const velocity = e.timeStamp - d.lastT > FLICK_WINDOW_MS ? 0 : d.velocity;
+    const to = e.type === 'pointercancel' ? 0 : decideRelease(offset.current, velocity, widths);
     moveTo(to, true);
     if (to === 0) {
       if (openRow === self.current) openRow = null;
@@ -169,7 +171,7 @@ export function SwipeRow({ start = [], end = [], shape = 'circle', testId, docId
     );
 
   return (
-    <div className="lv-swipe-row" data-testid={testId} data-doc-id={docId}>
+    <div className={side ? 'lv-swipe-row lv-swipe-open' : 'lv-swipe-row'} data-testid={testId} data-doc-id={docId}>
       {options('start', start)}
       {options('end', end)}
       <div

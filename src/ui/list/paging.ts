@@ -7,7 +7,7 @@ export const FIRST_PAGE = 12;
 /** Rows added each time the user nears the end of what is mounted. */
 export const NEXT_PAGE = 40;
 /** Rows mounted per frame while catching up. */
-export const PER_FRAME = 4;
+export const PER_FRAME = 2;
 /** Rows mounted in idle time beyond those wanted. */
 export const AHEAD = 48;
 /** Rows mounted per idle period. */

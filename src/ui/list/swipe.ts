@@ -19,6 +19,8 @@ const STRIP_PADDING = 12;
 const RUBBER = 0.3;
 /** A flick (px/ms) opens or closes whatever the distance. */
 const FLICK = 0.4;
+/** Only a move this recent before the release counts toward a flick, in ms. */
+export const FLICK_WINDOW_MS = 60;
 
 export const optionsWidth = (count: number): number => (count === 0 ? 0 : count * OPTION_WIDTH + STRIP_PADDING);
 
