@@ -496,9 +496,7 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   const interaction = await interactions(page);
   await cdp.send('Performance.enable');
   const before = await mainThreadTimes(cdp);
-  if (process.env.BENCH_TRACE === 'scroll') await traceStart(cdp);
   const scroll = await scrollFps(page, 60, 6000);
-  if (process.env.BENCH_TRACE === 'scroll') await traceEnd(cdp);
   const after = await mainThreadTimes(cdp);
   scroll.per = Object.fromEntries(Object.keys(after).map((k) => [k, ((after[k] - before[k]) * 1000) / scroll.frames]));
   await backToMain(page);
