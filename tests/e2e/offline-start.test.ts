@@ -32,28 +32,43 @@ async function cutNetwork(context: BrowserContext) {
 
 const copyKept = (page: Page) => page.evaluate(async (name) => (await indexedDB.databases()).some((d) => d.name === name), COPY_DB);
 
+/** A signed-in phone whose journal of 45 dreams (more than the first page) the device's copy holds. */
+async function withCopy(name: string) {
+  const { context, page } = await e2e.phone();
+  const email = uniqueEmail(name);
+  await createEmailAccount(email, 'secret123', 'Olga Offline');
+  await openLogin(e2e, page);
+  await signInWithEmail(page, email, 'secret123');
+  await expectScreen(page, 'MainPage', 15000);
+  const uid = await signedInUid(page);
+  const docs = Array.from({ length: 45 }, (_, i) => dreamDoc(new Date(2021, 0, 1 + i), { title: `Kept dream ${i}` }));
+  const ids = await addDocs(dreamsPath(uid), docs);
+  // The journal hears of the seeded dreams a moment later: open until they are listed.
+  await expect.poll(async () => {
+    await openLibrary(page);
+    const n = await row(page, ids[44]).count();
+    await closeLibrary(page);
+    return n;
+  }, { timeout: 20000 }).toBe(1);
+  await openLibrary(page);
+  await expect.poll(() => copyKept(page), { timeout: 15000 }).toBe(true);
+  await page.waitForTimeout(1500); // the copy is saved a moment after the journal settles
+  return { context, page, uid, ids };
+}
+
+/** The library lists `count` dreams down to `oldest`, and nothing more is loading. */
+async function expectListedToEnd(page: Page, oldest: string, count: number) {
+  await expect.poll(async () => {
+    await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTo(0, 1e6));
+    return row(page, oldest).count();
+  }, { timeout: 15000 }).toBe(1);
+  expect(await rows(page).count()).toBe(count);
+  expect(await top(page).getByTestId('library-more-loading').count()).toBe(0);
+}
+
 describe('an offline start', () => {
   test('lists the whole journal newest first from the device, the unsent dream marked; sign-out deletes the copy', async () => {
-    const { context, page } = await e2e.phone();
-    const email = uniqueEmail('offline');
-    await createEmailAccount(email, 'secret123', 'Olga Offline');
-    await openLogin(e2e, page);
-    await signInWithEmail(page, email, 'secret123');
-    await expectScreen(page, 'MainPage', 15000);
-    const uid = await signedInUid(page);
-    // More than the first page: the rest can only come from the copy.
-    const docs = Array.from({ length: 45 }, (_, i) => dreamDoc(new Date(2021, 0, 1 + i), { title: `Kept dream ${i}` }));
-    const ids = await addDocs(dreamsPath(uid), docs);
-    // The journal hears of the seeded dreams a moment later: open until they are listed.
-    await expect.poll(async () => {
-      await openLibrary(page);
-      const n = await row(page, ids[44]).count();
-      await closeLibrary(page);
-      return n;
-    }, { timeout: 20000 }).toBe(1);
-    await openLibrary(page);
-    await expect.poll(() => copyKept(page), { timeout: 15000 }).toBe(true);
-    await page.waitForTimeout(1500); // the copy is saved a moment after the journal settles
+    const { context, page, uid, ids } = await withCopy('offline');
 
     // A dream written offline in this run: kept in Firestore's cache until it is sent.
     await cutNetwork(context);
@@ -71,13 +86,7 @@ describe('an offline start', () => {
     await expect.poll(() => first.textContent()).toContain('Written on the train');
     await first.getByTestId('pending-mark').waitFor();
     // The oldest seeded dream is listed once the list has mounted to its end.
-    const oldest = row(page, ids[0]);
-    await expect.poll(async () => {
-      await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTo(0, 1e6));
-      return oldest.count();
-    }, { timeout: 15000 }).toBe(1);
-    expect(await rows(page).count()).toBe(46);
-    expect(await top(page).getByTestId('library-more-loading').count()).toBe(0);
+    await expectListedToEnd(page, ids[0], 46);
     await screenshot(page, 'library-offline-start');
 
     // The next online start sends the dream; logging out then leaves no copy behind.
@@ -92,5 +101,18 @@ describe('an offline start', () => {
     await screenshot(again, 'main-after-offline-start');
     await logOutViaMenu(again);
     await expect.poll(() => copyKept(again), { timeout: 15000 }).toBe(false);
+  });
+
+  test('that still looked online when the network went lists the copy, not the part of the journal in the cache', async () => {
+    const { context, page, ids } = await withCopy('offline-late');
+    await closeLibrary(page);
+    // The cloud out of reach while the browser still says it is online; then the network goes.
+    const own = new URL(e2e.appUrl).host;
+    await context.route((u) => u.host !== own, (route) => route.abort());
+    await page.reload();
+    await expectScreen(page, 'MainPage', 20000);
+    await cutNetwork(context);
+    await openLibrary(page);
+    await expectListedToEnd(page, ids[0], 45);
   });
 });

@@ -64,11 +64,22 @@ export class JournalSession extends LiveStore {
     this.deviceWrites = new DeviceWrites({ uid, stopped, reading: () => this.feed !== undefined, wrote: (p) => this.wrote(p), changed, pendingChanged });
     this.start();
     globalThis.addEventListener?.('online', this.backOnline);
+    globalThis.addEventListener?.('offline', this.wentOffline);
   }
 
   /** Listing the offline copy when the network returns: the reader takes over from the server. */
   private readonly backOnline = () => {
     if (this.stopped || this.error !== undefined || !this.feed?.offlineCopy) return;
+    this.unlisten();
+    this.listen();
+  };
+
+  /**
+   * The network went before the whole journal came (a start that still looked online): the
+   * device's copy is listed instead of what the page's cache holds of it.
+   */
+  private readonly wentOffline = () => {
+    if (this.stopped || this.error !== undefined || this.feed?.offlineCopy || this.current()?.complete) return;
     this.unlisten();
     this.listen();
   };
@@ -106,6 +117,7 @@ export class JournalSession extends LiveStore {
 
   stop() {
     globalThis.removeEventListener?.('online', this.backOnline);
+    globalThis.removeEventListener?.('offline', this.wentOffline);
     super.stop();
     this.page.clearPending();
     this.deviceWrites.clear();
