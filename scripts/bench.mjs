@@ -595,7 +595,8 @@ try {
   if (results.length > 1) {
     const [a, b] = [results[0], results[results.length - 1]];
     console.log(`\n  Growth ${a.count} → ${b.count} dreams (x${(b.count / a.count).toFixed(1)})`);
-    const grow = (f) => RATES.map((k) => `x${(f(b.byRate[k]) / f(a.byRate[k])).toFixed(1)}`);
+    // A figure of 0 at the smaller size (a keystroke inside one frame) has no ratio.
+    const grow = (f) => RATES.map((k) => (f(a.byRate[k]) > 0 ? `x${(f(b.byRate[k]) / f(a.byRate[k])).toFixed(1)}` : '-'));
     row('floor', grow((r) => r.fullFloor));
     row('first open, newest shown', grow((r) => median(r.first)));
     row('first open, whole journal', grow((r) => median(r.firstWhole)));
