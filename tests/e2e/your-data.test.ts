@@ -237,7 +237,8 @@ describe('Settings › Your data', () => {
       body: JSON.stringify({ idToken }),
     });
     expect(lookup.ok).toBe(false);
-    expect(await page.evaluate(() => indexedDB.databases().then((dbs) => dbs.some((d) => d.name?.startsWith('firestore/'))))).toBe(false);
+    // The welcome page shows as soon as the account is gone; the device's cache is deleted just after.
+    await expect.poll(() => page.evaluate(() => indexedDB.databases().then((dbs) => dbs.some((d) => d.name?.startsWith('firestore/')))), { timeout: 10000 }).toBe(false);
   });
 });
 
