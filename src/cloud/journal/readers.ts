@@ -3,6 +3,7 @@
 import { getCloud } from '../firebase';
 import { getDb } from '../db';
 import { readCopy } from './copy';
+import { idleQueue } from './idleQueue';
 import type { FeedRow } from './rows';
 import { feedJournal, READER_UNAVAILABLE, type FeedChange, type FeedMessage } from './feed';
 import type { FeedRequest } from './journal.worker';
@@ -28,15 +29,25 @@ export const workerFeed: FeedFactory = (uid, post) => {
   } catch {
     return undefined;
   }
-  worker.onmessage = (e: MessageEvent<FeedMessage>) => post(e.data);
+  // Taken in idle time: a batch is unpacked (its data read) and applied once the page has drawn
+  // what it was drawing, e.g. the main screen that the splash hands over to.
+  const queue = idleQueue<() => FeedMessage>((read) => post(read()));
+  worker.onmessage = (e: MessageEvent<FeedMessage>) => queue.push(() => e.data);
   worker.onerror = (e) => {
     e.preventDefault();
-    post({ kind: 'error', code: READER_UNAVAILABLE, message: e.message || 'The journal reader stopped' });
+    const message = e.message || 'The journal reader stopped';
+    queue.push(() => ({ kind: 'error', code: READER_UNAVAILABLE, message }));
   };
   const send = (m: FeedRequest) => worker.postMessage(m);
   const { app, emulators } = getCloud();
   send({ kind: 'start', config: { options: app.options, emulators }, uid });
-  return { listen: () => send({ kind: 'listen' }), stop: () => worker.terminate() };
+  return {
+    listen: () => send({ kind: 'listen' }),
+    stop: () => {
+      queue.stop();
+      worker.terminate();
+    },
+  };
 };
 
 /** The same feed on the page's own instance (tests; it sees this page's writes at once). */
