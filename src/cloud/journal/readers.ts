@@ -20,32 +20,58 @@ export interface JournalFeed {
 }
 export type FeedFactory = (uid: string, post: (m: FeedMessage) => void) => JournalFeed | undefined;
 
-/** The feed in a worker of its own; undefined where workers do not exist. */
+/**
+ * The feed in a worker of its own; undefined where workers do not exist. A worker that fails before
+ * its first message (its script could not be fetched, say) is started once more before the page is
+ * left to read the journal; after a first message a new worker would list the journal twice.
+ */
 export const workerFeed: FeedFactory = (uid, post) => {
   if (typeof Worker === 'undefined') return undefined;
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./journal.worker.ts', import.meta.url), { type: 'module', name: 'journal' });
-  } catch {
-    return undefined;
-  }
   // Taken in idle time: a batch is unpacked (its data read) and applied once the page has drawn
   // what it was drawing, e.g. the main screen that the splash hands over to.
   const queue = idleQueue<() => FeedMessage>((read) => post(read()));
-  worker.onmessage = (e: MessageEvent<FeedMessage>) => queue.push(() => e.data);
-  worker.onerror = (e) => {
-    e.preventDefault();
-    const message = e.message || 'The journal reader stopped';
-    queue.push(() => ({ kind: 'error', code: READER_UNAVAILABLE, message }));
-  };
-  const send = (m: FeedRequest) => worker.postMessage(m);
   const { app, emulators } = getCloud();
-  send({ kind: 'start', config: { options: app.options, emulators }, uid });
+  let worker: Worker | undefined;
+  let heard = false;
+  let listening = false;
+  let retried = false;
+  const spawn = (): boolean => {
+    let w: Worker;
+    try {
+      w = new Worker(new URL('./journal.worker.ts', import.meta.url), { type: 'module', name: 'journal' });
+    } catch {
+      return false;
+    }
+    worker = w;
+    const send = (m: FeedRequest) => w.postMessage(m);
+    w.onmessage = (e: MessageEvent<FeedMessage>) => {
+      heard = true;
+      queue.push(() => e.data);
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      if (w !== worker) return;
+      w.terminate();
+      if (!heard && !retried) {
+        retried = true;
+        if (spawn()) return;
+      }
+      const message = e.message || 'The journal reader stopped';
+      queue.push(() => ({ kind: 'error', code: READER_UNAVAILABLE, message }));
+    };
+    send({ kind: 'start', config: { options: app.options, emulators }, uid });
+    if (listening) send({ kind: 'listen' });
+    return true;
+  };
+  if (!spawn()) return undefined;
   return {
-    listen: () => send({ kind: 'listen' }),
+    listen: () => {
+      listening = true;
+      worker?.postMessage({ kind: 'listen' } satisfies FeedRequest);
+    },
     stop: () => {
       queue.stop();
-      worker.terminate();
+      worker?.terminate();
     },
   };
 };
