@@ -1,14 +1,14 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { idleQueue } from './idleQueue';
 
-/** An idle host whose periods the test runs by hand, each with the time it leaves. */
-function fakeHost() {
+afterEach(() => vi.unstubAllGlobals());
+
+/** Idle callbacks whose periods the test runs by hand, each with the time it leaves. */
+function fakeIdle() {
   const pending: ((d: { timeRemaining(): number; didTimeout: boolean }) => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (fn: (typeof pending)[number]) => pending.push(fn));
+  vi.stubGlobal('cancelIdleCallback', () => void pending.splice(0));
   return {
-    host: {
-      requestIdleCallback: (fn: (typeof pending)[number]) => pending.push(fn),
-      cancelIdleCallback: () => void pending.splice(0),
-    },
     /** Runs the waiting callback: `left` ms of idle time per item taken, or a timed-out call. */
     period(items: number, didTimeout = false) {
       let left = items;
@@ -21,9 +21,9 @@ function fakeHost() {
 
 describe('the journal messages taken in idle time', () => {
   test('keep their order across idle periods; a timed-out period still takes one', () => {
-    const { host, period } = fakeHost();
+    const { period } = fakeIdle();
     const taken: number[] = [];
-    const q = idleQueue<number>((n) => taken.push(n), 100, host);
+    const q = idleQueue<number>((n) => taken.push(n), 100);
     for (let i = 1; i <= 6; i++) q.push(i);
     expect(taken).toEqual([]);
     period(2);
@@ -36,9 +36,9 @@ describe('the journal messages taken in idle time', () => {
   });
 
   test('nothing is handed on after stop, not even what was waiting', () => {
-    const { host, period, waiting } = fakeHost();
+    const { period, waiting } = fakeIdle();
     const taken: number[] = [];
-    const q = idleQueue<number>((n) => taken.push(n), 100, host);
+    const q = idleQueue<number>((n) => taken.push(n), 100);
     q.push(1);
     q.push(2);
     q.stop();

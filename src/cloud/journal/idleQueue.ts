@@ -1,10 +1,6 @@
 // The worker's messages handed to the page in its idle time, in order: a screen being drawn or a
 // tap being answered goes first, and a message waits at most `maxWaitMs` for an idle period.
-
-type IdleHost = {
-  requestIdleCallback?: (fn: (deadline: { timeRemaining(): number; didTimeout: boolean }) => void, opts: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
+import { whenIdle, type IdleTime } from '../../device/idle';
 
 /** Messages are taken in idle periods while this much time (ms) is left in the period. */
 const ENOUGH_IDLE_MS = 4;
@@ -16,23 +12,22 @@ export interface IdleQueue<T> {
 }
 
 /** Hands each pushed item to `take`, in push order, when the page is idle (or `maxWaitMs` after). */
-export function idleQueue<T>(take: (item: T) => void, maxWaitMs = 100, host: IdleHost = globalThis as IdleHost): IdleQueue<T> {
+export function idleQueue<T>(take: (item: T) => void, maxWaitMs = 100): IdleQueue<T> {
   const waiting: T[] = [];
-  let scheduled: number | undefined;
+  let cancel: (() => void) | undefined;
   let stopped = false;
-  const idle = typeof host.requestIdleCallback === 'function';
 
   const schedule = () => {
-    if (scheduled !== undefined || stopped || waiting.length === 0) return;
-    scheduled = idle ? host.requestIdleCallback!(drain, { timeout: maxWaitMs }) : (setTimeout(() => drain(undefined), 0) as unknown as number);
+    if (cancel || stopped || waiting.length === 0) return;
+    cancel = whenIdle(drain, maxWaitMs);
   };
-  const drain = (deadline?: { timeRemaining(): number; didTimeout: boolean }) => {
-    scheduled = undefined;
+  const drain = (idle?: IdleTime) => {
+    cancel = undefined;
     // At least one item each time; more while the idle period lasts.
     do {
       if (stopped) return;
       take(waiting.shift()!);
-    } while (waiting.length > 0 && deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() > ENOUGH_IDLE_MS);
+    } while (waiting.length > 0 && idle !== undefined && !idle.didTimeout && idle.timeRemaining() > ENOUGH_IDLE_MS);
     schedule();
   };
   return {
@@ -44,9 +39,8 @@ export function idleQueue<T>(take: (item: T) => void, maxWaitMs = 100, host: Idl
     stop() {
       stopped = true;
       waiting.length = 0;
-      if (scheduled !== undefined && idle) host.cancelIdleCallback?.(scheduled);
-      else if (scheduled !== undefined) clearTimeout(scheduled);
-      scheduled = undefined;
+      cancel?.();
+      cancel = undefined;
     },
   };
 }

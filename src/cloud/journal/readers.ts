@@ -32,6 +32,7 @@ export const workerFeed: FeedFactory = (uid, post) => {
   const queue = idleQueue<() => FeedMessage>((read) => post(read()));
   const { app, emulators } = getCloud();
   let worker: Worker | undefined;
+  const send = (m: FeedRequest) => worker?.postMessage(m);
   let heard = false;
   let listening = false;
   let retried = false;
@@ -43,7 +44,6 @@ export const workerFeed: FeedFactory = (uid, post) => {
       return false;
     }
     worker = w;
-    const send = (m: FeedRequest) => w.postMessage(m);
     w.onmessage = (e: MessageEvent<FeedMessage>) => {
       heard = true;
       queue.push(() => e.data);
@@ -67,7 +67,7 @@ export const workerFeed: FeedFactory = (uid, post) => {
   return {
     listen: () => {
       listening = true;
-      worker?.postMessage({ kind: 'listen' } satisfies FeedRequest);
+      send({ kind: 'listen' });
     },
     stop: () => {
       queue.stop();

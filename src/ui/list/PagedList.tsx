@@ -1,19 +1,9 @@
 // A scrolling list of records of any kind, mounted page by page (see paging.ts).
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { whenIdle } from '../../device/idle';
 import { afterFrame, afterIdle, firstPage, nearEnd, nextStep, wantsMore, type Paging } from './paging';
 import './list.css';
-
-type Cancel = () => void;
-/** Runs `fn` when the page is idle (a short timeout where idle callbacks are missing). */
-function whenIdle(fn: () => void): Cancel {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(fn, 40);
-  return () => window.clearTimeout(id);
-}
 
 export interface PagedListProps<R> {
   items: readonly R[];
@@ -52,7 +42,7 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
       const frame = requestAnimationFrame(advance(afterFrame));
       return () => cancelAnimationFrame(frame);
     }
-    if (step === 'idle' && mountAhead) return whenIdle(advance(afterIdle));
+    if (step === 'idle' && mountAhead) return whenIdle(advance(afterIdle), 1000, 40);
   }, [items, step, paging.shown, mountAhead]);
 
   return (
