@@ -180,6 +180,34 @@ describe('dream library with three dreams', () => {
   });
 });
 
+describe('a long journal', () => {
+  test('rows mount ahead of a reader scrolling down, every dream once, newest first, to the oldest', async () => {
+    const { page } = user;
+    const dreams = Object.fromEntries(
+      Array.from({ length: 150 }, (_, i) => [`long${String(i).padStart(3, '0')}`, dreamDoc(new Date(2020, 0, 1 + i, 8, 0), { title: `Night ${i}` })]),
+    );
+    await user.libraryWith(dreams);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(12);
+    expect(await rows(page).count()).toBeLessThan(150); // not the whole journal before the reader asks
+    // A finger's pace: a screen at a time, until the oldest is mounted.
+    await expect
+      .poll(async () => {
+        await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollBy(0, 700));
+        return top(page).locator('[data-testid="dream-row"][data-doc-id="long000"]').count();
+      }, { timeout: 30000, interval: 100 })
+      .toBe(1);
+    const ids = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id')));
+    expect(ids).toEqual(Object.keys(dreams).reverse());
+    // The oldest is drawn at the end of the list, under the reader's finger.
+    await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTo(0, 1e6));
+    const oldest = top(page).locator('[data-doc-id="long000"] [data-testid="dream-title"]');
+    expect(await oldest.textContent()).toBe('Title/subject: Night 0');
+    await expect.poll(async () => (await oldest.boundingBox())?.y ?? -1).toBeGreaterThan(0);
+    expect((await oldest.boundingBox())!.y).toBeLessThan(844);
+    await screenshot(page, 'library-long-end');
+  });
+});
+
 describe('few dreams, deletion and the empty library', () => {
   const falling = () => dreamDoc(new Date(2022, 5, 2, 8, 0), { title: 'Falling', action: 'falling' });
   const climbing = () => dreamDoc(new Date(2022, 5, 1, 8, 0), { title: 'Climbing' });

@@ -16,14 +16,6 @@ export interface DisclosureProps {
   onToggle?(open: boolean): void;
 }
 
-function Chevron() {
-  return (
-    <svg className="lv-disclosure-chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-      <path fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" d="M112 184l144 144 144-144" />
-    </svg>
-  );
-}
-
 export function Disclosure({ head, children, className = '', headClassName = '', bodyClassName = '', onToggle }: DisclosureProps) {
   const [open, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
@@ -37,7 +29,7 @@ export function Disclosure({ head, children, className = '', headClassName = '',
     <div className={`lv-disclosure ${open ? 'lv-disclosure-open' : ''} ${className}`}>
       <button type="button" className={`lv-disclosure-head ${headClassName}`} aria-expanded={open} onClick={toggle}>
         <span className="lv-disclosure-label">{head}</span>
-        <Chevron />
+        <span className="lv-disclosure-chevron" aria-hidden="true" />
       </button>
       {children !== undefined && mounted && (
         <div className="lv-disclosure-fold">

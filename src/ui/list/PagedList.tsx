@@ -1,6 +1,5 @@
 // A scrolling list of records of any kind, mounted page by page (see paging.ts).
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { Fragment, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../../device/idle';
 import { afterFrame, afterIdle, firstPage, nearEnd, nextStep, wantsMore, type Paging } from './paging';
 import './list.css';
@@ -19,6 +18,27 @@ export interface PagedListProps<R> {
    */
   mountAhead?: boolean;
 }
+
+/**
+ * Rows per chunk. Mounting rows re-renders only the last chunk, and a chunk away from the screen is
+ * neither styled, laid out nor painted (content-visibility), so a scroll repaints a few chunks only.
+ */
+const CHUNK = 8;
+
+interface ChunkProps<R> {
+  items: readonly R[];
+  from: number;
+  to: number;
+  renderItem(item: R, index: number): ReactNode;
+  keyOf(item: R): string;
+}
+
+function ChunkOf<R>({ items, from, to, renderItem, keyOf }: ChunkProps<R>) {
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) rows.push(<Fragment key={keyOf(items[i])}>{renderItem(items[i], i)}</Fragment>);
+  return <div className="lv-list-chunk">{rows}</div>;
+}
+const Chunk = memo(ChunkOf) as typeof ChunkOf;
 
 interface State<R> extends Paging {
   items: readonly R[];
@@ -45,22 +65,34 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
     if (step === 'idle' && mountAhead) return whenIdle(advance(afterIdle), 1000, 40);
   }, [items, step, paging.shown, mountAhead]);
 
+  // The reader nears the end: the list's last stretch (a mark over it) is in view. An observer, not
+  // a scroll listener, so scrolling runs no script of the list's.
+  const mark = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  const more = wantsMore(paging, total);
+  useEffect(() => {
+    const el = mark.current;
+    if (!el || !more) return;
+    const seen = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting));
+    seen.observe(el);
+    return () => {
+      seen.disconnect();
+      setNear(false);
+    };
+  }, [more]);
+  // Still near once the wanted rows are mounted (a fast reader): want the next page too.
+  const settled = paging.shown >= paging.target;
+  useEffect(() => {
+    if (near && more && settled) setState((s) => (s.items === items ? { ...s, ...nearEnd(s) } : s));
+  }, [near, more, settled, items]);
+
   return (
     <div className="lv-list" data-testid={testId}>
-      {items.slice(0, paging.shown).map((item, i) => (
-        <Fragment key={keyOf(item)}>{renderItem(item, i)}</Fragment>
+      {Array.from({ length: Math.ceil(Math.min(paging.shown, total) / CHUNK) }, (_, c) => (
+        <Chunk key={c} items={items} from={c * CHUNK} to={Math.min((c + 1) * CHUNK, paging.shown, total)} renderItem={renderItem} keyOf={keyOf} />
       ))}
       {paging.shown >= total && footer}
-      <IonInfiniteScroll
-        disabled={!wantsMore(paging, total)}
-        threshold="1600px"
-        onIonInfinite={(e) => {
-          setState((s) => (s.items === items ? { ...s, ...nearEnd(s) } : s));
-          void e.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      {more && <div ref={mark} className="lv-list-near-end" aria-hidden="true" />}
     </div>
   );
 }
