@@ -172,6 +172,40 @@ describe('a reader that cannot do its work', () => {
   });
 });
 
+describe('a reader that goes silent', () => {
+  let restarts = 0;
+  let answersOnRestart = true;
+  // Silent at first; started again, the real reader (on the test's instance) or silence again.
+  readBy((uid, post) => {
+    let inner: ReturnType<typeof pageFeed> | undefined;
+    return {
+      cacheFirst: true, // as the reader it starts, on the test's instance
+      listen: () => undefined,
+      stop: () => inner?.stop(),
+      restart: () => {
+        restarts++;
+        if (answersOnRestart) (inner = pageFeed(uid, post))?.listen();
+        return true;
+      },
+    };
+  });
+
+  test.each([
+    ['is started once more, and the new one lists the whole journal', true, 'reader'],
+    ['twice leaves the whole journal to the page', false, 'page'],
+  ])('%s', async (_, answers, reader) => {
+    restarts = 0;
+    answersOnRestart = answers;
+    journalTuning.readerPatienceMs = 300;
+    await addDocs(col(), Array.from({ length: 25 }, (_, i) => dreamDoc(day(i))));
+    const { dreams } = await fetchDreams(NO_FILTER);
+    expect(dreams).toHaveLength(25);
+    expect(new Set(dreams.map((d) => d.docId)).size).toBe(25);
+    expect(currentJournal()!.reader).toBe(reader);
+    expect(restarts).toBe(1);
+  });
+});
+
 describe('writes of an earlier run not yet sent', () => {
   test('are read from the device, listed once, and forgotten once the server has them', async () => {
     const store = new Map<string, string>();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
 import { field } from './support/editor-flows';
-import { backFromEditor, dreamsPath, header, libraryLoaded, rowAction, rows, useSignedIn } from './support/screens';
+import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, rowAction, rows, useSignedIn } from './support/screens';
 
 const e2e = useE2E();
 const user = useSignedIn(e2e);
@@ -102,6 +102,26 @@ describe('dream library with three dreams', () => {
     await screenshot(page, 'library-expanded-drawing');
   });
 
+  test('with reduced motion a card opens and its chevron turns without animation', async () => {
+    const { page } = user;
+    await threeDreams();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    try {
+      const entry = sea(page);
+      await entry.locator('.lv-dream-head').click();
+      const card = entry.locator('.lv-dream-card.lv-disclosure-open');
+      await card.waitFor();
+      const motion = await card.evaluate((el) => ({
+        fold: getComputedStyle(el.querySelector(':scope > .lv-disclosure-fold')!).animationName,
+        chevron: getComputedStyle(el.querySelector(':scope > .lv-disclosure-head .lv-disclosure-chevron')!).transitionDuration,
+      }));
+      expect(motion).toEqual({ fold: 'none', chevron: '0s' });
+      await entry.locator('.lv-dream-head').click();
+    } finally {
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+    }
+  });
+
   test('a drawing that cannot be loaded shows a placeholder; a dream without one has no drawing section', async () => {
     const { page } = user;
     await threeDreams();
@@ -187,6 +207,15 @@ describe('a long journal', () => {
       Array.from({ length: 150 }, (_, i) => [`long${String(i).padStart(3, '0')}`, dreamDoc(new Date(2020, 0, 1 + i, 8, 0), { title: `Night ${i}` })]),
     );
     await user.libraryWith(dreams);
+    // The library reads the journal as it opens: reopen until the newest has arrived too.
+    await expect
+      .poll(async () => {
+        if ((await rows(page).first().getAttribute('data-doc-id')) === 'long149') return true;
+        await closeLibrary(page);
+        await openLibrary(page);
+        return false;
+      }, { timeout: 15000, interval: 300 })
+      .toBe(true);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(12);
     expect(await rows(page).count()).toBeLessThan(150); // not the whole journal before the reader asks
     // A finger's pace: a screen at a time, until the oldest is mounted.

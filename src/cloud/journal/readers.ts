@@ -13,6 +13,8 @@ export interface JournalFeed {
   /** Starts the listener (once the first page has answered). */
   listen(): void;
   stop(): void;
+  /** Starts reading again from nothing (it went silent), dropping what it had not yet handed over; false where it cannot. */
+  restart?(): boolean;
   /** Its cache may answer before the server does (else a cached answer means the server is out of reach). */
   cacheFirst?: boolean;
   /** It lists the device's plain copy (an offline start): whole, though not from the server. */
@@ -29,7 +31,10 @@ export const workerFeed: FeedFactory = (uid, post) => {
   if (typeof Worker === 'undefined') return undefined;
   // Taken in idle time: a batch is unpacked (its data read) and applied once the page has drawn
   // what it was drawing, e.g. the main screen that the splash hands over to.
-  const queue = idleQueue<() => FeedMessage>((read) => post(read()));
+  const queue = idleQueue<() => FeedMessage | undefined>((read) => {
+    const m = read();
+    if (m) post(m);
+  });
   const { app, emulators } = getCloud();
   let worker: Worker | undefined;
   const send = (m: FeedRequest) => worker?.postMessage(m);
@@ -45,8 +50,10 @@ export const workerFeed: FeedFactory = (uid, post) => {
     }
     worker = w;
     w.onmessage = (e: MessageEvent<FeedMessage>) => {
+      if (w !== worker) return;
       heard = true;
-      queue.push(() => e.data);
+      // A batch still queued when its worker was replaced is dropped.
+      queue.push(() => (w === worker ? e.data : undefined));
     };
     w.onerror = (e) => {
       e.preventDefault();
@@ -72,6 +79,12 @@ export const workerFeed: FeedFactory = (uid, post) => {
     stop: () => {
       queue.stop();
       worker?.terminate();
+    },
+    restart: () => {
+      worker?.terminate();
+      worker = undefined;
+      heard = false;
+      return spawn();
     },
   };
 };

@@ -101,9 +101,30 @@ export class JournalSession extends LiveStore {
     this.wholeStarted = true;
     if (this.feed) {
       this.feed.listen();
-      // A reader that stays silent (stuck, or its server never answers) hands over to the page.
-      this.patience = setTimeout(() => this.feed && !this.fed.whole && this.fallBack(), journalTuning.readerPatienceMs);
+      this.watchReader(false);
     } else this.page.listenFull();
+  }
+
+  /**
+   * A reader that brings no whole journal in time (stuck, or its server never answers) is started
+   * once more from nothing; a second silence hands over to the page, whose reading of thousands
+   * of documents holds the page and fills its own cache.
+   */
+  private watchReader(restarted: boolean) {
+    clearTimeout(this.patience);
+    this.patience = setTimeout(() => {
+      if (!this.feed || this.fed.whole || this.stopped) return;
+      const ms = journalTuning.readerPatienceMs;
+      if (!restarted && this.feed.restart?.()) {
+        console.info(`${LOG_PREFIX}the journal reader brought no whole journal in ${ms} ms; it starts again`);
+        this.dropFed();
+        this.notify();
+        this.watchReader(true);
+        return;
+      }
+      console.info(`${LOG_PREFIX}the journal reader brought no whole journal in ${ms} ms; the page reads the journal`);
+      this.fallBack();
+    }, journalTuning.readerPatienceMs);
   }
 
   protected unlisten() {
