@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
+import { add, ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
 import { nav } from '../../ui/nav';
 import { preload, replaceWith } from '../../ui/routes';
 import { Assets } from '../../ui/assets';
 import { useWidth } from '../../ui/useWidth';
+import { Warmup } from '../../ui/Warmup';
 import { currentAccount } from '../../cloud/auth';
 import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
@@ -11,6 +13,9 @@ import { lockAtStart, removeAppLock } from '../../lock/appLock';
 import './home.css';
 
 export const SPLASH_MS = 4000;
+
+/** The main screen's icons, parsed while the splash shows. */
+const MAIN_ICONS = [add, ellipsisVertical, notifications, personCircle, settingsOutline];
 
 /** Caption size: 21 on screens wider than 400 logical pixels, else 16. */
 export const splashCaptionSize = (width: number): number => (width > 400 ? 21 : 16);
@@ -56,6 +61,8 @@ export function SplashScreen() {
           Unlocking your dreams
         </div>
       </div>
+      {/* The main screen's components, warmed up while the splash shows. */}
+      <Warmup icons={MAIN_ICONS} />
     </IonContent>
   );
 }
