@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { add, ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
 import { nav } from '../../ui/nav';
 import { preload, replaceWith } from '../../ui/routes';
 import { Assets } from '../../ui/assets';
 import { useWidth } from '../../ui/useWidth';
-import { Warmup } from '../../ui/Warmup';
 import { currentAccount } from '../../cloud/auth';
 import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
@@ -16,6 +15,10 @@ export const SPLASH_MS = 4000;
 
 /** The main screen's icons, parsed while the splash shows. */
 const MAIN_ICONS = [add, ellipsisVertical, notifications, personCircle, settingsOutline];
+
+// Only a start that goes on to the main screen needs its components warmed up: a chunk of its own,
+// fetched once an account is known, so a first visit's welcome page loads none of it.
+const Warmup = lazy(() => import('../../ui/Warmup').then((m) => ({ default: m.Warmup })));
 
 /** Caption size: 21 on screens wider than 400 logical pixels, else 16. */
 export const splashCaptionSize = (width: number): number => (width > 400 ? 21 : 16);
@@ -48,10 +51,23 @@ async function timer() {
 
 export function SplashScreen() {
   const width = useWidth();
+  const [warm, setWarm] = useState(false);
   useEffect(() => {
     const t = setTimeout(timer, SPLASH_MS);
-    preload('main'); // warm up while the splash shows
-    return () => clearTimeout(t);
+    let live = true;
+    // The main screen follows only when an account is signed in: warm it up while the splash shows.
+    currentAccount().then(
+      (account) => {
+        if (!account || !live) return;
+        preload('main');
+        setWarm(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
   }, []);
   return (
     <IonContent className="lv-page" scrollY={false}>
@@ -62,7 +78,11 @@ export function SplashScreen() {
         </div>
       </div>
       {/* The main screen's components, warmed up while the splash shows. */}
-      <Warmup icons={MAIN_ICONS} />
+      {warm && (
+        <Suspense fallback={null}>
+          <Warmup icons={MAIN_ICONS} />
+        </Suspense>
+      )}
     </IonContent>
   );
 }
