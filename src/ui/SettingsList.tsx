@@ -1,7 +1,8 @@
 // The settings kit: a list of titled groups and one row component (a tap target, a toggle, or both
 // with a value shown at the end). Settings screens build from these and nothing else.
 import type { ReactNode } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
+import { IonToggle } from './ionic/IonToggle';
 import { checkmark } from 'ionicons/icons';
 import './settings.css';
 

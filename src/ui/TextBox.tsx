@@ -1,7 +1,7 @@
 // A white rounded box holding one multi-line text field that grows with its text: the sentence
 // keyboard with autocorrection, its action key a line break, no length limit.
 import { useEffect, useRef } from 'react';
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from './ionic/IonTextarea';
 import './textBox.css';
 
 export interface TextBoxProps {

@@ -1,7 +1,8 @@
 // Form fields of the account screens and dialogs: a labelled field with an icon and an error
 // text, and the name, e-mail and password fields with their check state.
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from './ionic/IonInput';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import './fields.css';
 

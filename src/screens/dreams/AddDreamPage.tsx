@@ -1,6 +1,7 @@
 // The dream editor: a new dream ({ dreamId: '' }) or an existing one. Pops with no result.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonDatetime, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonSpinner } from '@ionic/react';
+import { IonDatetime } from '../../ui/ionic/IonDatetime';
 import { nav, useBackHandler, useIsTop } from '../../ui/nav';
 import { showDialog, showToast } from '../../ui/overlays';
 import { reportFailed, reportIssued, type WriteTexts } from '../../ui/reportWrite';

@@ -1,7 +1,8 @@
 // "App lock": a PIN between the journal and whoever holds the phone, with the phone's biometrics
 // where it has them, and how long the app may stay in the background before it locks.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect } from '../../ui/ionic/IonSelect';
+import { IonSelectOption } from '../../ui/ionic/IonSelectOption';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { nav } from '../../ui/nav';
 import { showDialog, showToast } from '../../ui/overlays';

@@ -1,6 +1,7 @@
 // "Your data": export the journal, import an export, delete the account for good.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonProgressBar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { useChoiceSheet, usePasswordPrompt } from '../../ui/prompts';

@@ -1,7 +1,8 @@
 // The title bar of search mode: a back arrow, then a rounded white field with a magnifier and a
 // close (×) button. The field takes the focus as soon as it exists.
 import { useEffect, useRef } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../ionic/IonInput';
 import { close, search } from 'ionicons/icons';
 import { TitleBar } from '../TitleBar';
 import './list.css';
