@@ -1,6 +1,8 @@
 // `npm test`: starts the local cloud on the test ports, builds the app against it,
 // runs every Vitest project (unit, cloud, e2e), then stops everything it started.
-// Extra arguments go to Vitest, e.g. `node scripts/test.mjs --project cloud`.
+// Extra arguments go to Vitest, e.g. `node scripts/test.mjs --project cloud`. A run without them
+// (the whole suite, as CI runs it) first checks the types and the welcome page's size budget, and
+// fails on either.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +25,34 @@ function run(cmd, cmdArgs, env) {
 const wantsE2E = !args.includes('--project') || args.some((a, i) => args[i - 1] === '--project' && a === 'e2e');
 const onlyUnit = args.length >= 2 && args[0] === '--project' && args[1] === 'unit' && !args.slice(2).includes('--project');
 
+/** The checks that come before the tests of a whole run; the first to fail ends it. */
+async function checks() {
+  const steps = [
+    ['Type check', () => run('tsc', ['-b'])],
+    ['Size budget', () => runNode(path.join(ROOT, 'scripts/size.mjs'))],
+  ];
+  for (const [name, step] of steps) {
+    const t0 = Date.now();
+    const c = await step();
+    if (c !== 0) {
+      console.error(`${name} failed.`);
+      return c;
+    }
+    console.log(`${name}: passed in ${Date.now() - t0} ms.`);
+  }
+  return 0;
+}
+
+function runNode(script) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [script], { cwd: ROOT, stdio: 'inherit' });
+    child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
+  });
+}
+
 let cloud;
 let code = 1;
+if (args.length === 0 && (code = await checks()) !== 0) process.exit(code);
 try {
   if (!onlyUnit) {
     const t0 = Date.now();
