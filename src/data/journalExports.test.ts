@@ -83,6 +83,6 @@ describe('the Markdown export shows user text literally', () => {
     const md = journalMarkdown([fileDream(id, { drawing: 'iVBORw0KGgo=' })], [], '2026-12-21');
     const image = new MarkdownIt('commonmark').parseInline(md.split('\n').find((l) => l.startsWith('![')) ?? '', {})[0].children!;
     expect(image.map((c) => c.type)).toEqual(['image']);
-    expect(decodeURIComponent(image[0].attrGet('src')!)).toBe(drawingFileName(fileDream(id)));
+    expect(decodeURIComponent(String(image[0].attrGet('src')))).toBe(drawingFileName(fileDream(id)));
   });
 });

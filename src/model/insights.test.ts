@@ -7,6 +7,7 @@ import {
   dateOfDay,
   dayOfDate,
   dayOfDateText,
+  type Insights,
   streaksOf,
   TextTally,
   weeksOfLastYear,
