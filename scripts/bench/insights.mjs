@@ -3,7 +3,8 @@
 // - from tapping "Insights" in the library (the whole journal already there) to the symbol counts
 //   drawn, and the longest task meanwhile; at 1× and with the CPU slowed 4× (DevTools throttling);
 // - the counting alone (the pure function, in Node): the whole, and its longest step between the
-//   points where the page is given back.
+//   points where the page is given back; the same for one 10,000-word symbol title that nearly
+//   matches 20 dreams of 200,000 characters each.
 // Run alone with `BENCH=insights npm run bench`; `npm run bench` runs it after the other figures.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -63,6 +64,20 @@ async function seed(uid) {
   );
 }
 
+/** Steps a count to the end: the whole and the longest step, in ms. */
+function timeSteps(steps) {
+  const t0 = performance.now();
+  let t = t0;
+  let longestStep = 0;
+  for (;;) {
+    const r = steps.next();
+    const now = performance.now();
+    longestStep = Math.max(longestStep, now - t);
+    t = now;
+    if (r.done) return { whole: now - t0, longestStep };
+  }
+}
+
 /** The counting in Node, over the same kind of records the page holds. */
 async function countInNode() {
   // Through Vite's module runner: the app's modules import each other without extensions.
@@ -75,22 +90,22 @@ async function countInNode() {
     return { ...r, dateText: `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`, docId: `b${i}`, drawingUrl: '' };
   }).reverse();
   const symbols = symbolTitles(rand).map((title, i) => ({ title, summary: '', docId: `s${i}` }));
-  const wholes = [];
-  let longestStep = 0;
-  for (let round = 0; round < 5; round++) {
-    const steps = countSteps(list, symbols, new Date());
-    const t0 = performance.now();
-    let t = t0;
-    for (;;) {
-      const r = steps.next();
-      const now = performance.now();
-      longestStep = Math.max(longestStep, now - t);
-      t = now;
-      if (r.done) break;
-    }
-    wholes.push(performance.now() - t0);
-  }
+  const rounds = Array.from({ length: 5 }, () => timeSteps(countSteps(list, symbols, new Date())));
+  const wholes = rounds.map((r) => r.whole);
+  const longestStep = Math.max(...rounds.map((r) => r.longestStep));
   return { whole: median(wholes), wholes, longestStep };
+}
+
+/** One long title against long dreams: every pair of its words in every dream, the whole phrase late in each. */
+async function countLongTitleInNode() {
+  const { countSteps } = (await runnerImport(path.join(ROOT, 'src/model/insights.ts'), { configFile: false, logLevel: 'error' })).module;
+  const text = `${'a '.repeat(50_000)}b ${'a '.repeat(49_999)}`;
+  const empty = { title: '', summary: '', action: '', emotion: '', setting: '', interpretation: '', drawingUrl: '' };
+  const list = () => Array.from({ length: 20 }, (_, i) => ({ ...empty, summary: text, dateText: '3-1-2026', docId: `l${i}` }));
+  const symbols = [{ title: `${'a '.repeat(9_999)}b`, summary: '', docId: 'long' }];
+  // Fresh records each round: the words of a dream are kept while its record is unchanged.
+  const rounds = Array.from({ length: 3 }, () => timeSteps(countSteps(list(), symbols, new Date())));
+  return { whole: median(rounds.map((r) => r.whole)), longestStep: Math.max(...rounds.map((r) => r.longestStep)) };
 }
 
 /** Taps "Insights" in the library; ms until the symbol counts are drawn, and the longest task meanwhile. */
@@ -173,6 +188,7 @@ async function measure(browser, server) {
 /** Prints the figures; true when they are within their targets. */
 export async function benchInsights(browser, server) {
   const node = await countInNode();
+  const longTitle = await countLongTitleInNode();
   const at = await measure(browser, server);
   const open1 = median(at[1].ms);
   const ok = open1 <= 300 && at[1].over100 === 0 && node.longestStep <= 100;
@@ -183,6 +199,7 @@ export async function benchInsights(browser, server) {
   line('open with the CPU slowed 4×', `${median(at[4].ms).toFixed(0)} ms`, `${runs(at[4].ms)}; longest task ${at[4].max.toFixed(0)} ms, ${at[4].over100} over 100 ms`);
   line('counting alone (Node), whole', `${node.whole.toFixed(0)} ms`, runs(node.wholes));
   line('  … longest step between yields', `${node.longestStep.toFixed(1)} ms`, node.longestStep <= 100 ? 'OK' : 'OVER (target ≤ 100 ms)');
+  line('a 10,000-word title, 20 dreams of 200,000 ch.', `${longTitle.whole.toFixed(0)} ms`, `whole (Node); longest step ${longTitle.longestStep.toFixed(1)} ms`);
   return ok;
 }
 

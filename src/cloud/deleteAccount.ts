@@ -13,10 +13,10 @@ import {
   type User,
 } from 'firebase/auth';
 import { collection, getDocsFromServer, writeBatch } from 'firebase/firestore';
-import { deleteObject, ref, type FirebaseStorage } from 'firebase/storage';
+import { deleteObject, getMetadata, type FirebaseStorage, type StorageReference } from 'firebase/storage';
 import { getCloud } from './firebase';
 import { getBucket, getDb } from './db';
-import { DREAMS, profilePicRef, SYMBOLS, USERS } from './paths';
+import { DREAMS, drawingRef, profilePicRef, SYMBOLS, USERS } from './paths';
 import { NotSignedInError } from './notSignedIn';
 import { authErrorCode } from './authErrors';
 
@@ -74,11 +74,30 @@ export function drawingObjectOf(url: string): string | null {
   return /^upload\/[^/]+$/.test(name) ? name : null;
 }
 
-async function deleteObjectIfThere(storage: FirebaseStorage, name: string | ReturnType<typeof ref>) {
+const storageCode = (e: unknown) => (e as { code?: string }).code;
+
+async function deleteObjectIfThere(object: StorageReference) {
   try {
-    await deleteObject(typeof name === 'string' ? ref(storage, name) : name);
+    await deleteObject(object);
   } catch (e) {
-    if ((e as { code?: string }).code !== 'storage/object-not-found') throw e;
+    if (storageCode(e) !== 'storage/object-not-found') throw e;
+  }
+}
+
+/**
+ * Deletes a drawing only if this account uploaded it (the uploader its metadata names, as the
+ * Storage rules check). A dream's address may name anyone's object: one of another account, one
+ * that is gone, or one the rules refuse is left alone rather than stopping the deletion.
+ */
+async function deleteOwnDrawing(storage: FirebaseStorage, name: string, uid: string) {
+  const object = drawingRef(storage, name);
+  try {
+    const { customMetadata } = await getMetadata(object);
+    if (customMetadata?.uploader !== uid) return;
+    await deleteObject(object);
+  } catch (e) {
+    const code = storageCode(e);
+    if (code !== 'storage/object-not-found' && code !== 'storage/unauthorized') throw e;
   }
 }
 
@@ -107,8 +126,8 @@ export async function deleteAccount(onStep: (step: DeleteStep) => void = () => {
   }
   // Files first: a dream document is the only record of its drawing's name.
   onStep('files');
-  for (const name of drawings) await deleteObjectIfThere(storage, name);
-  await deleteObjectIfThere(storage, profilePicRef(storage, uid));
+  for (const name of drawings) await deleteOwnDrawing(storage, name, uid);
+  await deleteObjectIfThere(profilePicRef(storage, uid));
   onStep('documents');
   const refs = [...dreams.docs, ...symbols.docs].map((d) => d.ref);
   for (let i = 0; i < refs.length; i += 400) {

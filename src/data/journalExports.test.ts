@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
-import { journalMarkdown } from './journalMarkdown';
+import MarkdownIt from 'markdown-it';
+import { drawingFileName, journalMarkdown } from './journalMarkdown';
 import { journalPdf } from './journalPdf';
 import { fileDream } from '../../tests/support/fixtures';
 
@@ -31,5 +32,57 @@ describe('readable exports', () => {
     expect(pdf.getPageCount()).toBeGreaterThan(4);
     expect(pictured).toContain('Flying 🦉 over שלום');
     expect((await PDFDocument.load(await journalPdf([], []))).getPageCount()).toBe(1);
+  });
+});
+
+describe('the Markdown export shows user text literally', () => {
+  const hostile = [
+    '](javascript:alert(1))',
+    '[click](javascript:alert(1)) and ![x](https://example.com/p.png)',
+    '<img src=x onerror=alert(1)> <script>alert(1)</script>',
+    '<https://example.com> <javascript:alert(1)> <a@b.co>',
+    '[ref]\n[ref]: javascript:alert(1)',
+    '# heading\n## Note ##\nC# ###',
+    '- item\n+ item\n* item\n1. item\n2) item',
+    '> quote\n>> more',
+    '```\ncode\n```\n~~~js\nmore\n~~~',
+    '    indented code\n\t\ttabbed',
+    'line\n===\nline\n---\n***\n___\n- - -',
+    '*em* _em_ **strong** `code` ~~struck~~',
+    '&amp; &lt;b&gt; &#x3C; &copy',
+    'a | b\n--|--\n1 | 2',
+    'back\\slash \\[ \\* end\\',
+    'first\n\n   second line\r\nthird\n\n\n',
+  ];
+  // CommonMark, and the table and strike-through rules that many viewers add; raw HTML allowed.
+  const viewers = [new MarkdownIt('commonmark'), new MarkdownIt('default', { html: true })];
+  /** What a viewer shows of a text: its lines without their surrounding spaces, no empty lines at either end. */
+  const shown = (text: string) => text.trim().split(/\r\n?|\n/).map((l) => l.trim()).join('\n');
+
+  it.each(hostile)('%j', (text) => {
+    const dream = fileDream('h', { title: text, summary: text, action: text, emotion: text, setting: text, interpretation: text });
+    const md = journalMarkdown([dream], [{ id: 's', title: text, title_sort: text.toLowerCase(), summary: text }], '2026-12-21');
+    // Nothing left that opens a link, an image, HTML or an autolink.
+    expect(md).not.toMatch(/(?<!\\)(?:\\\\)*(?:<|\[|\]\()/);
+    const title = text.replace(/[\r\n]+/g, ' ').trim();
+    for (const viewer of viewers) {
+      const tokens = viewer.parse(md, {});
+      const blocks = tokens.filter((t) => t.type !== 'inline' && t.nesting !== -1).map((t) => t.tag || t.type);
+      expect(blocks).toEqual(['h1', 'p', 'h2', 'p', ...Array(10).fill('p'), 'h1', 'h2', 'p']);
+      const inlines = tokens.filter((t) => t.type === 'inline');
+      // The title, the five parts and the symbol's title and meaning, each plain text and line breaks.
+      const user = [inlines[2], ...[5, 7, 9, 11, 13].map((i) => inlines[i]), inlines[15], inlines[16]];
+      for (const t of user) expect(t.children!.filter((c) => c.type !== 'text' && c.type !== 'hardbreak').map((c) => c.type)).toEqual([]);
+      const texts = user.map((t) => t.children!.map((c) => (c.type === 'hardbreak' ? '\n' : c.content)).join(''));
+      expect(texts.map(shown)).toEqual([title, ...Array(5).fill(shown(text)), title, shown(text)]);
+    }
+  });
+
+  it('a drawing of any document id links to its own file', () => {
+    const id = 'x) [a](javascript:alert(1)';
+    const md = journalMarkdown([fileDream(id, { drawing: 'iVBORw0KGgo=' })], [], '2026-12-21');
+    const image = new MarkdownIt('commonmark').parseInline(md.split('\n').find((l) => l.startsWith('![')) ?? '', {})[0].children!;
+    expect(image.map((c) => c.type)).toEqual(['image']);
+    expect(decodeURIComponent(String(image[0].attrGet('src')))).toBe(drawingFileName(fileDream(id)));
   });
 });

@@ -18,18 +18,45 @@ export const newestFirst = (dreams: FileDream[]): FileDream[] => [...dreams].sor
 /** The image file of a dream's drawing inside the zip. */
 export const drawingFileName = (d: FileDream) => `drawings/${d.id}.png`;
 
-/** A line of user text that Markdown would read as a heading, list or rule keeps its text. */
-const plain = (s: string) => s.replace(/^(\s*)([#>*+-]|\d+[.)])/gm, '$1\\$2');
+/**
+ * Characters that Markdown reads as syntax wherever they stand: escapes, code, emphasis, links and
+ * images, HTML and autolinks, entities, headings' closing marks, strike-through and tables.
+ */
+const INLINE_SYNTAX = /[\\`*_[\]<&#~|]/g;
+/** What makes a line a quote, list item, heading underline or ordered list item. */
+const LINE_START_SYNTAX = /^([>+=-]|\d+(?=[.)]))/;
+
+/** One line of user text as Markdown that shows it literally (leading spaces dropped: they could make code). */
+const literalLine = (line: string): string =>
+  line
+    .replace(/^[ \t]+/, '')
+    .replace(INLINE_SYNTAX, '\\$&')
+    .replace(LINE_START_SYNTAX, (m) => (/\d/.test(m) ? `${m}\\` : `\\${m}`));
+
+/** User text as a heading's words: one line. */
+const literalHeading = (text: string): string => literalLine(text.replace(/[\r\n]+/g, ' '));
+
+/** User text as a paragraph that shows it literally, each of its lines kept by a hard line break. */
+const literalText = (text: string): string =>
+  text
+    .trim()
+    .split(/\r\n?|\n/)
+    .map(literalLine)
+    .join('\\\n');
+
+/** A drawing's file as a link destination: the id percent-encoded, brackets too, so nothing in it ends the link. */
+const drawingLink = (d: FileDream): string =>
+  `drawings/${encodeURIComponent(d.id).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}.png`;
 
 export function journalMarkdown(dreams: FileDream[], symbols: FileSymbol[], exportedOn: string): string {
   const out: string[] = ['# Lumivel journal', '', `Exported ${exportedOn}.`, ''];
   for (const d of newestFirst(dreams)) {
-    out.push(`## ${plain(d.title.replace(/\n/g, ' ')) || 'Untitled dream'}`, '', `*${stampToDate(d.dateValue)}*`, '');
-    for (const [key, label] of DREAM_PARTS) out.push(`**${label}**`, '', d[key] ? plain(d[key]) : '—', '');
-    if (d.drawing) out.push(`![Drawing](${drawingFileName(d)})`, '');
+    out.push(`## ${literalHeading(d.title) || 'Untitled dream'}`, '', `*${stampToDate(d.dateValue)}*`, '');
+    for (const [key, label] of DREAM_PARTS) out.push(`**${label}**`, '', literalText(d[key]) || '—', '');
+    if (d.drawing) out.push(`![Drawing](${drawingLink(d)})`, '');
   }
   out.push('# Dictionary', '');
   if (symbols.length === 0) out.push('No symbols yet.', '');
-  for (const s of symbols) out.push(`## ${plain(s.title.replace(/\n/g, ' '))}`, '', s.summary ? plain(s.summary) : '—', '');
+  for (const s of symbols) out.push(`## ${literalHeading(s.title)}`, '', literalText(s.summary) || '—', '');
   return out.join('\n');
 }

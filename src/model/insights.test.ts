@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { emptyDreamTexts, type Dream } from './Dream';
+import { DREAM_TEXT_KEYS, emptyDreamTexts, type Dream } from './Dream';
 import {
   countInSlices,
   countInsights,
+  countSteps,
   dateOfDay,
   dayOfDate,
   dayOfDateText,
+  type Insights,
   streaksOf,
   TextTally,
   weeksOfLastYear,
 } from './insights';
-import { dreamHasSymbol, symbolsInDream } from './symbolMatch';
+import { dreamHasSymbol, dreamWords, holdsPhrase, symbolsInDream } from './symbolMatch';
 
 const dream = (docId: string, dateText: string, texts: Partial<Dream> = {}): Dream => ({
   ...emptyDreamTexts(),
@@ -186,5 +188,89 @@ describe('the whole count', () => {
     const newer = countInSlices([...many, dreams[0]], symbols, today, () => false, 0);
     expect(await older).toBeUndefined();
     expect((await newer)?.total).toBe(countInsights([...many, dreams[0]], symbols, today).total);
+  });
+});
+
+describe('bounded work, whatever the titles and texts', () => {
+  /** Words that count their reads by index. */
+  const watched = (words: string[], reads: { n: number }) =>
+    new Proxy(words, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads.n++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+  const run = (word: string, n: number) => Array<string>(n).fill(word);
+  const plainSearch = (words: string[], phrase: string[]) => words.some((_, i) => phrase.every((w, j) => words[i + j] === w));
+
+  test('a phrase search finds what a plain search finds', () => {
+    // Short texts of two words and the break between texts, against short phrases: every overlap.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const pick = (n: number, from: string[]) => Array.from({ length: n }, () => from[next() % from.length]);
+    for (let k = 0; k < 3000; k++) {
+      const words = pick(next() % 14, ['a', 'b', '']);
+      const phrase = pick(1 + (next() % 5), ['a', 'b']);
+      expect(holdsPhrase(words, phrase), `${JSON.stringify(phrase)} in ${JSON.stringify(words)}`).toBe(plainSearch(words, phrase));
+    }
+  });
+
+  test.each([
+    ['absent', [...run('a', 4000)], [...run('a', 399), 'b'], false],
+    ['late', [...run('a', 2000), 'b', ...run('a', 2000)], [...run('a', 400), 'b'], true],
+    ['repeated pairs', Array.from({ length: 4000 }, (_, i) => 'ab'[i % 2]), [...Array.from({ length: 400 }, (_, i) => 'ab'[i % 2]), 'c'], false],
+    ['longer than the text', run('a', 300), run('a', 301), false],
+  ])('%s: a search reads the text a bounded number of times', (_, words, phrase, found) => {
+    const reads = { n: 0 };
+    expect(holdsPhrase(watched(words, reads), phrase)).toBe(found);
+    expect(reads.n).toBeLessThanOrEqual(2 * (words.length + phrase.length));
+  });
+
+  /** Steps the count until done, checking after each step that it did at most `most`, as `taken` tells. */
+  function countWatched(dreams: Dream[], symbols: ReturnType<typeof sym>[], taken: () => number, most: number): Insights {
+    const steps = countSteps(dreams, symbols, new Date(2026, 2, 4));
+    for (let step = 0; ; step++) {
+      const r = steps.next();
+      expect(taken(), `step ${step}`).toBeLessThanOrEqual(most);
+      if (r.done) return r.value;
+    }
+  }
+
+  test('no step reads more than two texts of the longest kind, however many long dreams there are', () => {
+    let chars = 0;
+    const long = 'a '.repeat(50_000) + 'b ' + 'a '.repeat(49_999); // 200,002 characters
+    const dreams = Array.from({ length: 20 }, (_, i) => {
+      const d = dream(`d${i}`, '3-1-2026', { summary: long, interpretation: long });
+      for (const k of DREAM_TEXT_KEYS) {
+        const text = d[k];
+        Object.defineProperty(d, k, { get: () => ((chars += text.length), text) });
+      }
+      return d;
+    });
+    const title = `${'a '.repeat(9_999)}b`; // a 10,000-word title that every dream holds
+    const taken = () => {
+      const n = chars;
+      chars = 0;
+      return n;
+    };
+    expect(countWatched(dreams, [sym(title)], taken, 400_000).symbols[0].dreams).toHaveLength(20);
+  });
+
+  test('a long title that nearly matches everywhere: no step reads more than 150,000 words of the dreams', () => {
+    let reads = 0;
+    const summary = `${'a '.repeat(299)}b ${'x '.repeat(5700)}b c`;
+    const dreams = Array.from({ length: 40 }, (_, i) => {
+      const d = dream(`d${i}`, '3-1-2026', { summary });
+      const words = dreamWords(d); // the words the count reads, made to count their reads
+      words.forEach((w, j) => Object.defineProperty(words, j, { get: () => (reads++, w) }));
+      return d;
+    });
+    const symbols = [sym(`${'a '.repeat(299)}b`), sym(`${'a '.repeat(299)}b c`)];
+    const taken = () => {
+      const n = reads;
+      reads = 0;
+      return n;
+    };
+    expect(countWatched(dreams, symbols, taken, 150_000).symbols.map((s) => s.dreams.length)).toEqual([40, 0]);
   });
 });

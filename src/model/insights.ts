@@ -3,7 +3,7 @@
 // work in small steps so that a caller can spread it over several tasks.
 import type { Dream } from './Dream';
 import type { Symbol } from './Symbol';
-import { dreamWords, foldText, holdsPhrase, titleWords } from './symbolMatch';
+import { dreamWordsInSteps, foldText, phraseFinder, titleWords } from './symbolMatch';
 
 /** A local calendar day as a count of days, the same whatever the zone's clock changes. */
 const dayNumber = (y: number, m: number, d: number): number => Math.round(Date.UTC(y, m, d) / 86_400_000);
@@ -121,14 +121,28 @@ export interface Insights {
 
 export const TOP_N = 10;
 
-/** How many dreams or symbols one step takes. */
-const STEP = 50;
+/**
+ * About how much one step does: characters of text read and words compared, each dream and symbol
+ * costing `ITEM_WORK` besides. A text is read whole and a dream's words searched whole, so a step
+ * may go over by one of those (a text is at most 200,000 characters).
+ */
+const WORK_PER_STEP = 100_000;
+/** 50 short dreams or symbols to a step. */
+const ITEM_WORK = WORK_PER_STEP / 50;
 
 /**
  * The counting, a step at a time: each yield marks a point where the caller may give the page
  * back; the generator returns the result.
  */
 export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[], today: Date): Generator<void, Insights> {
+  let work = 0;
+  /** Counts work done; true once a step's worth is done (time to yield). */
+  const spent = (n: number): boolean => {
+    work += n;
+    if (work < WORK_PER_STEP) return false;
+    work = 0;
+    return true;
+  };
   const weekStarts = weeksOfLastYear(today);
   const first = weekStarts[0];
   const todayDay = dayOfDate(today);
@@ -139,15 +153,22 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
   const settings = new TextTally();
   // Only what the titles need is indexed: their words, and their pairs of adjacent words, each to
   // the dreams (by index, ascending) whose texts hold it.
-  const phrases = symbols.map((s) => titleWords(s.title));
-  const wanted = new Set(phrases.flat());
+  const phrases: string[][] = [];
+  const wanted = new Set<string>();
   const pairStarts = new Set<string>();
   const wantedPairs = new Set<string>();
-  for (const p of phrases) {
-    for (let j = 0; j + 1 < p.length; j++) {
-      pairStarts.add(p[j]);
-      wantedPairs.add(`${p[j]} ${p[j + 1]}`);
+  for (const s of symbols) {
+    const title = s.title;
+    const p = titleWords(title);
+    phrases.push(p);
+    for (let j = 0; j < p.length; j++) {
+      wanted.add(p[j]);
+      if (j + 1 < p.length) {
+        pairStarts.add(p[j]);
+        wantedPairs.add(`${p[j]} ${p[j + 1]}`);
+      }
     }
+    if (spent(title.length + p.length)) yield;
   }
   const postings = new Map<string, number[]>();
   const note = (key: string, i: number) => {
@@ -165,10 +186,18 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
       const w = Math.floor((day - first) / 7);
       if (day <= todayDay && w >= 0 && w < perWeek.length) perWeek[w]++;
     }
-    emotions.add(d.emotion);
-    actions.add(d.action);
-    settings.add(d.setting);
-    const words = dreamWords(d);
+    const [emotion, action, setting] = [d.emotion, d.action, d.setting];
+    emotions.add(emotion);
+    actions.add(action);
+    settings.add(setting);
+    if (spent(emotion.length + action.length + setting.length)) yield;
+    const reading = dreamWordsInSteps(d);
+    let read = reading.next();
+    while (!read.done) {
+      if (spent(read.value)) yield;
+      read = reading.next();
+    }
+    const words = read.value;
     wordsByDream.push(words);
     for (let j = 0; j < words.length; j++) {
       const word = words[j];
@@ -179,7 +208,7 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
         if (wantedPairs.has(pair)) note(pair, i);
       }
     }
-    if (i % STEP === STEP - 1) yield;
+    if (spent(ITEM_WORK + words.length)) yield;
   }
   yield;
 
@@ -190,18 +219,23 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
     if (phrase.length === 1) hits = postings.get(phrase[0]) ?? [];
     else if (phrase.length === 2) hits = postings.get(`${phrase[0]} ${phrase[1]}`) ?? [];
     else if (phrase.length > 2) {
-      // The rarest pair's dreams, checked for the whole phrase.
+      // The rarest pair's dreams, searched for the whole phrase.
       let rarest: number[] | undefined;
       for (let j = 0; j + 1 < phrase.length; j++) {
         const list = postings.get(`${phrase[j]} ${phrase[j + 1]}`) ?? [];
         if (!rarest || list.length < rarest.length) rarest = list;
       }
-      hits = rarest!.filter((i) => holdsPhrase(wordsByDream[i], phrase));
+      const holds = phraseFinder(phrase);
+      if (spent(2 * phrase.length)) yield;
+      for (const i of rarest!) {
+        const words = wordsByDream[i];
+        if (holds(words)) hits.push(i);
+        if (spent(2 * words.length)) yield;
+      }
     }
     counted.push({ symbol: symbols[s], dreams: hits });
-    if (s % STEP === STEP - 1) yield;
+    if (spent(ITEM_WORK)) yield;
   }
-  // Stable: equal counts keep dictionary order.
   counted.sort((a, b) => b.dreams.length - a.dreams.length);
 
   const total = perWeek.reduce((a, b) => a + b, 0);

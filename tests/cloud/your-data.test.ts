@@ -3,7 +3,8 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteDoc } from 'firebase/firestore';
-import { getDb } from '../../src/cloud/db';
+import { deleteObject, ref } from 'firebase/storage';
+import { getBucket, getDb } from '../../src/cloud/db';
 import { dreamDoc } from '../../src/cloud/paths';
 import { uploadDrawing } from '../../src/cloud/uploads';
 import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
@@ -16,8 +17,8 @@ import { listDocs, putDoc, readDoc } from '../support/admin';
 import { fileDream, PNG } from '../support/fixtures';
 
 const PASSWORD = 'secret-42';
-const accounts = { alice: uniqueEmail('alice-data'), bob: uniqueEmail('bob-data') };
-const uids = { alice: '', bob: '' };
+const accounts = { alice: uniqueEmail('alice-data'), bob: uniqueEmail('bob-data'), carol: uniqueEmail('carol-data'), dave: uniqueEmail('dave-data') };
+const uids = { alice: '', bob: '', carol: '', dave: '' };
 const as = async (who: keyof typeof accounts) => {
   const { auth } = getCloud();
   if (auth.currentUser) await signOut(auth);
@@ -26,7 +27,7 @@ const as = async (who: keyof typeof accounts) => {
 
 beforeAll(async () => {
   initTestCloud();
-  for (const who of ['alice', 'bob'] as const) uids[who] = (await createUserWithEmailAndPassword(getCloud().auth, accounts[who], PASSWORD)).user.uid;
+  for (const who of ['alice', 'bob', 'carol', 'dave'] as const) uids[who] = (await createUserWithEmailAndPassword(getCloud().auth, accounts[who], PASSWORD)).user.uid;
 });
 
 describe('your data in the cloud', () => {
@@ -65,5 +66,22 @@ describe('your data in the cloud', () => {
     expect(getCloud().auth.currentUser).toBeNull();
     await expect(signInWithEmailAndPassword(getCloud().auth, accounts.alice, PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });
     expect((await listDocs(`userDreams/${uids.bob}/Dreams`)).length).toBe(1);
+  });
+
+  test("deleteAccount deletes only drawings the account uploaded: another's named by its dream stays, one gone does not stop it", async () => {
+    const bytes = Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0));
+    await as('carol');
+    const carols = await uploadDrawing(bytes);
+    await as('dave');
+    const gone = await uploadDrawing(bytes);
+    await deleteObject(ref(getBucket(), gone.name));
+    const daves = await uploadDrawing(bytes);
+    for (const url of [carols.downloadUrl, gone.downloadUrl, daves.downloadUrl]) await saveDream(emptyDreamTexts(), new Date(), url);
+    await deleteAccount();
+    expect((await fetch(carols.downloadUrl)).status).toBe(200);
+    expect((await fetch(daves.downloadUrl)).status).toBe(404);
+    expect(await listDocs(`userDreams/${uids.dave}/Dreams`)).toEqual([]);
+    expect(getCloud().auth.currentUser).toBeNull();
+    await expect(signInWithEmailAndPassword(getCloud().auth, accounts.dave, PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });
 });
