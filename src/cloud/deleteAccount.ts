@@ -1,4 +1,4 @@
-// Deleting the signed-in account for good: every dream and symbol document, every drawing and the
+// Deleting the signed-in account for good: every dream, symbol and deletion marker, every drawing and the
 // profile picture, then this device's cached copy and preferences, and last the Auth account. Each
 // step can be run again (what is gone stays gone), so a deletion that failed half-way is finished by
 // asking again; the account is never signed out while any of its data is left.
@@ -16,7 +16,7 @@ import { collection, getDocsFromServer, writeBatch } from 'firebase/firestore';
 import { deleteObject, getMetadata, type FirebaseStorage, type StorageReference } from 'firebase/storage';
 import { getCloud } from './firebase';
 import { getBucket, getDb } from './db';
-import { DREAMS, drawingRef, profilePicRef, SYMBOLS, USERS } from './paths';
+import { DELETED_DREAMS, DELETED_SYMBOLS, DREAMS, drawingRef, profilePicRef, SYMBOLS, USERS } from './paths';
 import { NotSignedInError } from './notSignedIn';
 import { authErrorCode } from './authErrors';
 
@@ -116,8 +116,8 @@ export async function deleteAccount(onStep: (step: DeleteStep) => void = () => {
   const storage = getBucket();
 
   onStep('documents');
-  const [dreams, symbols] = await Promise.all(
-    [DREAMS, SYMBOLS].map((c) => getDocsFromServer(collection(db, USERS, uid, c))),
+  const [dreams, symbols, ...markers] = await Promise.all(
+    [DREAMS, SYMBOLS, DELETED_DREAMS, DELETED_SYMBOLS].map((c) => getDocsFromServer(collection(db, USERS, uid, c))),
   );
   const drawings = new Set<string>();
   for (const d of dreams.docs) {
@@ -129,7 +129,7 @@ export async function deleteAccount(onStep: (step: DeleteStep) => void = () => {
   for (const name of drawings) await deleteOwnDrawing(storage, name, uid);
   await deleteObjectIfThere(profilePicRef(storage, uid));
   onStep('documents');
-  const refs = [...dreams.docs, ...symbols.docs].map((d) => d.ref);
+  const refs = [...dreams.docs, ...symbols.docs, ...markers.flatMap((m) => m.docs)].map((d) => d.ref);
   for (let i = 0; i < refs.length; i += 400) {
     const batch = writeBatch(db);
     for (const r of refs.slice(i, i + 400)) batch.delete(r);

@@ -1,5 +1,5 @@
 // Reading and writing the signed-in user's dream documents.
-import { deleteDoc, doc, getDoc, setDoc, updateDoc, type DocumentData, type DocumentReference } from 'firebase/firestore';
+import { doc, getDoc, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
 import type { Dream, DreamTexts } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -7,8 +7,8 @@ import { journalOf } from './journal/session';
 import { localDateTime } from './journal/repair';
 import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
-import { currentUid, dreamDoc, dreamsCol } from './paths';
-import { dreamFromDoc, newDreamData, updateDreamData, type StoredDream } from './records';
+import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
+import { deletionMarker, dreamFromDoc, newDreamData, updateDreamData, type StoredDream } from './records';
 import { toMicros } from '../model/dates';
 
 
@@ -64,11 +64,12 @@ export type { WriteOutcome } from './liveStore';
 /** A dream write: whether it reached the server or is kept on the device (see settleWrite). */
 export type DreamWrite = Write;
 
-/** Issues the deletion; resolves once it is safe on the device (or done). */
+/** Issues the deletion, with its marker in the same batch; resolves once it is safe on the device (or done). */
 export async function deleteDream(id: string): Promise<DreamWrite> {
   const uid = uidNow();
-  const ref = dreamDoc(getDb(), uid, id);
-  return writeDream(uid, ref, null, deleteDoc(ref));
+  const db = getDb();
+  const ref = dreamDoc(db, uid, id);
+  return writeDream(uid, ref, null, writeBatch(db).delete(ref).set(deletedDreamDoc(db, uid, id), deletionMarker()).commit());
 }
 
 /** Tells the journal of the write, then answers as settleWrite does. */

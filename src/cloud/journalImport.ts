@@ -11,6 +11,7 @@ import { getDb } from './db';
 import { journalOf } from './journal/session';
 import { symbolsOf } from './symbols';
 import { currentUid, dreamDoc, symbolDoc } from './paths';
+import { updatedNow } from './records';
 import { uploadDrawing } from './uploads';
 
 /** Writes per batch (Firestore allows 500). */
@@ -37,7 +38,7 @@ async function dreamData(d: FileDream) {
   data.dateValue = d.dateValue;
   data.date = timestampOfMicros(d.dateValue);
   data.drawingUrl = d.drawing ? (await uploadDrawing(fromBase64(d.drawing))).downloadUrl : '';
-  return data;
+  return { ...data, ...updatedNow() };
 }
 
 /**
@@ -61,7 +62,7 @@ export async function runJournalImport(plan: ImportPlan, onProgress: (done: numb
       // The file was checked, but the path is built here: one segment under this account, whatever it says.
       if (!isDocumentId(id)) throw new Error(`Not a document id: ${JSON.stringify(id)}`);
       if ('dream' in e) batch.set(dreamDoc(db, uid, id), await dreamData(e.dream));
-      else batch.set(symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp() });
+      else batch.set(symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() });
     }
     signal?.throwIfAborted();
     await batch.commit();

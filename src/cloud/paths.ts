@@ -1,4 +1,5 @@
-// Where everything of a user lives: userDreams/{uid}/Dreams|Symbols, and Storage objects.
+// Where everything of a user lives: userDreams/{uid}/Dreams|Symbols, their deletion markers, and
+// Storage objects.
 import { collection, doc, type CollectionReference, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { ref, type FirebaseStorage, type StorageReference } from 'firebase/storage';
 import type { Auth } from 'firebase/auth';
@@ -7,6 +8,14 @@ import { NotSignedInError } from './notSignedIn';
 export const USERS = 'userDreams';
 export const DREAMS = 'Dreams';
 export const SYMBOLS = 'Symbols';
+/**
+ * Deleting a dream or symbol sets, in the same batch, a marker of the same id here holding only
+ * "updatedAt", so another device can pull deletions as it pulls changes. A document may later be
+ * written again under a marked id (an import restoring it): the marker stays, and of the document
+ * and its marker the one with the newer "updatedAt" says what holds.
+ */
+export const DELETED_DREAMS = 'DeletedDreams';
+export const DELETED_SYMBOLS = 'DeletedSymbols';
 
 /** The uid of the account signed in right now; never cached. */
 export function currentUid(auth: Auth): string {
@@ -23,6 +32,10 @@ export const symbolsCol = (db: Firestore, uid: string): CollectionReference =>
   collection(db, USERS, uid, SYMBOLS);
 export const symbolDoc = (db: Firestore, uid: string, id: string): DocumentReference =>
   doc(db, USERS, uid, SYMBOLS, id);
+export const deletedDreamDoc = (db: Firestore, uid: string, id: string): DocumentReference =>
+  doc(db, USERS, uid, DELETED_DREAMS, id);
+export const deletedSymbolDoc = (db: Firestore, uid: string, id: string): DocumentReference =>
+  doc(db, USERS, uid, DELETED_SYMBOLS, id);
 
 /** The profile picture: an object named exactly by the uid at the bucket root. */
 export const profilePicRef = (storage: FirebaseStorage, uid: string): StorageReference => ref(storage, uid);

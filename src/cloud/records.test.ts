@@ -36,11 +36,11 @@ describe('stored text', () => {
 });
 
 describe('dream documents', () => {
-  test('a new dream has exactly the nine keys, with dateValue and date on the same microsecond', () => {
+  test('a new dream has exactly the nine keys and "updatedAt", with dateValue and date on the same microsecond', () => {
     const at = new Date(2022, 2, 7, 8, 15, 30, 123);
     const data = newDreamData(emptyDreamTexts(), at, '');
     expect(Object.keys(data).sort()).toEqual(
-      ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title'].sort(),
+      ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title', 'updatedAt'].sort(),
     );
     expect(data.dateValue).toBe(at.getTime() * 1000);
     expect(timestampMicros(data.date as Timestamp)).toBe(data.dateValue);

@@ -11,6 +11,15 @@ const timestampOfMicros = (us: number): Timestamp => {
   return new Timestamp(seconds, (us - seconds * 1_000_000) * 1000);
 };
 
+/**
+ * The server's time of a write: every write of a dream or symbol document sets it (the rules insist),
+ * so a device can ask for what changed since the newest time it has seen.
+ */
+export const updatedNow = (): { updatedAt: FieldValue } => ({ updatedAt: serverTimestamp() });
+
+/** A deletion marker (paths.ts): the server's time of the deletion, nothing else. */
+export const deletionMarker = updatedNow;
+
 /** Removes exactly one leading space, as new dreams and symbols are stored. */
 export const dropOneLeadingSpace = (s: string): string => (s.startsWith(' ') ? s.slice(1) : s);
 
@@ -57,30 +66,30 @@ function dateKeys(dreamDate: Date) {
   return { dateValue: us, date: timestampOfMicros(us) };
 }
 
-/** Document of a new dream: the nine keys, each text without one leading space. */
+/** Document of a new dream: the nine keys, each text without one leading space, and "updatedAt". */
 export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = dropOneLeadingSpace(texts[k]);
-  return { ...data, ...dateKeys(dreamDate), drawingUrl };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...updatedNow() };
 }
 
-/** Keys written by an update: the texts as typed, the dates, the drawing and the audio markers. */
+/** Keys written by an update: the texts as typed, the dates, the drawing, the audio markers and "updatedAt". */
 export function updateDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = texts[k];
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream' };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
 }
 
 /** Sort key of a symbol: locale-independent lower case of the stored title. */
 export const titleSort = (title: string): string => title.toLowerCase();
 
-export function newSymbolData(title: string, summary: string): { title: string; title_sort: string; summary: string; date: FieldValue } {
+export function newSymbolData(title: string, summary: string): { title: string; title_sort: string; summary: string; date: FieldValue; updatedAt: FieldValue } {
   const t = dropOneLeadingSpace(title);
-  return { title: t, title_sort: titleSort(t), summary: dropOneLeadingSpace(summary), date: serverTimestamp() };
+  return { title: t, title_sort: titleSort(t), summary: dropOneLeadingSpace(summary), date: serverTimestamp(), ...updatedNow() };
 }
 
-export function updateSymbolData(title: string, summary: string): { title: string; title_sort: string; summary: string } {
-  return { title, title_sort: titleSort(title), summary };
+export function updateSymbolData(title: string, summary: string): { title: string; title_sort: string; summary: string; updatedAt: FieldValue } {
+  return { title, title_sort: titleSort(title), summary, ...updatedNow() };
 }
 
 export class IncompleteSymbolError extends Error {}

@@ -1,13 +1,13 @@
 // Reading and writing the signed-in user's symbol documents. The collection is kept live for the
 // session (liveQuery.ts): a load reads the listener's latest snapshot, ordered by "title_sort".
-import { deleteDoc, doc, getDoc, orderBy, query, setDoc, updateDoc } from 'firebase/firestore';
+import { doc, getDoc, orderBy, query, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
 import type { Symbol } from '../model/Symbol';
 import { getCloud } from './firebase';
 import { getDb } from './db';
 import { LiveQuery, liveSession } from './liveQuery';
 import { LoadError, settleWrite, type Write } from './liveStore';
-import { currentUid, symbolDoc, symbolsCol } from './paths';
-import { newSymbolData, symbolFromDoc, updateSymbolData } from './records';
+import { currentUid, deletedSymbolDoc, symbolDoc, symbolsCol } from './paths';
+import { deletionMarker, newSymbolData, symbolFromDoc, updateSymbolData } from './records';
 
 const sessions = liveSession<Symbol>(
   (uid) => new LiveQuery(uid, () => query(symbolsCol(getDb(), uid), orderBy('title_sort')), symbolFromDoc),
@@ -47,11 +47,12 @@ export async function fetchSymbols(): Promise<Symbol[]> {
   return symbolsOf(uid).load();
 }
 
-/** Issues the deletion; resolves once it is safe on the device (or done). */
+/** Issues the deletion, with its marker in the same batch; resolves once it is safe on the device (or done). */
 export async function deleteSymbol(id: string): Promise<Write> {
   const uid = uidNow();
-  const ref = symbolDoc(getDb(), uid, docId(id));
-  return settleWrite(ref, deleteDoc(ref), symbolsOf(uid));
+  const db = getDb();
+  const ref = symbolDoc(db, uid, docId(id));
+  return settleWrite(ref, writeBatch(db).delete(ref).set(deletedSymbolDoc(db, uid, ref.id), deletionMarker()).commit(), symbolsOf(uid));
 }
 
 /** One symbol's title and meaning; fails when it is missing or either is not text. */

@@ -8,8 +8,10 @@ import { deleteDream, fetchDreams, getDream, saveDream, updateDream } from '../.
 import { LoadDreamsError } from '../../src/cloud/journal/view';
 import { toMicros } from '../../src/model/dates';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
-import { dreamDoc, listDocs, Micros, putDoc, readDoc, type Doc } from '../support/admin';
-import { aDream } from '../support/fixtures';
+import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
+import { journalFileText, parseJournalFile } from '../../src/data/journalFile';
+import { dreamDoc, listDocs, Micros, putDoc, readDoc, expectServerStamp, type Doc } from '../support/admin';
+import { aDream, fileDream } from '../support/fixtures';
 
 let uid = '';
 const col = () => `userDreams/${uid}/Dreams`;
@@ -125,8 +127,9 @@ describe('writing dreams', () => {
     const date = at(2022, 3, 7, 0, 0);
     const { id, sent } = await saveDream(typed(text), date, '');
     await sent;
-    const added = (await readDoc(`${col()}/${id}`))!.data;
-    expect(added).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '' });
+    const added = (await readDoc(`${col()}/${id}`))!;
+    expect(added.data).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '', updatedAt: expect.anything() });
+    expectServerStamp(added);
 
     await (await updateDream(id, typed(text), date, '')).sent;
     const changed = (await readDoc(`${col()}/${id}`))!.data;
@@ -146,8 +149,8 @@ describe('writing dreams', () => {
 
     const later = new Date(2022, 2, 8, 0, 0);
     await (await updateDream(id, { ...texts, summary: 'now with a summary' }, later, '')).sent;
-    const doc = (await readDoc(`${col()}/${id}`))!.data;
-    expect(doc).toEqual({
+    const doc = (await readDoc(`${col()}/${id}`))!;
+    expect(doc.data).toEqual({
       ...texts,
       summary: 'now with a summary',
       dateValue: us(later),
@@ -155,7 +158,9 @@ describe('writing dreams', () => {
       drawingUrl: '',
       isAudio: false,
       audioDream: 'Not Audio Dream',
+      updatedAt: expect.anything(),
     });
+    expectServerStamp(doc);
   });
 
   test('updating a dream that no longer exists fails', async () => {
@@ -179,5 +184,62 @@ describe('writing dreams', () => {
     await signOut(auth);
     await signInAnonymously(auth);
     expect((await fetchDreams(NO_FILTER)).dreams).toEqual([]);
+  });
+});
+
+describe('what changed, for other devices: updatedAt and deletion markers', () => {
+  const stored = async (path: string) => (await readDoc(path))!;
+  const micros = (v: unknown) => (v as { timestampMicros: number }).timestampMicros;
+  /** "updatedAt" is the server's time of the document's last write. */
+  const expectStampedByItsWrite = async (path: string) => {
+    const d = await stored(path);
+    expectServerStamp(d);
+    return micros(d.data.updatedAt);
+  };
+
+  test('a date repair, a save, an update and an import each stamp the dream with the server time of that write', async () => {
+    // Stored before writes carried the stamp, with a "dateValue" that disagrees with "date": listed, and the repair adds it.
+    await put('legacy', { ...dreamDoc(at(2021, 5, 5), { title: 'legacy' }), dateValue: us(at(2020, 1, 1)) });
+    const { dreams, repairs } = await fetchDreams(NO_FILTER);
+    expect(dreams.map((d) => d.docId)).toEqual(['legacy']);
+    expect(repairs).toBe(1);
+    await waitForPendingWrites(getDb());
+    expect((await stored(`${col()}/legacy`)).data.dateValue).toBe(us(at(2021, 5, 5)));
+    await expectStampedByItsWrite(`${col()}/legacy`);
+
+    const { id, sent } = await saveDream(emptyDreamTexts(), at(2022, 3, 7), '');
+    await sent;
+    const saved = await expectStampedByItsWrite(`${col()}/${id}`);
+    await (await updateDream(id, { ...emptyDreamTexts(), title: 'changed' }, at(2022, 3, 8), '')).sent;
+    expect(await expectStampedByItsWrite(`${col()}/${id}`)).toBeGreaterThan(saved);
+
+    const file = journalFileText([fileDream('imported')], [{ id: 'owl', title: 'Owl', title_sort: 'owl', summary: '' }], new Date());
+    await runJournalImport(await planJournalImport(parseJournalFile(file)), () => {});
+    await expectStampedByItsWrite(`${col()}/imported`);
+    await expectStampedByItsWrite(`userDreams/${uid}/Symbols/owl`);
+  });
+
+  test('a deletion removes the dream and leaves a marker of the same id holding only its server time', async () => {
+    const { id, sent } = await saveDream(emptyDreamTexts(), at(2022, 3, 7), '');
+    await sent;
+    const deletion = await deleteDream(id);
+    expect(deletion.outcome).toBe('sent');
+    await deletion.sent;
+    expect(await readDoc(`${col()}/${id}`)).toBeUndefined();
+    const marker = await stored(`userDreams/${uid}/DeletedDreams/${id}`);
+    expect(Object.keys(marker.data)).toEqual(['updatedAt']);
+    await expectStampedByItsWrite(`userDreams/${uid}/DeletedDreams/${id}`);
+    expect((await fetchDreams(NO_FILTER)).dreams).toEqual([]);
+  });
+
+  test('an import that restores a deleted id writes the dream after its marker: the newer updatedAt is the dream', async () => {
+    const file = journalFileText([fileDream('back')], [], new Date());
+    await runJournalImport(await planJournalImport(parseJournalFile(file)), () => {});
+    await (await deleteDream('back')).sent;
+    await runJournalImport(await planJournalImport(parseJournalFile(file)), () => {});
+    const restored = await expectStampedByItsWrite(`${col()}/back`);
+    const deleted = await expectStampedByItsWrite(`userDreams/${uid}/DeletedDreams/back`);
+    expect(restored).toBeGreaterThan(deleted);
+    expect((await fetchDreams(NO_FILTER)).dreams.map((d) => d.docId)).toEqual(['back']);
   });
 });

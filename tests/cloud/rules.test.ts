@@ -35,6 +35,11 @@ const db = (uid: string | null): Firestore =>
   (uid ? env.authenticatedContext(uid) : env.unauthenticatedContext()).firestore() as unknown as Firestore;
 const dreamRef = (fs: Firestore, owner = ALICE, id = 'd1') => doc(fs, 'userDreams', owner, 'Dreams', id);
 const symbolRef = (fs: Firestore, owner = ALICE, id = 's1') => doc(fs, 'userDreams', owner, 'Symbols', id);
+const markerRef = (fs: Firestore, kind: Marked, owner = ALICE, id = 'd1') => doc(fs, 'userDreams', owner, kind, id);
+type Marked = 'DeletedDreams' | 'DeletedSymbols';
+
+/** The server's modification time, as every dream and symbol write carries it. */
+const stamped = (patch: DocumentData = {}): DocumentData => ({ ...patch, updatedAt: serverTimestamp() });
 
 // Microseconds since the epoch: above 2^32, below 2^53.
 const MICROS = 1_718_000_000_000_000;
@@ -49,6 +54,7 @@ const newDream = (): DocumentData => ({
   dateValue: MICROS,
   date: Timestamp.fromMillis(MICROS / 1000),
   drawingUrl: '',
+  updatedAt: serverTimestamp(),
 });
 
 const newSymbol = (): DocumentData => ({
@@ -56,6 +62,7 @@ const newSymbol = (): DocumentData => ({
   title_sort: 'water',
   summary: 'Feelings beneath the surface.',
   date: serverTimestamp(),
+  updatedAt: serverTimestamp(),
 });
 
 /** Writes as the rules-free admin, for fixtures the rules may not accept. */
@@ -82,7 +89,7 @@ beforeEach(async () => {
   await env.withSecurityRulesDisabled(async (ctx) => {
     const fs = ctx.firestore() as unknown as Firestore;
     for (const owner of [ALICE, BOB]) {
-      for (const name of ['Dreams', 'Symbols']) {
+      for (const name of ['Dreams', 'Symbols', 'DeletedDreams', 'DeletedSymbols']) {
         const snap = await getDocs(collection(fs, 'userDreams', owner, name));
         await Promise.all(snap.docs.map((d) => deleteDoc(d.ref)));
       }
@@ -103,7 +110,7 @@ describe('access', () => {
     const fs = db(uid);
     await assertFails(getDoc(dreamRef(fs)));
     await assertFails(setDoc(dreamRef(fs, ALICE, 'd2'), newDream()));
-    await assertFails(updateDoc(dreamRef(fs), { title: 'Taken over' }));
+    await assertFails(updateDoc(dreamRef(fs), stamped({ title: 'Taken over' })));
     await assertFails(deleteDoc(dreamRef(fs)));
     await assertFails(getDoc(symbolRef(fs)));
     await assertFails(setDoc(symbolRef(fs, ALICE, 's2'), newSymbol()));
@@ -166,7 +173,7 @@ describe('limits', () => {
     await assertFails(setDoc(dreamRef(db(BOB)), at));
     await assertSucceeds(setDoc(dreamRef(db(ALICE)), at));
     await assertFails(setDoc(dreamRef(db(ALICE), ALICE, 'd2'), past));
-    await assertFails(updateDoc(dreamRef(db(ALICE)), { [key]: past[key] }));
+    await assertFails(updateDoc(dreamRef(db(ALICE)), stamped({ [key]: past[key] })));
   });
 
   test.each(['title', 'summary'])('a symbol\'s %s: 200,000 characters are accepted from the owner, one more is denied; a stranger is denied either', async (key) => {
@@ -218,8 +225,8 @@ describe('limits', () => {
 
   test('an update that changes the title must change title_sort with it', async () => {
     await seed(['userDreams', ALICE, 'Symbols', 's1'], { ...newSymbol(), date: Timestamp.now() });
-    await assertFails(updateDoc(symbolRef(db(ALICE)), { title: 'Ocean', title_sort: 'water', summary: '' }));
-    await assertSucceeds(updateDoc(symbolRef(db(ALICE)), { title: 'Ocean', title_sort: 'ocean', summary: '' }));
+    await assertFails(updateDoc(symbolRef(db(ALICE)), stamped({ title: 'Ocean', title_sort: 'water', summary: '' })));
+    await assertSucceeds(updateDoc(symbolRef(db(ALICE)), stamped({ title: 'Ocean', title_sort: 'ocean', summary: '' })));
   });
 });
 
@@ -258,7 +265,7 @@ describe('dreams', () => {
       ['only dateValue', { dateValue: MICROS + 60_000_000 }],
       ['the text and drawing', { title: 'Renamed', interpretation: 'Freedom', drawingUrl: `${PROD_URL}?alt=media&token=t` }],
     ])('changing %s is accepted', async (_case, patch) => {
-      await assertSucceeds(updateDoc(dreamRef(db(ALICE)), patch));
+      await assertSucceeds(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
     });
 
     test.each<[string, DocumentData]>([
@@ -268,23 +275,26 @@ describe('dreams', () => {
       ['isAudio to a string', { isAudio: 'no' }],
       ['an unknown key', { tags: ['sea'] }],
     ])('changing %s is denied', async (_case, patch) => {
-      await assertFails(updateDoc(dreamRef(db(ALICE)), patch));
+      await assertFails(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
     });
   });
 
-  describe('a legacy dream whose dateValue is a string', () => {
-    beforeEach(() => seed(['userDreams', ALICE, 'Dreams', 'old'], { ...newDream(), dateValue: '1718000000000000' }));
+  describe('a legacy dream whose dateValue is a string, stored before writes carried updatedAt', () => {
+    beforeEach(() => {
+      const { updatedAt: _none, ...legacy } = newDream();
+      return seed(['userDreams', ALICE, 'Dreams', 'old'], { ...legacy, dateValue: '1718000000000000' });
+    });
 
     test('is still readable by its owner', async () => {
       await assertSucceeds(getDoc(dreamRef(db(ALICE), ALICE, 'old')));
     });
 
     test('can have only its dateValue rewritten as an int', async () => {
-      await assertSucceeds(updateDoc(dreamRef(db(ALICE), ALICE, 'old'), { dateValue: MICROS }));
+      await assertSucceeds(updateDoc(dreamRef(db(ALICE), ALICE, 'old'), stamped({ dateValue: MICROS })));
     });
 
     test('cannot keep the string when rewriting dateValue', async () => {
-      await assertFails(updateDoc(dreamRef(db(ALICE), ALICE, 'old'), { dateValue: '1718000000000001' }));
+      await assertFails(updateDoc(dreamRef(db(ALICE), ALICE, 'old'), stamped({ dateValue: '1718000000000001' })));
     });
   });
 });
@@ -309,7 +319,7 @@ describe('symbols', () => {
 
     test('changing title, title_sort and summary is accepted', async () => {
       await assertSucceeds(
-        updateDoc(symbolRef(db(ALICE)), { title: 'Ocean', title_sort: 'ocean', summary: 'Vastness.' }),
+        updateDoc(symbolRef(db(ALICE)), stamped({ title: 'Ocean', title_sort: 'ocean', summary: 'Vastness.' })),
       );
     });
 
@@ -317,7 +327,115 @@ describe('symbols', () => {
       ['to a client-chosen time', { date: Timestamp.now() }],
       ['to the server time', { date: serverTimestamp() }],
     ])('moving the date %s is denied', async (_case, patch) => {
-      await assertFails(updateDoc(symbolRef(db(ALICE)), patch));
+      await assertFails(updateDoc(symbolRef(db(ALICE)), stamped(patch)));
     });
+  });
+});
+
+describe('every dream and symbol write carries the server time as updatedAt', () => {
+  // An earlier server time, as a document written before holds it.
+  const earlier = Timestamp.fromMillis(1_700_000_000_000);
+  const kinds = {
+    dream: { ref: (fs: Firestore) => dreamRef(fs), created: newDream, change: { title: 'Renamed' } },
+    symbol: { ref: (fs: Firestore) => symbolRef(fs), created: newSymbol, change: { title: 'Ocean', title_sort: 'ocean' } },
+  };
+  const stamps: Array<[string, DocumentData, boolean]> = [
+    ['without updatedAt', {}, false],
+    ['with a client time', { updatedAt: Timestamp.now() }, false],
+    ['with an earlier server time', { updatedAt: earlier }, false],
+    ['with updatedAt as milliseconds', { updatedAt: Date.now() }, false],
+    ['with the request time', { updatedAt: serverTimestamp() }, true],
+  ];
+  const cases = (['dream', 'symbol'] as const).flatMap((kind) => stamps.map(([how, stamp, ok]) => [kind, how, stamp, ok] as const));
+
+  test.each(cases)('a new %s %s: accepted %s', async (kind, _how, stamp, ok) => {
+    const { updatedAt: _drop, ...rest } = kinds[kind].created();
+    await (ok ? assertSucceeds : assertFails)(setDoc(kinds[kind].ref(db(ALICE)), { ...rest, ...stamp }));
+  });
+
+  test.each(cases)('an update of a %s %s: accepted %s', async (kind, _how, stamp, ok) => {
+    const path = kind === 'dream' ? ['userDreams', ALICE, 'Dreams', 'd1'] : ['userDreams', ALICE, 'Symbols', 's1'];
+    await seed(path, { ...kinds[kind].created(), date: kind === 'dream' ? newDream().date : earlier, updatedAt: earlier });
+    await (ok ? assertSucceeds : assertFails)(updateDoc(kinds[kind].ref(db(ALICE)), { ...kinds[kind].change, ...stamp }));
+  });
+
+  test('a document stored without updatedAt stays readable, and its next write must add it', async () => {
+    const { updatedAt: _none, ...legacy } = newDream();
+    await seed(['userDreams', ALICE, 'Dreams', 'd1'], legacy);
+    await assertSucceeds(getDoc(dreamRef(db(ALICE))));
+    await assertFails(updateDoc(dreamRef(db(ALICE)), { dateValue: MICROS + 1 }));
+    await assertSucceeds(updateDoc(dreamRef(db(ALICE)), stamped({ dateValue: MICROS + 1 })));
+  });
+});
+
+describe('deletion markers', () => {
+  const KINDS: Marked[] = ['DeletedDreams', 'DeletedSymbols'];
+  const marker = () => ({ updatedAt: serverTimestamp() });
+  const seedMarker = (kind: Marked) => seed(['userDreams', ALICE, kind, 'd1'], { updatedAt: Timestamp.now() });
+
+  test.each(KINDS)('%s: the owner creates, reads, sets again and deletes their own marker', async (kind) => {
+    const ref = markerRef(db(ALICE), kind);
+    await assertSucceeds(setDoc(ref, marker()));
+    await assertSucceeds(getDoc(ref));
+    await assertSucceeds(getDocs(collection(db(ALICE), 'userDreams', ALICE, kind)));
+    await assertSucceeds(setDoc(ref, marker()));
+    await assertSucceeds(deleteDoc(ref));
+  });
+
+  test.each(KINDS.flatMap((kind) => [[kind, 'another user', BOB], [kind, 'a signed-out visitor', null]] as const))(
+    '%s: %s can neither read nor write the owner\'s markers',
+    async (kind, _who, uid) => {
+      await seedMarker(kind);
+      const fs = db(uid);
+      await assertFails(getDoc(markerRef(fs, kind)));
+      await assertFails(getDocs(collection(fs, 'userDreams', ALICE, kind)));
+      await assertFails(setDoc(markerRef(fs, kind, ALICE, 'd2'), marker()));
+      await assertFails(setDoc(markerRef(fs, kind), marker()));
+      await assertFails(deleteDoc(markerRef(fs, kind)));
+    },
+  );
+
+  test.each(
+    KINDS.flatMap((kind) =>
+      (
+        [
+          ['no keys', {}],
+          ['a client time', { updatedAt: Timestamp.now() }],
+          ['an earlier server time', { updatedAt: Timestamp.fromMillis(1_700_000_000_000) }],
+          ['an extra key', { updatedAt: serverTimestamp(), title: 'Flying over the sea' }],
+          ['a dream\'s data', newDream()],
+        ] as Array<[string, DocumentData]>
+      ).map(([what, data]) => [kind, what, data] as const),
+    ),
+  )('%s: a marker with %s is refused, to create and to set again', async (kind, _what, data) => {
+    await assertFails(setDoc(markerRef(db(ALICE), kind), data));
+    await seedMarker(kind);
+    await assertFails(setDoc(markerRef(db(ALICE), kind), data));
+  });
+
+  test.each<[string, Marked, (fs: Firestore) => ReturnType<typeof doc>, DocumentData]>([
+    ['dream', 'DeletedDreams', (fs) => dreamRef(fs), newDream()],
+    ['symbol', 'DeletedSymbols', (fs) => symbolRef(fs, ALICE, 'd1'), { ...newSymbol(), date: Timestamp.now() }],
+  ])('a %s deleted with its marker in one batch, as the app deletes: the owner only', async (_kind, kind, ref, stored) => {
+    await env.withSecurityRulesDisabled((ctx) => setDoc(ref(ctx.firestore() as unknown as Firestore), stored));
+    const deletion = (fs: Firestore) => writeBatch(fs).delete(ref(fs)).set(markerRef(fs, kind), marker()).commit();
+    await assertFails(deletion(db(BOB)));
+    await assertSucceeds(deletion(db(ALICE)));
+    let left: DocumentData | undefined;
+    let markerData: DocumentData | undefined;
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const admin = ctx.firestore() as unknown as Firestore;
+      left = (await getDoc(ref(admin))).data();
+      markerData = (await getDoc(markerRef(admin, kind))).data();
+    });
+    expect(left).toBeUndefined();
+    expect(Object.keys(markerData ?? {})).toEqual(['updatedAt']);
+    expect(markerData!.updatedAt).toBeInstanceOf(Timestamp);
+  });
+
+  test('a nested path under a marker is closed even to the owner', async () => {
+    const ref = doc(db(ALICE), 'userDreams', ALICE, 'DeletedDreams', 'd1', 'Extra', 'x1');
+    await assertFails(setDoc(ref, marker()));
+    await assertFails(getDoc(ref));
   });
 });

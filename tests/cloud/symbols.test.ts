@@ -13,7 +13,7 @@ import {
   updateSymbol,
 } from '../../src/cloud/symbols';
 import { LoadError } from '../../src/cloud/liveStore';
-import { listDocs, putDoc, readDoc, type Doc } from '../support/admin';
+import { listDocs, putDoc, readDoc, expectServerStamp, type Doc } from '../support/admin';
 
 let uid = '';
 const col = () => `userDreams/${uid}/Symbols`;
@@ -104,19 +104,31 @@ describe('saving and updating', () => {
     expect(await stored(id)).toMatchObject({ title: updated, title_sort: updated.toLowerCase(), summary: updated });
   });
 
-  test('"date" is the server time of creation; an update changes the texts and "title_sort", never "date"', async () => {
+  test('"date" is the server time of creation; an update changes the texts and "title_sort", never "date"; "updatedAt" is each write\'s server time', async () => {
     const before = Date.now();
     const write = await saveSymbol('night', 'Owl');
     expect(write.outcome).toBe('sent');
-    const created = await stored(write.id);
-    expect(Object.keys(created!).sort()).toEqual(['date', 'summary', 'title', 'title_sort']);
-    expect(micros(created!.date) / 1000).toBeGreaterThanOrEqual(before - 5000);
-    expect(micros(created!.date) / 1000).toBeLessThanOrEqual(Date.now() + 5000);
+    const createdDoc = (await readDoc(`${col()}/${write.id}`))!;
+    const created = createdDoc.data;
+    expect(Object.keys(created).sort()).toEqual(['date', 'summary', 'title', 'title_sort', 'updatedAt']);
+    expect(micros(created.date) / 1000).toBeGreaterThanOrEqual(before - 5000);
+    expect(micros(created.date) / 1000).toBeLessThanOrEqual(Date.now() + 5000);
+    expectServerStamp(createdDoc);
 
     await new Promise((r) => setTimeout(r, 20));
     expect((await updateSymbol(write.id, 'Wisdom', 'ÉCOLE Owl')).outcome).toBe('sent');
-    const changed = await stored(write.id);
-    expect(changed).toEqual({ title: 'ÉCOLE Owl', title_sort: 'école owl', summary: 'Wisdom', date: created!.date });
+    const changedDoc = (await readDoc(`${col()}/${write.id}`))!;
+    expect(changedDoc.data).toEqual({ title: 'ÉCOLE Owl', title_sort: 'école owl', summary: 'Wisdom', date: created.date, updatedAt: expect.anything() });
+    expectServerStamp(changedDoc);
+    expect(micros(changedDoc.data.updatedAt)).toBeGreaterThan(micros(created.updatedAt));
+  });
+
+  test('a symbol stored without "updatedAt" is listed, and an update adds it', async () => {
+    await put('old', aSymbol('Old'));
+    expect(await fetchSymbols()).toEqual([{ title: 'Old', summary: '', docId: 'old' }]);
+    await updateSymbol('old', 'kept', 'Old');
+    const updated = (await readDoc(`${col()}/old`))!;
+    expectServerStamp(updated);
   });
 
   test('updating a symbol that is gone fails and creates nothing', async () => {
@@ -160,6 +172,10 @@ describe('deleting', () => {
     expect((await fetchSymbols()).map((s) => s.docId)).toEqual([keep.id]);
     expect((await deletion).outcome).toBe('sent');
     expect(await stored(drop.id)).toBeUndefined();
+    // A marker of the same id, holding only the server time of the deletion, tells other devices.
+    const marker = (await readDoc(`userDreams/${uid}/DeletedSymbols/${drop.id}`))!;
+    expect(Object.keys(marker.data)).toEqual(['updatedAt']);
+    expectServerStamp(marker);
     await deleteSymbol(keep.id);
     expect(await fetchSymbols()).toEqual([]);
   });

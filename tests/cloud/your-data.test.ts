@@ -9,7 +9,8 @@ import { dreamDoc } from '../../src/cloud/paths';
 import { uploadDrawing } from '../../src/cloud/uploads';
 import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
 import { deleteAccount } from '../../src/cloud/deleteAccount';
-import { saveDream } from '../../src/cloud/dreams';
+import { deleteDream, saveDream } from '../../src/cloud/dreams';
+import { deleteSymbol, saveSymbol } from '../../src/cloud/symbols';
 import { journalFileText, parseJournalFile } from '../../src/data/journalFile';
 import { emptyDreamTexts } from '../../src/model/Dream';
 import { getCloud, initTestCloud, uniqueEmail } from '../support/cloud';
@@ -58,9 +59,15 @@ describe('your data in the cloud', () => {
     await as('alice');
     const drawing = await uploadDrawing(Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0)));
     await saveDream(emptyDreamTexts(), new Date(), drawing.downloadUrl);
+    // Deleted entries leave markers, which go with the account too.
+    const gone = await saveDream(emptyDreamTexts(), new Date(), '');
+    await (await deleteDream(gone.id)).sent;
+    const goneSymbol = await saveSymbol('', 'Owl');
+    await (await deleteSymbol(goneSymbol.id)).sent;
+    expect((await listDocs(`userDreams/${uids.alice}/DeletedDreams`)).length).toBe(1);
+    expect((await listDocs(`userDreams/${uids.alice}/DeletedSymbols`)).length).toBe(1);
     await deleteAccount();
-    expect(await listDocs(`userDreams/${uids.alice}/Dreams`)).toEqual([]);
-    expect(await listDocs(`userDreams/${uids.alice}/Symbols`)).toEqual([]);
+    for (const c of ['Dreams', 'Symbols', 'DeletedDreams', 'DeletedSymbols']) expect(await listDocs(`userDreams/${uids.alice}/${c}`)).toEqual([]);
     const fetched = await fetch(drawing.downloadUrl);
     expect(fetched.status).toBe(404);
     expect(getCloud().auth.currentUser).toBeNull();

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
-import { dreamDoc, listDocs, putDoc, readDoc, type StoredDoc } from '../support/admin';
+import { dreamDoc, expectServerStamp, listDocs, putDoc, readDoc, type StoredDoc } from '../support/admin';
 import {
   FIELD_LABELS,
   chooseDay,
@@ -18,7 +18,7 @@ import {
 
 const e2e = useE2E();
 
-const NINE_KEYS = ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title'];
+const SAVED_KEYS = ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title', 'updatedAt'];
 const DOWNLOAD_URL = /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/upload%2F\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}%3A\d{2}\.\d{3,6}_[0-9a-z]{10}\?alt=media&token=/;
 const MARCH_7_2022_US = new Date(2022, 2, 7).getTime() * 1000;
 
@@ -130,8 +130,9 @@ describe('adding a dream', () => {
     const docs = await listDocs(dreamsOf(uid));
     expect(docs).toHaveLength(1);
     const data = docs[0].data;
-    expect(Object.keys(data).sort()).toEqual(NINE_KEYS);
+    expect(Object.keys(data).sort()).toEqual(SAVED_KEYS);
     expect(data).toMatchObject({ ...texts, dateValue: MARCH_7_2022_US, date: { timestampMicros: MARCH_7_2022_US }, drawingUrl });
+    expectServerStamp(docs[0]);
   });
 });
 
@@ -197,7 +198,8 @@ describe('updating a dream', () => {
     await expectScreen(page, 'ZeVevozPage');
     const afterYes = (await readDoc(path))!;
     expect(afterYes.updateTime).not.toBe(before.updateTime);
-    expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream' });
+    expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream', updatedAt: expect.anything() });
+    expectServerStamp(afterYes);
   });
 
   test('"Save Dream" updates: emoji, right-to-left text and a new day round-trip unchanged', async () => {
@@ -226,7 +228,9 @@ describe('updating a dream', () => {
       drawingUrl: thumbPng,
       isAudio: false,
       audioDream: 'Not Audio Dream',
+      updatedAt: expect.anything(),
     });
+    expectServerStamp(afterSave);
     await openSeeded(edited.title);
     expect(await Promise.all(FIELD_LABELS.map((l) => field(page, l).inputValue()))).toEqual(editedValues);
     expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');

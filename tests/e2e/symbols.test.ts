@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
-import { readDoc, listDocs } from '../support/admin';
+import { expectServerStamp, readDoc, listDocs } from '../support/admin';
 import { backButton, rowAction } from './support/screens';
 import { deleteStored, dictionaryLoaded, rowTitles, symbolDoc, symbolRow, symbolRows, symbolsPath, useSymbolUser, toastAfter } from './support/symbol-screens';
 
@@ -192,7 +192,9 @@ describe('the symbol editor', () => {
       await expectScreen(page, 'MySymbolPage');
     })).toBe('indigo');
     await expect.poll(() => rowTitles(page)).toEqual([' Snowy Owl']);
-    expect((await readDoc(user.path('owl')))!.data).toEqual({ title: ' Snowy Owl', title_sort: ' snowy owl', summary: 'wisdom', date: before });
+    const updated = (await readDoc(user.path('owl')))!;
+    expect(updated.data).toEqual({ title: ' Snowy Owl', title_sort: ' snowy owl', summary: 'wisdom', date: before, updatedAt: expect.anything() });
+    expectServerStamp(updated);
   });
 
   test('a symbol that cannot be read is said so, Save stays off, nothing is written', async () => {

@@ -1,4 +1,5 @@
 // Direct access to the local cloud for tests: reads and writes that bypass the security rules.
+import { expect } from 'vitest';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 
 const FS = () => `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
@@ -32,14 +33,28 @@ function decode(v: Record<string, unknown>): unknown {
   if ('doubleValue' in v) return Number(v.doubleValue);
   if ('booleanValue' in v) return v.booleanValue;
   if ('nullValue' in v) return null;
-  if ('timestampValue' in v) {
-    const s = String(v.timestampValue);
-    const m = /\.(\d+)Z$/.exec(s);
-    const frac = (m?.[1] ?? '').padEnd(6, '0').slice(0, 6);
-    const whole = Date.parse(s.replace(/\.\d+Z$/, 'Z'));
-    return { timestampMicros: whole * 1000 + Number(frac) };
-  }
+  if ('timestampValue' in v) return { timestampMicros: rfc3339Micros(String(v.timestampValue)) };
   return v;
+}
+
+/** Microseconds since the epoch of an RFC 3339 time as the REST API gives it. */
+function rfc3339Micros(s: string): number {
+  const m = /\.(\d+)Z$/.exec(s);
+  const frac = (m?.[1] ?? '').padEnd(6, '0').slice(0, 6);
+  const whole = Date.parse(s.replace(/\.\d+Z$/, 'Z'));
+  return whole * 1000 + Number(frac);
+}
+
+/**
+ * `stored` carries in `key` the server's time of its last write: a timestamp at most a second
+ * before the write's commit time (the emulator stamps to the millisecond, a few ms before it).
+ */
+export function expectServerStamp(stored: StoredDoc, key = 'updatedAt') {
+  const stamp = stored.data[key] as { timestampMicros?: unknown } | undefined;
+  expect(stamp?.timestampMicros, `${key} of ${stored.id}`).toBeTypeOf('number');
+  const lag = rfc3339Micros(stored.updateTime) - (stamp!.timestampMicros as number);
+  expect(lag, `${key} of ${stored.id}: microseconds before its write`).toBeGreaterThanOrEqual(0);
+  expect(lag, `${key} of ${stored.id}: microseconds before its write`).toBeLessThan(1_000_000);
 }
 
 export type Doc = Record<string, Value>;

@@ -1,7 +1,7 @@
 // "dateValue" re-derived from "date" where the two disagree: the check, and the repairs a session
 // issues (each once, however many listeners see the document).
 import { Timestamp } from 'firebase/firestore';
-import { timestampMicros } from '../records';
+import { timestampMicros, updatedNow } from '../records';
 
 /** Local date-time as the log lines show it. */
 export const localDateTime = (d: Date) => d.toLocaleString('en-US', { hour12: false });
@@ -18,6 +18,9 @@ export function dateRepair(date: unknown, dateValue: unknown, title: unknown): D
   const us = timestampMicros(date);
   return dateValue === us ? undefined : { us, log: `${localDateTime(date.toDate())}${typeof title === 'string' ? title : ''}` };
 }
+
+/** What a repair writes: the re-derived "dateValue", stamped as every write is. */
+export const repairData = (us: number) => ({ dateValue: us, ...updatedNow() });
 
 /** The fields of a document the check reads. */
 export interface CheckedDoc {

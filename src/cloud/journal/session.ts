@@ -20,7 +20,7 @@ import { PageListeners } from './pageListeners';
 import { journalProbe, timed } from './probe';
 import { copyFeed, journalTuning, type JournalFeed } from './readers';
 import { unsentIds } from './remembered';
-import { Repairs } from './repair';
+import { repairData, Repairs } from './repair';
 import type { FeedRow } from './rows';
 import { LoadDreamsError, type JournalState } from './view';
 
@@ -33,7 +33,7 @@ export const WHOLE_JOURNAL_DEADLINE_MS = 60_000;
 const LOG_PREFIX = 'My Dream: ';
 
 export class JournalSession extends LiveStore {
-  private readonly repairs = new Repairs((id, us) => updateDoc(dreamDoc(getDb(), this.uid, id), { dateValue: us }));
+  private readonly repairs = new Repairs((id, us) => updateDoc(dreamDoc(getDb(), this.uid, id), repairData(us)));
   private readonly page: PageListeners;
   private readonly deviceWrites: DeviceWrites;
   /** The worker's reading of the whole journal, when it is the one reading it. */
