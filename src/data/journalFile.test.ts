@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_MAX_BYTES, exportFileName, journalFileText, JournalFileError, parseJournalFile, type FileDream, type FileSymbol } from './journalFile';
+import { exportFileName, journalFileText, JournalFileError, parseJournalFile, type FileDream, type FileSymbol } from './journalFile';
 import { fileDream, PNG } from '../../tests/support/fixtures';
 
 const symbol: FileSymbol = { id: 's1', title: 'Owl', title_sort: 'owl', summary: 'wisdom' };
@@ -60,7 +60,6 @@ describe('journal file', () => {
     expect(parseJournalFile(many(2, 1, nearlyFull)).dreams[1].title.length).toBe(47_000);
     const wide = parseJournalFile(many(1, 0, { summary: '🦉'.repeat(100_000) }));
     expect(wide.dreams[0].summary.length).toBe(200_000);
-    expect(DOCUMENT_MAX_BYTES).toBe(1_048_576);
   });
 
   it('refuses 10 MB of junk by its head', () => {

@@ -227,6 +227,8 @@ describe('Settings › Your data', () => {
       (window as unknown as { bigReads: string[] }).bigReads = reads;
     });
     await expect.poll(() => dialog(page).textContent(), { timeout: 15000 }).toContain('This file is larger than 50 MB, the most Lumivel can import at once.');
+    await page.waitForTimeout(400); // the dialog has faded in
+    await screenshot(page, 'your-data-too-large');
     expect(await page.evaluate(() => (window as unknown as { bigReads: string[] }).bigReads)).toEqual([]);
     await dialogButton(page, 'OK');
   });
