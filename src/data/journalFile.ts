@@ -36,6 +36,7 @@ export interface JournalFile {
 export class JournalFileError extends Error {}
 
 const NOT_A_JOURNAL = 'This file is not a Lumivel journal export.';
+const TRUNCATED = 'This journal file is incomplete: it ends before the journal does. Export it again and import the new file.';
 
 /**
  * The largest file an import reads: a journal with thousands of drawings fits; a larger file is
@@ -81,12 +82,8 @@ const utf8Length = (s: string): number => {
   return n;
 };
 
-/** Strings this short are counted at their most (every character escaped), the rest exactly. */
-const SHORT = 1024;
-/** A string's bytes as stored (UTF-8). */
-const storedLength = (s: string): number => (s.length <= SHORT ? s.length * 3 : utf8Length(s));
 /** A string's share of a commit: in JSON (the web SDK's encoding), escapes included. */
-const sentLength = (s: string): number => (s.length <= SHORT ? s.length * 6 : utf8Length(JSON.stringify(s)));
+const sentLength = (s: string): number => utf8Length(JSON.stringify(s));
 
 /**
  * An entry's size from its stored keys and values: strings as UTF-8 plus one, numbers and
@@ -98,7 +95,7 @@ function entrySize(id: string, strings: Record<string, string>, others: Record<s
   let stored = name + 32;
   let sent = WRITE_ROOM + sentLength(id);
   for (const [k, v] of Object.entries(strings)) {
-    stored += k.length + 1 + storedLength(v) + 1;
+    stored += k.length + 1 + utf8Length(v) + 1;
     sent += k.length + 32 + sentLength(v);
   }
   for (const [k, room] of Object.entries(others)) {
@@ -119,7 +116,6 @@ export function dreamSize(d: FileDream): EntrySize {
 export function symbolSize(s: FileSymbol): EntrySize {
   return entrySize(s.id, { title: s.title, title_sort: s.title_sort, summary: s.summary }, { date: 8 });
 }
-const TRUNCATED = 'This journal file is incomplete: it ends before the journal does. Export it again and import the new file.';
 
 /** `lumivel-journal-YYYY-MM-DD.ext`, by the local date. */
 export function exportFileName(at: Date, ext: 'json' | 'md' | 'zip' | 'pdf'): string {
@@ -185,9 +181,16 @@ function storedText(o: Obj, key: string, where: string): string {
   return v;
 }
 
-/** An entry the cloud could not take whole, however often it is imported. */
-function fits(size: EntrySize, where: string) {
-  if (size.stored > DOCUMENT_MAX_BYTES || size.sent > COMMIT_MAX_BYTES) badField(where, 'is larger than one entry can be (1 MiB)');
+/**
+ * Refuses an entry the cloud could not take whole, however often it is imported. Counted closely
+ * only when it might not fit with every character at its most (6 bytes, escaped), so a journal of
+ * ordinary entries is checked at the cost of adding up their lengths.
+ */
+function fits(texts: string[], size: () => EntrySize, where: string) {
+  const most = texts.reduce((n, t) => n + t.length * 6, 8 * 1024);
+  if (most <= DOCUMENT_MAX_BYTES) return;
+  const { stored, sent } = size();
+  if (stored > DOCUMENT_MAX_BYTES || sent > COMMIT_MAX_BYTES) badField(where, 'is larger than one entry can be (1 MiB)');
 }
 
 function readDream(v: unknown, i: number): FileDream {
@@ -203,7 +206,7 @@ function readDream(v: unknown, i: number): FileDream {
   if (v.drawing != null && (typeof v.drawing !== 'string' || !isPngBase64(v.drawing))) badField(`"drawing" of ${where}`, 'is not a base64 PNG');
   d.drawing = (v.drawing as string | null | undefined) ?? null;
   if (d.drawing !== null && (d.drawing.length / 4) * 3 >= DRAWING_MAX_BYTES) badField(`"drawing" of ${where}`, 'is 10 MB or more');
-  fits(dreamSize(d), where);
+  fits([d.id, ...DREAM_TEXT_KEYS.map((k) => d[k])], () => dreamSize(d), where);
   return d;
 }
 
@@ -213,7 +216,7 @@ function readSymbol(v: unknown, i: number): FileSymbol {
   if (!isDocumentId(v.id)) badField(`"id" of ${where}`, 'is not a document id');
   const title = storedText(v, 'title', where);
   const symbol = { id: v.id, title, title_sort: title.toLowerCase(), summary: storedText(v, 'summary', where) };
-  fits(symbolSize(symbol), where);
+  fits([symbol.id, title, symbol.title_sort, symbol.summary], () => symbolSize(symbol), where);
   return symbol;
 }
 
