@@ -2,9 +2,15 @@
 // dictionary, then written in batches with the file's ids, always under the importing account.
 // Drawings are uploaded first and a batch is committed only with their new URLs, so an import
 // cut off half-way leaves whole entries only, and running it again writes the rest.
-import { serverTimestamp, Timestamp, writeBatch } from 'firebase/firestore';
+//
+// Each batch is committed straight to the server (a transaction of writes only), never through the
+// device's write queue: a queued write is sent again and again until the server takes it, in order
+// before every later write, so one the server cannot take would hold back the journal's sync for
+// good, and one queued before a Cancel would still land. A commit here is taken or refused at once,
+// batches are sized to what the server takes, and the next batch waits for the last one's answer.
+import { runTransaction, serverTimestamp, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore';
 import { DREAM_TEXT_KEYS } from '../model/Dream';
-import { isDocumentId, type FileDream, type JournalFile } from '../data/journalFile';
+import { COMMIT_MAX_BYTES, dreamSize, isDocumentId, symbolSize, type FileDream, type JournalFile } from '../data/journalFile';
 import { planImport, type ImportPlan } from '../data/importPlan';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -14,8 +20,37 @@ import { currentUid, dreamDoc, symbolDoc } from './paths';
 import { updatedNow } from './records';
 import { uploadDrawing } from './uploads';
 
-/** Writes per batch (Firestore allows 500). */
+/** Writes per batch (Firestore allows 500); a batch also stays within COMMIT_MAX_BYTES. */
 export const IMPORT_BATCH = 400;
+
+/**
+ * The cloud refused a batch for what it holds: importing the same file again would stop there too.
+ * `done` entries were written before it.
+ */
+export class ImportRefused extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly done: number,
+    readonly total: number,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ImportRefused';
+  }
+}
+
+/** Answers that a later try gets the same (the request itself is the problem), by error code. */
+const REFUSALS = new Set([
+  'permission-denied',
+  'invalid-argument',
+  'failed-precondition',
+  'out-of-range',
+  'unimplemented',
+  'data-loss',
+  'storage/unauthorized',
+  'storage/invalid-argument',
+  'storage/invalid-format',
+]);
+const isRefusal = (e: unknown) => REFUSALS.has(String((e as { code?: unknown })?.code ?? ''));
 
 /** What importing `file` into the signed-in account would do. */
 export async function planJournalImport(file: JournalFile): Promise<ImportPlan> {
@@ -41,31 +76,66 @@ async function dreamData(d: FileDream) {
   return { ...data, ...updatedNow() };
 }
 
+type Entry = { dream: FileDream } | { symbol: ImportPlan['symbols'][number] };
+
+const sentSize = (e: Entry) => ('dream' in e ? dreamSize(e.dream) : symbolSize(e.symbol)).sent;
+
+/** Entries from `start` for one commit: up to IMPORT_BATCH and COMMIT_MAX_BYTES, an entry larger than that alone. */
+function batchEnd(entries: Entry[], start: number): number {
+  let end = start;
+  let bytes = 0;
+  while (end < entries.length && end - start < IMPORT_BATCH) {
+    bytes += sentSize(entries[end]);
+    if (end > start && bytes > COMMIT_MAX_BYTES) break;
+    end++;
+  }
+  return end;
+}
+
+/** `work`, or an AbortError as soon as `signal` aborts (the work itself runs on to its end). */
+function unlessAborted<T>(work: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return work;
+  signal.throwIfAborted();
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 /**
- * Writes what `plan` holds. `onProgress` hears entries written; an aborted `signal` stops before
- * the next batch (the batches written stay whole).
+ * Writes what `plan` holds. `onProgress` hears entries written; an aborted `signal` stops at once
+ * (a batch already sent is taken whole or not at all, and no write is left waiting on the device).
+ * Throws ImportRefused when the cloud refused a batch; any other failure is one a later run can
+ * get past (no connection, the service busy).
  */
 export async function runJournalImport(plan: ImportPlan, onProgress: (done: number, total: number) => void, signal?: AbortSignal): Promise<void> {
   const uid = currentUid(getCloud().auth);
   const db = getDb();
-  const entries: Array<{ dream: FileDream } | { symbol: ImportPlan['symbols'][number] }> = [
-    ...plan.dreams.map((dream) => ({ dream })),
-    ...plan.symbols.map((symbol) => ({ symbol })),
-  ];
+  const entries: Entry[] = [...plan.dreams.map((dream) => ({ dream })), ...plan.symbols.map((symbol) => ({ symbol }))];
   const total = entries.length;
   onProgress(0, total);
-  for (let i = 0; i < total; i += IMPORT_BATCH) {
+  for (let i = 0; i < total; ) {
     signal?.throwIfAborted();
-    const batch = writeBatch(db);
-    for (const e of entries.slice(i, i + IMPORT_BATCH)) {
-      const id = 'dream' in e ? e.dream.id : e.symbol.id;
-      // The file was checked, but the path is built here: one segment under this account, whatever it says.
-      if (!isDocumentId(id)) throw new Error(`Not a document id: ${JSON.stringify(id)}`);
-      if ('dream' in e) batch.set(dreamDoc(db, uid, id), await dreamData(e.dream));
-      else batch.set(symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() });
+    const end = batchEnd(entries, i);
+    const writes: Array<[DocumentReference, DocumentData]> = [];
+    try {
+      for (const e of entries.slice(i, end)) {
+        const id = 'dream' in e ? e.dream.id : e.symbol.id;
+        // The file was checked, but the path is built here: one segment under this account, whatever it says.
+        if (!isDocumentId(id)) throw new Error(`Not a document id: ${JSON.stringify(id)}`);
+        if ('dream' in e) writes.push([dreamDoc(db, uid, id), await unlessAborted(dreamData(e.dream), signal)]);
+        else writes.push([symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() }]);
+      }
+      signal?.throwIfAborted();
+      const commit = runTransaction(db, async (t) => {
+        for (const [ref, data] of writes) t.set(ref, data);
+      });
+      await unlessAborted(commit, signal);
+    } catch (e) {
+      throw isRefusal(e) ? new ImportRefused(e, i, total) : e;
     }
-    signal?.throwIfAborted();
-    await batch.commit();
-    onProgress(Math.min(total, i + IMPORT_BATCH), total);
+    i = end;
+    onProgress(i, total);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exportFileName, journalFileText, JournalFileError, parseJournalFile, type FileSymbol } from './journalFile';
+import { exportFileName, journalFileText, JournalFileError, parseJournalFile, type FileDream, type FileSymbol } from './journalFile';
 import { fileDream, PNG } from '../../tests/support/fixtures';
 
 const symbol: FileSymbol = { id: 's1', title: 'Owl', title_sort: 'owl', summary: 'wisdom' };
@@ -36,6 +36,30 @@ describe('journal file', () => {
     ['a drawing that is no PNG', JSON.stringify({ ...good(), dreams: [{ ...good().dreams[0], drawing: 'aGVsbG8=' }] }), /"drawing" of dream 1 is not a base64 PNG/],
   ])('refuses %s, naming the problem', (_, content, expected) => {
     expect(message(content)).toMatch(expected);
+  });
+
+  // Entries the cloud can never take are named when the file is read, so nothing is half-imported.
+  const many = (n: number, at: number, over: Partial<FileDream>) => journalFileText(Array.from({ length: n }, (_, i) => fileDream(`d${i}`, i === at ? over : {})), [], new Date());
+  const fill = (ch: string, n: number): Partial<FileDream> => ({ summary: ch.repeat(n), action: ch.repeat(n), emotion: ch.repeat(n), setting: ch.repeat(n), interpretation: ch.repeat(n) });
+  /** 1,047,000 characters: within 1 MiB with the document's other keys, over it with a drawing's address too. */
+  const nearlyFull = { title: 'x'.repeat(47_000), ...fill('a', 200_000) };
+  it.each([
+    ['a 200,001-character text at entry 451 of 600', many(600, 450, { interpretation: 'x'.repeat(200_001) }), /bad field: "interpretation" of dream 451 is longer than 200,000 characters\. Nothing was imported\./],
+    ['a dream of 1.8 MB in texts of 180,000 characters', many(3, 1, fill('é', 180_000)), /bad field: dream 2 is larger than one entry can be \(1 MiB\)/],
+    ['a dream just within 1 MiB whose drawing\'s address takes it over', many(2, 1, { ...nearlyFull, drawing: PNG }), /dream 2 is larger than one entry can be/],
+    ['a dream of escaped characters too large to send', many(1, 0, fill('\u0001', 100_000)), /dream 1 is larger than one entry can be/],
+    ['a symbol of 3 × 200,000 characters of Hebrew', JSON.stringify({ ...good(), symbols: [symbol, { ...symbol, id: 's2', title: 'ש'.repeat(200_000), summary: 'ש'.repeat(200_000) }] }), /bad field: symbol 2 is larger than one entry can be/],
+    ['a symbol title of 200,001 characters', JSON.stringify({ ...good(), symbols: [{ ...symbol, title: 'o'.repeat(200_001) }] }), /"title" of symbol 1 is longer than 200,000 characters/],
+  ])('refuses %s, naming the entry', (_, content, expected) => {
+    expect(message(content)).toMatch(expected);
+  });
+
+  it('takes the largest entries the cloud stores', () => {
+    const largest = parseJournalFile(many(2, 1, { title: 'x'.repeat(200_000), ...fill('a', 169_000), drawing: PNG }));
+    expect(largest.dreams[1].title.length).toBe(200_000);
+    expect(parseJournalFile(many(2, 1, nearlyFull)).dreams[1].title.length).toBe(47_000);
+    const wide = parseJournalFile(many(1, 0, { summary: '🦉'.repeat(100_000) }));
+    expect(wide.dreams[0].summary.length).toBe(200_000);
   });
 
   it('refuses 10 MB of junk by its head', () => {

@@ -38,6 +38,85 @@ export class JournalFileError extends Error {}
 const NOT_A_JOURNAL = 'This file is not a Lumivel journal export.';
 const TRUNCATED = 'This journal file is incomplete: it ends before the journal does. Export it again and import the new file.';
 
+/**
+ * The largest file an import reads: a journal with thousands of drawings fits; a larger file is
+ * refused by its size, before any of it is read into memory.
+ */
+export const JOURNAL_FILE_MAX_BYTES = 50 * 1024 * 1024;
+
+/** Characters of one text field (firestore.rules). */
+export const TEXT_MAX = 200_000;
+/** Cloud Firestore's cap on one document: its name, keys and values. */
+export const DOCUMENT_MAX_BYTES = 1024 * 1024;
+/**
+ * What one import commit may carry, as sent: well under the 4 MiB the local emulator takes in a
+ * request (production: 10 MiB). An entry must fit it alone.
+ */
+export const COMMIT_MAX_BYTES = 2 * 1024 * 1024;
+/** Drawings, as Cloud Storage takes them (storage.rules). */
+const DRAWING_MAX_BYTES = 10 * 1024 * 1024;
+
+/** Room kept for what the file does not fix: the uid in the document's name, the new drawing's address (the rules take 2,000 characters). */
+const UID_ROOM = 128;
+const DRAWING_URL_ROOM = 2000;
+/** A write's framing in a commit (its document name, field keys, value wrappers), generously. */
+const WRITE_ROOM = 1024;
+
+/** How much an entry takes: `stored` by Firestore's document size, `sent` in a commit request. */
+export interface EntrySize {
+  stored: number;
+  sent: number;
+}
+
+const utf8Length = (s: string): number => {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+};
+
+/** A string's share of a commit: in JSON (the web SDK's encoding), escapes included. */
+const sentLength = (s: string): number => utf8Length(JSON.stringify(s));
+
+/**
+ * An entry's size from its stored keys and values: strings as UTF-8 plus one, numbers and
+ * timestamps 8, the document name's segments and Firestore's 32 bytes per document.
+ */
+function entrySize(id: string, strings: Record<string, string>, others: Record<string, number>): EntrySize {
+  // userDreams/{uid}/Dreams|Symbols/{id}
+  const name = 'userDreams'.length + 1 + UID_ROOM + 1 + 'Symbols'.length + 1 + utf8Length(id) + 1 + 16;
+  let stored = name + 32;
+  let sent = WRITE_ROOM + sentLength(id);
+  for (const [k, v] of Object.entries(strings)) {
+    stored += k.length + 1 + utf8Length(v) + 1;
+    sent += k.length + 32 + sentLength(v);
+  }
+  for (const [k, room] of Object.entries(others)) {
+    stored += k.length + 1 + room;
+    sent += k.length + 32 + room;
+  }
+  return { stored, sent };
+}
+
+/** A dream as an import stores it: its texts, "dateValue", "date" and a new "drawingUrl". */
+export function dreamSize(d: FileDream): EntrySize {
+  const texts: Record<string, string> = {};
+  for (const k of DREAM_TEXT_KEYS) texts[k] = d[k];
+  return entrySize(d.id, texts, { dateValue: 8, date: 8, drawingUrl: d.drawing === null ? 1 : DRAWING_URL_ROOM + 1 });
+}
+
+/** A symbol as an import stores it: "title", "title_sort", "summary" and "date". */
+export function symbolSize(s: FileSymbol): EntrySize {
+  return entrySize(s.id, { title: s.title, title_sort: s.title_sort, summary: s.summary }, { date: 8 });
+}
+
 /** `lumivel-journal-YYYY-MM-DD.ext`, by the local date. */
 export function exportFileName(at: Date, ext: 'json' | 'md' | 'zip' | 'pdf'): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -96,18 +175,38 @@ function ids<T extends { id: string }>(list: T[], kind: string) {
   }
 }
 
+function storedText(o: Obj, key: string, where: string): string {
+  const v = text(o, key, where);
+  if (v.length > TEXT_MAX) badField(`"${key}" of ${where}`, `is longer than ${TEXT_MAX.toLocaleString('en-US')} characters`);
+  return v;
+}
+
+/**
+ * Refuses an entry the cloud could not take whole, however often it is imported. Counted closely
+ * only when it might not fit with every character at its most (6 bytes, escaped), so a journal of
+ * ordinary entries is checked at the cost of adding up their lengths.
+ */
+function fits(texts: string[], size: () => EntrySize, where: string) {
+  const most = texts.reduce((n, t) => n + t.length * 6, 8 * 1024);
+  if (most <= DOCUMENT_MAX_BYTES) return;
+  const { stored, sent } = size();
+  if (stored > DOCUMENT_MAX_BYTES || sent > COMMIT_MAX_BYTES) badField(where, 'is larger than one entry can be (1 MiB)');
+}
+
 function readDream(v: unknown, i: number): FileDream {
   const where = `dream ${i + 1}`;
   if (!isObj(v)) badField(where, 'is not an entry');
   if (!isDocumentId(v.id)) badField(`"id" of ${where}`, 'is not a document id');
   const d = { id: v.id } as FileDream;
-  for (const k of DREAM_TEXT_KEYS) d[k] = text(v, k, where);
+  for (const k of DREAM_TEXT_KEYS) d[k] = storedText(v, k, where);
   if (typeof v.dateValue !== 'number' || !Number.isSafeInteger(v.dateValue)) badField(`"dateValue" of ${where}`, 'is not a whole number');
   d.dateValue = v.dateValue;
   d.date = v.date === undefined ? '' : text(v, 'date', where);
   d.drawingUrl = v.drawingUrl === undefined ? '' : text(v, 'drawingUrl', where);
   if (v.drawing != null && (typeof v.drawing !== 'string' || !isPngBase64(v.drawing))) badField(`"drawing" of ${where}`, 'is not a base64 PNG');
   d.drawing = (v.drawing as string | null | undefined) ?? null;
+  if (d.drawing !== null && (d.drawing.length / 4) * 3 >= DRAWING_MAX_BYTES) badField(`"drawing" of ${where}`, 'is 10 MB or more');
+  fits([d.id, ...DREAM_TEXT_KEYS.map((k) => d[k])], () => dreamSize(d), where);
   return d;
 }
 
@@ -115,8 +214,10 @@ function readSymbol(v: unknown, i: number): FileSymbol {
   const where = `symbol ${i + 1}`;
   if (!isObj(v)) badField(where, 'is not an entry');
   if (!isDocumentId(v.id)) badField(`"id" of ${where}`, 'is not a document id');
-  const title = text(v, 'title', where);
-  return { id: v.id, title, title_sort: title.toLowerCase(), summary: text(v, 'summary', where) };
+  const title = storedText(v, 'title', where);
+  const symbol = { id: v.id, title, title_sort: title.toLowerCase(), summary: storedText(v, 'summary', where) };
+  fits([symbol.id, title, symbol.title_sort, symbol.summary], () => symbolSize(symbol), where);
+  return symbol;
 }
 
 /** Reads and checks a whole journal file; throws JournalFileError naming the first problem. */

@@ -69,7 +69,12 @@ export const MSG = {
   notAJournalFile: 'This file is not a Lumivel journal export.',
   journalNotReadable: 'Your journal could not be read. Please check your connection and try again.',
   importStopped: 'Import stopped: import the file again to finish it',
+  journalFileTooLarge: 'This file is larger than 50 MB, the most Lumivel can import at once.',
+  /** A failure a later run gets past (no connection, the service busy): only then is a retry offered. */
   importFailed: 'The import did not finish. Import the same file again to complete it: nothing is added twice.',
+  /** The cloud refused part of the file: a retry would stop at the same place. */
+  importRefused: (done: number, total: number) =>
+    `The cloud refused an entry of this file, so the import stopped after ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} entries. Importing it again would stop there too.`,
   deleteAccountWarning: 'Your dreams, symbols, drawings and profile picture are deleted for good.',
   accountDeleted: 'Your account and journal are deleted',
   accountNotDeleted: 'Your account was not deleted completely. Nothing is lost that was not meant to go: tap "Delete account" again to finish.',

@@ -7,13 +7,13 @@ import { deleteObject, ref } from 'firebase/storage';
 import { getBucket, getDb } from '../../src/cloud/db';
 import { dreamDoc } from '../../src/cloud/paths';
 import { uploadDrawing } from '../../src/cloud/uploads';
-import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
+import { ImportRefused, planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
 import { deleteAccount } from '../../src/cloud/deleteAccount';
 import { deleteDream, saveDream } from '../../src/cloud/dreams';
 import { deleteSymbol, saveSymbol } from '../../src/cloud/symbols';
 import { journalFileText, parseJournalFile } from '../../src/data/journalFile';
 import { emptyDreamTexts } from '../../src/model/Dream';
-import { getCloud, initTestCloud, uniqueEmail } from '../support/cloud';
+import { asNewGuest, getCloud, initTestCloud, uniqueEmail } from '../support/cloud';
 import { listDocs, putDoc, readDoc } from '../support/admin';
 import { fileDream, PNG } from '../support/fixtures';
 
@@ -45,6 +45,34 @@ describe('your data in the cloud', () => {
     // A path in place of an id never gets as far as a write.
     const bad = text.replace('"id": "shared-id"', `"id": "../../${uids.bob}/Dreams/x"`);
     expect(() => parseJournalFile(bad)).toThrow(/not a document id/);
+  });
+
+  test('large entries are written in batches the server takes, the largest the file check lets through included', async () => {
+    const uid = await asNewGuest();
+    const texts = (n: number) => ({ summary: 'a'.repeat(n), action: 'b'.repeat(n), emotion: 'c'.repeat(n), setting: 'd'.repeat(n), interpretation: 'e'.repeat(n) });
+    // Six dreams of 900 KB (5.4 MB, over the 4 MiB a request may carry here) and the largest a file may hold.
+    const dreams = [...Array.from({ length: 6 }, (_, i) => fileDream(`big${i}`, texts(180_000))), fileDream('largest', { title: 'x'.repeat(200_000), ...texts(169_000), drawing: PNG })];
+    const symbols = [{ id: 'largest-symbol', title: 'Ü'.repeat(170_000), title_sort: '', summary: 'ü'.repeat(170_000) }];
+    const plan = await planJournalImport(parseJournalFile(journalFileText(dreams, symbols, new Date())));
+    const seen: number[] = [];
+    await runJournalImport(plan, (done) => seen.push(done));
+    expect(seen[seen.length - 1]).toBe(8);
+    expect(seen.length).toBeGreaterThan(3);
+    const stored = await listDocs(`userDreams/${uid}/Dreams`);
+    expect(stored.filter((d) => d.id.startsWith('big') || d.id === 'largest').length).toBe(7);
+    expect(String(stored.find((d) => d.id === 'largest')?.data.drawingUrl)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\//);
+    expect((await readDoc(`userDreams/${uid}/Symbols/largest-symbol`))?.data.title_sort).toBe('ü'.repeat(170_000));
+  });
+
+  test('a batch the cloud refuses ends the import as refused, after the batches before it', async () => {
+    const uid = await asNewGuest();
+    // Past the file check (which names such an entry) only by building the plan by hand.
+    const dreams = Array.from({ length: 401 }, (_, i) => fileDream(`r${String(i).padStart(3, '0')}`, i === 400 ? { summary: 'x'.repeat(200_001) } : {}));
+    const plan = { dreams, symbols: [], same: 0, keptYours: 0, fileDreams: 401, fileSymbols: 0 };
+    const failure = await runJournalImport(plan, () => {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ImportRefused);
+    expect([(failure as ImportRefused).done, (failure as ImportRefused).total]).toEqual([400, 401]);
+    expect((await listDocs(`userDreams/${uid}/Dreams`)).filter((d) => d.id.startsWith('r')).length).toBe(400);
   });
 
   test("another signed-in user cannot delete the owner's dream through the app's own client", async () => {

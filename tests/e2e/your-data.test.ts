@@ -8,7 +8,8 @@ import { listDocs, putDoc, Micros } from '../support/admin';
 import { createEmailAccount, lookupAccount, openLogin, png, signInWithEmail, uniqueEmail } from './support/auth-flows';
 import { journalFileText } from '../../src/data/journalFile';
 import { fileDream, PNG } from '../support/fixtures';
-import { backButton, dreamsPath, libraryLoaded, openLibrary, rows, closeLibrary } from './support/screens';
+import { backButton, dreamsPath, libraryLoaded, openLibrary, openNewEditor, rows, closeLibrary } from './support/screens';
+import { field, FIELD_LABELS } from './support/editor-flows';
 import { deleteStored, symbolDoc, symbolsPath } from './support/symbol-screens';
 import { useSignedIn } from './support/screens';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
@@ -190,6 +191,8 @@ describe('Settings › Your data', () => {
     ['a truncated file', () => json.slice(0, Math.floor(json.length / 2)), 'This journal file is incomplete'],
     ['a newer version', () => json.replace('"version": 1', '"version": 2'), 'exported by a newer version of Lumivel (file version 2)'],
     ['10 MB of junk', Buffer.alloc(10 * 1024 * 1024, 'zq#'), 'This file is not a Lumivel journal export.'],
+    ['a 200,001-character text at entry 451 of 600', () => journalFileText(Array.from({ length: 600 }, (_, i) => fileDream(`long${i}`, i === 450 ? { interpretation: 'x'.repeat(200_001) } : {})), [], new Date()), 'This journal file has a bad field: "interpretation" of dream 451 is longer than 200,000 characters. Nothing was imported.'],
+    ['a dream over 1 MiB', () => journalFileText([fileDream('small'), fileDream('huge', { summary: 'é'.repeat(150_000), action: 'é'.repeat(150_000), emotion: 'é'.repeat(150_000), setting: 'é'.repeat(150_000) })], [], new Date()), 'This journal file has a bad field: dream 2 is larger than one entry can be (1 MiB). Nothing was imported.'],
   ])('%s is refused with its message and writes nothing', async (_, content, message) => {
     const { page, uid } = user;
     const before = await stored(uid);
@@ -200,6 +203,34 @@ describe('Settings › Your data', () => {
     const after = await stored(uid);
     expect(after.dreams.map((d) => d.updateTime)).toEqual(before.dreams.map((d) => d.updateTime));
     expect(after.symbols.length).toBe(before.symbols.length);
+  });
+
+  test('a file over 50 MB is refused by its size, before any of it is read', async () => {
+    const { page } = user;
+    await page.evaluate(() => {
+      const reads: string[] = [];
+      const proto = Blob.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+      for (const m of ['text', 'slice', 'arrayBuffer', 'stream', 'bytes']) {
+        const own = proto[m];
+        proto[m] = function (this: Blob, ...a: unknown[]) {
+          if (this.size > 50 * 1024 * 1024) reads.push(m);
+          return own.apply(this, a);
+        };
+      }
+      // A journal's head, then 60 MB.
+      const big = new File(['{"format": "lumivel-journal", "version": 1, "dreams": [', new Uint8Array(60 * 1024 * 1024).fill(32)], 'big.json', { type: 'application/json' });
+      const input = document.querySelector<HTMLInputElement>('[data-testid="import-file"]')!;
+      const files = new DataTransfer();
+      files.items.add(big);
+      input.files = files.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+      (window as unknown as { bigReads: string[] }).bigReads = reads;
+    });
+    await expect.poll(() => dialog(page).textContent(), { timeout: 15000 }).toContain('This file is larger than 50 MB, the most Lumivel can import at once.');
+    await page.waitForTimeout(400); // the dialog has faded in
+    await screenshot(page, 'your-data-too-large');
+    expect(await page.evaluate(() => (window as unknown as { bigReads: string[] }).bigReads)).toEqual([]);
+    await dialogButton(page, 'OK');
   });
 
   test('Delete account: Cancel keeps everything; "Delete everything" leaves nothing and refuses the old token', async () => {
@@ -315,5 +346,56 @@ describe('Settings › Delete account with an e-mail account signed in a while a
     expect(await listDocs(dreamsPath(uid))).toEqual([]);
     expect(await lookupAccount(uid)).toBeUndefined();
     await context.close();
+  });
+});
+
+describe('Settings › Import journal of large entries', () => {
+  const bigUser = useSignedIn(e2e);
+  /** 20 dreams of ~900 KB each (five texts of 180,000 characters): each within the rules, 18 MB in all. */
+  const bigFile = (tag: string) =>
+    journalFileText(Array.from({ length: 20 }, (_, i) => fileDream(`${tag}${String(i).padStart(2, '0')}`, { summary: `${i}`.padEnd(180_000, 'a'), action: 'b'.repeat(180_000), emotion: 'c'.repeat(180_000), setting: 'd'.repeat(180_000), interpretation: 'e'.repeat(180_000) })), [], new Date());
+
+  /** From Settings: a new dream through the editor; its toast, and once it is on the server. */
+  async function saveDreamAfter(page: Page, title: string) {
+    await backButton(page).click();
+    await openLibrary(page);
+    await openNewEditor(page);
+    await field(page, FIELD_LABELS[0]).fill(title);
+    await top(page).getByRole('button', { name: 'Save Dream' }).click();
+    expect(await expectToast(page, 'Saved Successfully', 5000)).toBe('indigo');
+    await expect.poll(async () => (await listDocs(dreamsPath(bigUser.uid))).some((d) => d.data.title === title), { timeout: 10000 }).toBe(true);
+    await closeLibrary(page);
+    await openSettings(page);
+  }
+
+  test('a file of large dreams is imported whole, and a dream saved after it reaches the server', async () => {
+    const { page, uid } = bigUser;
+    await openSettings(page);
+    await importFile(page, 'big.json', bigFile('big'));
+    await expect.poll(() => dialog(page).textContent(), { timeout: 30000 }).toContain('20 dreams and 0 symbols, 0 already in your journal');
+    await dialogButton(page, 'Import');
+    await expectToast(page, 'Imported 20 dreams and 0 symbols.', 60000);
+    const stored = await listDocs(dreamsPath(uid));
+    expect(stored.filter((d) => d.id.startsWith('big')).length).toBe(20);
+    expect(stored.every((d) => String(d.data.interpretation).length === 180_000)).toBe(true);
+    await saveDreamAfter(page, 'After the big import');
+  });
+
+  test('Cancel mid-import stops it and leaves no write waiting on the device', async () => {
+    const { page, uid } = bigUser;
+    await page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
+    await importFile(page, 'big.json', bigFile('cancel'));
+    await expect.poll(() => dialog(page).textContent(), { timeout: 30000 }).toContain('20 dreams and 0 symbols, 0 already in your journal');
+    await dialogButton(page, 'Import');
+    const panel = page.getByTestId('data-progress');
+    await expect.poll(() => panel.textContent(), { timeout: 20000 }).toMatch(/Importing \d+ of 20 entries/);
+    await panel.getByRole('button', { name: 'Cancel' }).click();
+    await expectToast(page, 'Import stopped: import the file again to finish it');
+    await expect.poll(() => panel.count()).toBe(0);
+    await saveDreamAfter(page, 'After the cancelled import');
+    // What was written are whole batches of the file, fewer than all of it.
+    const imported = (await listDocs(dreamsPath(uid))).filter((d) => d.id.startsWith('cancel'));
+    expect(imported.length).toBeLessThan(20);
+    expect(imported.every((d) => String(d.data.interpretation).length === 180_000)).toBe(true);
   });
 });

@@ -14,7 +14,7 @@ import { devices } from '../../device';
 import { chooseLocalAccount } from '../../ui/accountChooser';
 import { generateNonce, sha256ofString } from '../../device/nonce';
 import { Constants } from '../../prefs/Constants';
-import { headLooksLikeJournal, JournalFileError, parseJournalFile } from '../../data/journalFile';
+import { headLooksLikeJournal, JOURNAL_FILE_MAX_BYTES, JournalFileError, parseJournalFile } from '../../data/journalFile';
 import { dreamCount, importDoneText, planSummary } from '../../data/importPlan';
 import type { ExportFormat } from './journalExports';
 
@@ -95,7 +95,9 @@ export function YourDataGroup() {
     const close = showProgress('Reading the file…');
     let plan;
     try {
-      // Anything that does not start as a journal file is refused without reading further.
+      // Too large a file is refused by its size, and anything that does not start as a journal file
+      // by its head, without reading further.
+      if (file.size > JOURNAL_FILE_MAX_BYTES) throw new JournalFileError(MSG.journalFileTooLarge);
       if (!headLooksLikeJournal(await file.slice(0, 4096).text())) throw new JournalFileError(MSG.notAJournalFile);
       const journal = parseJournalFile(await file.text());
       const { planJournalImport } = await import('../../cloud/journalImport');
@@ -118,8 +120,9 @@ export function YourDataGroup() {
     if (answer !== 'import') return;
     const ctl = cancellable();
     const cancel = () => ctl.abort();
+    const importer = import('../../cloud/journalImport');
     try {
-      const { runJournalImport } = await import('../../cloud/journalImport');
+      const { runJournalImport } = await importer;
       await runJournalImport(
         plan,
         (done, total) => setProgress({ text: `Importing ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} entries`, value: total ? done / total : 1, cancel }),
@@ -131,7 +134,10 @@ export function YourDataGroup() {
       setProgress(null);
       if (isAbort(e)) return showToast(MSG.importStopped, 'indigo', 'long');
       console.error('Import failed:', describeError(e));
-      void failNote('Import journal', MSG.importFailed);
+      const { ImportRefused } = await importer.catch(() => ({ ImportRefused: undefined }));
+      // Only a failure a later run can get past is worth importing the file again for.
+      if (ImportRefused && e instanceof ImportRefused) void failNote('Import journal', MSG.importRefused(e.done, e.total));
+      else void failNote('Import journal', MSG.importFailed);
     } finally {
       if (running.current === ctl) running.current = null;
     }
