@@ -14,6 +14,8 @@ const ms = (x) => `${x.toFixed(0)} ms`;
 const mb = (b) => `${(b / 2 ** 20).toFixed(1)} MB`;
 const EXPORT_JSON_TARGET = 2000;
 const PROGRESS_TARGET = 1000;
+/** "Import" → done for 2,000 dreams (batches sent a few at once). */
+const IMPORT_TARGET = 6000;
 
 /** Samples the page's used JS heap every 25 ms while `fn` runs; resolves with fn's result and the peak. */
 async function peakHeapDuring(cdp, fn) {
@@ -128,6 +130,9 @@ export async function benchYourData(browser, server, count = 2000) {
     line(`  … progress panel shown after`, ms(e.progress), shownOk ? 'OK' : `OVER (target ${PROGRESS_TARGET} ms)`);
   }
   line('import: file chosen → confirmation', ms(imp.result.planned));
-  line('import: "Import" → done', ms(imp.result.written), `peak JS heap ${mb(imp.peak)} (file chosen to done)`);
+  const importOk = count !== 2000 || imp.result.written <= IMPORT_TARGET;
+  if (!importOk) ok = false;
+  const importJudge = count === 2000 ? (importOk ? ' OK' : ` OVER (target ${IMPORT_TARGET} ms at 2,000)`) : '';
+  line('import: "Import" → done', ms(imp.result.written), `peak JS heap ${mb(imp.peak)} (file chosen to done)${importJudge}`);
   return ok;
 }

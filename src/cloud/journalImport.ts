@@ -23,6 +23,9 @@ import { uploadDrawing } from './uploads';
 /** Writes per batch (Firestore allows 500); a batch also stays within COMMIT_MAX_BYTES. */
 export const IMPORT_BATCH = 400;
 
+/** Batches sent at once. */
+export const IMPORT_LANES = 4;
+
 /**
  * The cloud refused a batch for what it holds: importing the same file again would stop there too.
  * `done` entries were written before it.
@@ -114,28 +117,49 @@ export async function runJournalImport(plan: ImportPlan, onProgress: (done: numb
   const db = getDb();
   const entries: Entry[] = [...plan.dreams.map((dream) => ({ dream })), ...plan.symbols.map((symbol) => ({ symbol }))];
   const total = entries.length;
-  onProgress(0, total);
+  const batches: Array<[number, number]> = [];
   for (let i = 0; i < total; ) {
-    signal?.throwIfAborted();
     const end = batchEnd(entries, i);
-    const writes: Array<[DocumentReference, DocumentData]> = [];
-    try {
-      for (const e of entries.slice(i, end)) {
-        const id = 'dream' in e ? e.dream.id : e.symbol.id;
-        // The file was checked, but the path is built here: one segment under this account, whatever it says.
-        if (!isDocumentId(id)) throw new Error(`Not a document id: ${JSON.stringify(id)}`);
-        if ('dream' in e) writes.push([dreamDoc(db, uid, id), await unlessAborted(dreamData(e.dream), signal)]);
-        else writes.push([symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() }]);
-      }
-      signal?.throwIfAborted();
-      const commit = runTransaction(db, async (t) => {
-        for (const [ref, data] of writes) t.set(ref, data);
-      });
-      await unlessAborted(commit, signal);
-    } catch (e) {
-      throw isRefusal(e) ? new ImportRefused(e, i, total) : e;
-    }
+    batches.push([i, end]);
     i = end;
-    onProgress(i, total);
   }
+  let done = 0;
+  let next = 0;
+  let failed = false;
+  onProgress(0, total);
+
+  async function write(start: number, end: number) {
+    const writes: Array<[DocumentReference, DocumentData]> = [];
+    for (const e of entries.slice(start, end)) {
+      const id = 'dream' in e ? e.dream.id : e.symbol.id;
+      // The file was checked, but the path is built here: one segment under this account, whatever it says.
+      if (!isDocumentId(id)) throw new Error(`Not a document id: ${JSON.stringify(id)}`);
+      if ('dream' in e) writes.push([dreamDoc(db, uid, id), await unlessAborted(dreamData(e.dream), signal)]);
+      else writes.push([symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() }]);
+    }
+    signal?.throwIfAborted();
+    const commit = runTransaction(db, async (t) => {
+      for (const [ref, data] of writes) t.set(ref, data);
+    });
+    await unlessAborted(commit, signal);
+  }
+
+  // A few batches on their way at once: each waits mostly for the server, not for the device.
+  async function lane() {
+    while (!failed && next < batches.length) {
+      signal?.throwIfAborted();
+      const [start, end] = batches[next++];
+      try {
+        await write(start, end);
+      } catch (e) {
+        failed = true;
+        throw isRefusal(e) ? new ImportRefused(e, done, total) : e;
+      }
+      done += end - start;
+      onProgress(done, total);
+    }
+  }
+  const lanes = Array.from({ length: Math.min(IMPORT_LANES, batches.length) }, lane);
+  // The first failure is the answer; the batches already sent land whole or not at all.
+  await Promise.all(lanes);
 }
