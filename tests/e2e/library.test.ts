@@ -274,7 +274,9 @@ describe('a long journal', () => {
     expect(await focusedHead.evaluate((el) => el === document.activeElement)).toBe(true);
     await focusedHead.blur();
 
-    // Back up: as the rows above come back, what the reader sees stays where it is.
+    // Back up: as the rows above come back, what the reader sees stays where it is, also without
+    // the browser's scroll anchoring (WebKit has none).
+    await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => ((await c.getScrollElement()).style.overflowAnchor = 'none'));
     await expect.poll(async () => {
       const still = await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => {
         const scroller = await c.getScrollElement();

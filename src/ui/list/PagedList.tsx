@@ -134,7 +134,8 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
       const c = Number(el.dataset.chunk);
       if (c < chunkCount) next[c] = el.getBoundingClientRect().height;
     }
-    const { step: to, want } = nextWindow(next, view.top - origin, view.bottom - origin, span);
+    const { step: to, want } = nextWindow(next, view.top - origin, view.bottom - origin, span, moving.current);
+    moving.current = to !== want;
     // The row holding the keyboard focus stays mounted wherever the reader goes.
     const active = document.activeElement;
     const holder = active && list.contains(active) ? active.closest<HTMLElement>('[data-chunk]') : null;
@@ -148,6 +149,7 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
     });
   };
   const pending = useRef<number | null>(null);
+  const moving = useRef(false);
   const seen = useRef<IntersectionObserver | null>(null);
   useLayoutEffect(() => {
     const list = rowsEl.current;

@@ -32,7 +32,7 @@ export function spanOver(heights: readonly number[], from: number, to: number): 
     y += heights[c];
     if (lo < 0 && y > from) lo = c;
   }
-  if (lo < 0) lo = Math.max(0, n - 1);
+  if (lo < 0) lo = Math.max(0, Math.min(hi, n) - 1);
   hi = Math.max(hi, lo + 1);
   return { lo, hi: hi >= n ? Infinity : hi };
 }
@@ -44,9 +44,9 @@ const same = (a: Span, b: Span) => a.lo === b.lo && a.hi === b.hi;
  * chunk): unchanged while they cover NEAR screens each side and reach no further than FAR (the end
  * of a list a little further), else toward WANT screens each side. `step` is the next state (the
  * screen's own chunks at once, beyond them at most one chunk more a side, so that no frame mounts
- * many rows), `want` where it is heading.
+ * many rows), `want` where it is heading; `moving`: the last step had not arrived, so go on toward it.
  */
-export function nextWindow(heights: readonly number[], top: number, bottom: number, cur: Span): { step: Span; want: Span } {
+export function nextWindow(heights: readonly number[], top: number, bottom: number, cur: Span, moving = false): { step: Span; want: Span } {
   const n = heights.length;
   const h = Math.max(1, bottom - top);
   const need = spanOver(heights, top - NEAR * h, bottom + NEAR * h);
@@ -54,7 +54,7 @@ export function nextWindow(heights: readonly number[], top: number, bottom: numb
   const covers = cur.lo <= need.lo && cur.hi >= need.hi;
   const tailKept = cur.hi === Infinity && n - Math.min(far.hi, n) <= TAIL;
   const within = cur.lo >= far.lo && (cur.hi <= far.hi || tailKept);
-  if (covers && within) return { step: cur, want: cur };
+  if (covers && within && !moving) return { step: cur, want: cur };
   const want = spanOver(heights, top - WANT * h, bottom + WANT * h);
   if (cur.hi === Infinity && tailKept) want.hi = Infinity;
   const shown = spanOver(heights, top, bottom);
