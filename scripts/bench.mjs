@@ -14,7 +14,8 @@
 //   start with nothing changed), and bytes downloaded by the page while it opened (CDP).
 // - Repair writes on a clean journal, counted by the journal and by the documents' updateTimes.
 // - The worst interaction (Event Timing) while typing 10 characters into search, expanding 3 cards
-//   and swiping 2 rows open; scrolling; at 2,000 the JS heap after 10 opens against after the first.
+//   and swiping 2 rows open; scrolling; scrolled to the oldest dream, the elements and rows in the
+//   document and the JS heap; at 2,000 the JS heap after 10 opens against after the first.
 // - Keyword search per keystroke over 5,000 dreams (the pure function, in Node).
 // - The dictionary: open at 2,000 symbols beside its REST floor, the worst search keystroke, and
 //   search over 5,000 in Node (bench/symbols.mjs).
@@ -260,6 +261,31 @@ async function scrollFps(page, step, ms) {
   return { fps: 1000 / (d.reduce((a, b) => a + b, 0) / d.length), long: d.filter((x) => x > 50).length, frames: d.length };
 }
 
+/**
+ * Scrolls the open library to its oldest dream (`oldestId`), a jump to the end a frame, and
+ * resolves with what the document then holds: elements, dream rows, and the JS heap after a GC.
+ */
+async function atOldest(page, cdp, oldestId) {
+  await page.mouse.move(1, 1);
+  const ms = await page.evaluate(async ({ sel, oldestId }) => {
+    const scroller = await document.querySelector(`${sel} ion-content`).getScrollElement();
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const t0 = performance.now();
+    while (!document.querySelector(`${sel} [data-testid="dream-row"][data-doc-id="${oldestId}"]`)) {
+      if (performance.now() - t0 > 600000) throw new Error('the oldest dream was not mounted in 10 minutes');
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+    }
+    return performance.now() - t0;
+  }, { sel: SEL.library, oldestId });
+  await page.waitForTimeout(1500); // the list settles at the end
+  const doc = await page.evaluate((sel) => ({
+    elements: document.getElementsByTagName('*').length,
+    rows: document.querySelectorAll(`${sel} [data-testid="dream-row"]`).length,
+  }), SEL.library);
+  return { ...doc, heap: await heap(cdp), ms };
+}
+
 /** The page's main-thread time so far, in s: script, style, layout and all tasks (CDP Performance). */
 async function mainThreadTimes(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -499,6 +525,10 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   const scroll = await scrollFps(page, 60, 6000);
   const after = await mainThreadTimes(cdp);
   scroll.per = Object.fromEntries(Object.keys(after).map((k) => [k, ((after[k] - before[k]) * 1000) / scroll.frames]));
+  // Driven at this machine's speed (the figures are counts, not times), then the rate again.
+  await throttle(cdp, 1);
+  const oldest = await atOldest(page, cdp, 'b00000');
+  await throttle(cdp, rate);
   await backToMain(page);
   let memory;
   if (withHeap) {
@@ -512,7 +542,7 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   }
   const fullFloor = median(r.floors.flatMap((f) => f.full));
   const firstFloor = median(r.floors.flatMap((f) => f.first));
-  return { ...r, fullFloor, firstFloor, floorBytes: r.floors[0].bytes, repeatDocs, repeatBytes, firstBytes, reloadBytes, interaction, memory, scroll };
+  return { ...r, fullFloor, firstFloor, floorBytes: r.floors[0].bytes, repeatDocs, repeatBytes, firstBytes, reloadBytes, interaction, memory, scroll, oldest };
 }
 
 /** One figure at each rate, side by side. */
@@ -587,6 +617,9 @@ try {
     row('scrolling the list, 60 px a frame', rs.map((r) => `${r.scroll.fps.toFixed(0)} fps`), rs.map((r) => `${r.rate}x: ${r.scroll.long} of ${r.scroll.frames} frames over 50 ms${r.rate === 4 ? ` ${target(r.scroll.fps, 50, false)} (target 50)` : ''}`).join('; '));
     const per = (p) => `script ${p.script.toFixed(1)}, style ${p.style.toFixed(1)}, layout ${p.layout.toFixed(1)}, all tasks ${p.task.toFixed(1)}`;
     row('  … main thread per frame (ms)', rs.map(() => ''), rs.map((r) => `${r.rate}x: ${per(r.scroll.per)}`).join('; '));
+    row('scrolled to the oldest: DOM elements', rs.map((r) => r.oldest.elements), `scrolled there in ${rs.map((r) => ms(r.oldest.ms)).join(' / ')} at 1x`);
+    row('  … dream rows in the document', rs.map((r) => r.oldest.rows), rs.map((r) => `${r.rate}x: ${target(r.oldest.rows, 200)} (target 200)`).join('; '));
+    row('  … JS heap', rs.map((r) => `${(r.oldest.heap / 2 ** 20).toFixed(1)} MB`), 'after a GC');
     if (rs[0].memory) {
       row('JS heap after 10 opens / after the first', rs.map((r) => (r.memory.last / r.memory.first).toFixed(2)), rs.map((r) => `${r.rate}x: ${(r.memory.first / 2 ** 20).toFixed(1)} → ${(r.memory.last / 2 ** 20).toFixed(1)} MB ${target(r.memory.last / r.memory.first, 1.2)}`).join('; '));
     }

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
 import { field } from './support/editor-flows';
-import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, rowAction, rows, useSignedIn } from './support/screens';
+import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, row, rowAction, rows, useSignedIn } from './support/screens';
 
 const e2e = useE2E();
 const user = useSignedIn(e2e);
@@ -201,11 +201,13 @@ describe('dream library with three dreams', () => {
 });
 
 describe('a long journal', () => {
-  test('rows mount ahead of a reader scrolling down, every dream once, newest first, to the oldest', async () => {
-    const { page } = user;
-    const dreams = Object.fromEntries(
+  const longJournal = () =>
+    Object.fromEntries(
       Array.from({ length: 150 }, (_, i) => [`long${String(i).padStart(3, '0')}`, dreamDoc(new Date(2020, 0, 1 + i, 8, 0), { title: `Night ${i}` })]),
     );
+  /** Opens the library on the long journal, once its newest entry has arrived too. */
+  const openLong = async (page: Page) => {
+    const dreams = longJournal();
     await user.libraryWith(dreams);
     // The library reads the journal as it opens: reopen until the newest has arrived too.
     await expect
@@ -216,24 +218,91 @@ describe('a long journal', () => {
         return false;
       }, { timeout: 15000, interval: 300 })
       .toBe(true);
+    return Object.keys(dreams).reverse();
+  };
+  const scrollBy = (page: Page, dy: number) =>
+    top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement, dy) => (await c.getScrollElement()).scrollBy(0, dy), dy);
+  const mountedIds = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
+
+  test('rows mount ahead of a reader scrolling down, every dream once, newest first, to the oldest', async () => {
+    const { page } = user;
+    const newestFirst = await openLong(page);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(12);
     expect(await rows(page).count()).toBeLessThan(150); // not the whole journal before the reader asks
-    // A finger's pace: a screen at a time, until the oldest is mounted.
+    // A finger's pace: a screen at a time, until the oldest is mounted. Each time the rows in the
+    // document are a run of the journal in its order; together they are every dream once.
+    const seen: string[] = [];
     await expect
       .poll(async () => {
-        await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollBy(0, 700));
-        return top(page).locator('[data-testid="dream-row"][data-doc-id="long000"]').count();
+        await scrollBy(page, 700);
+        const ids = await mountedIds(page);
+        const from = newestFirst.indexOf(ids[0]);
+        expect(ids).toEqual(newestFirst.slice(from, from + ids.length));
+        for (const id of ids) if (!seen.includes(id)) seen.push(id);
+        return ids.includes('long000');
       }, { timeout: 30000, interval: 100 })
-      .toBe(1);
-    const ids = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id')));
-    expect(ids).toEqual(Object.keys(dreams).reverse());
+      .toBe(true);
+    expect(seen).toEqual(newestFirst);
     // The oldest is drawn at the end of the list, under the reader's finger.
-    await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTo(0, 1e6));
+    await scrollBy(page, 1e6);
     const oldest = top(page).locator('[data-doc-id="long000"] [data-testid="dream-title"]');
     expect(await oldest.textContent()).toBe('Title/subject: Night 0');
     await expect.poll(async () => (await oldest.boundingBox())?.y ?? -1).toBeGreaterThan(0);
     expect((await oldest.boundingBox())!.y).toBeLessThan(844);
+    // Only the last few screens of rows are left in the document.
+    await expect.poll(() => rows(page).count()).toBeLessThanOrEqual(80);
     await screenshot(page, 'library-long-end');
+  });
+
+  test('scrolled far away and back: an open card is still open, a swiped row closed, the focused row kept, nothing on screen moves', async () => {
+    const { page } = user;
+    await openLong(page);
+    await row(page, 'long148').locator('.lv-dream-head').click();
+    await row(page, 'long148').locator('.lv-disclosure-open').waitFor();
+    await swipe(page, row(page, 'long147'), 'left');
+    await row(page, 'long147').getByRole('button', { name: 'Share', exact: true }).waitFor({ state: 'visible' });
+    // Keyboard focus on a row further down, then the reader scrolls on past it.
+    const focusedHead = row(page, 'long140').locator('.lv-dream-head');
+    await focusedHead.focus();
+    await expect.poll(async () => {
+      await scrollBy(page, 700);
+      return row(page, 'long148').count();
+    }, { timeout: 30000, interval: 100 }).toBe(0);
+    for (let i = 0; i < 6; i++) await scrollBy(page, 700);
+    await page.waitForTimeout(300);
+    expect(await row(page, 'long140').count()).toBe(1);
+    expect(await focusedHead.evaluate((el) => el === document.activeElement)).toBe(true);
+    await focusedHead.blur();
+
+    // Back up: as the rows above come back, what the reader sees stays where it is, also without
+    // the browser's scroll anchoring (WebKit has none).
+    await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => ((await c.getScrollElement()).style.overflowAnchor = 'none'));
+    await expect.poll(async () => {
+      const still = await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => {
+        const scroller = await c.getScrollElement();
+        scroller.scrollBy(0, -700);
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        await frame();
+        const box = scroller.getBoundingClientRect();
+        const onScreen = [...c.querySelectorAll('[data-testid="dream-row"]')].find((r) => r.getBoundingClientRect().top > box.top + 40);
+        if (!onScreen) return { moved: 0, top: scroller.scrollTop };
+        const y0 = onScreen.getBoundingClientRect().top;
+        let moved = 0;
+        for (let i = 0; i < 12; i++) {
+          await frame();
+          moved = Math.max(moved, Math.abs(onScreen.getBoundingClientRect().top - y0));
+        }
+        return { moved, top: scroller.scrollTop };
+      });
+      expect(still.moved).toBeLessThan(1);
+      return still.top;
+    }, { timeout: 30000, interval: 100 }).toBe(0);
+    const card = row(page, 'long148');
+    await expect.poll(() => card.locator('.lv-disclosure-open .lv-dream-body').isVisible()).toBe(true);
+    expect(await card.locator('.lv-dream-line').first().textContent()).toBe('Summary: ');
+    expect(await row(page, 'long147').evaluate((el) => el.classList.contains('lv-swipe-open'))).toBe(false);
+    expect(await row(page, 'long147').getByRole('button', { name: 'Share', exact: true }).count()).toBe(0);
+    await screenshot(page, 'library-long-back');
   });
 });
 

@@ -1,9 +1,10 @@
 // One journal entry: a card with an expandable panel and, when there is a drawing, a nested
 // expandable drawing section, inside the list kit's swipe row.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
+import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { showDialog } from '../../ui/overlays';
@@ -59,8 +60,9 @@ function DrawingImage({ url }: { url: string }) {
 
 /** The drawing's own panel; the image is fetched on its first opening (the panel mounts then). */
 function DrawingSection({ url }: { url: string }) {
+  const [open, setOpen] = useRowState('drawing', false);
   return (
-    <Disclosure className="lv-drawing-card" headClassName="lv-drawing-head" bodyClassName="lv-drawing-body" head={<b>Drawing</b>}>
+    <Disclosure className="lv-drawing-card" headClassName="lv-drawing-head" bodyClassName="lv-drawing-body" head={<b>Drawing</b>} open={open} onToggle={setOpen}>
       <DrawingImage url={url} />
     </Disclosure>
   );
@@ -97,7 +99,7 @@ function SymbolsLine({ dream, symbols, plain }: { dream: Dream; symbols: readonl
 }
 
 function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDelete }: Props) {
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
   return (
     <SwipeRow
@@ -112,6 +114,7 @@ function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDele
       <Disclosure
         className="lv-dream-card lv-list-card"
         headClassName="lv-dream-head lv-list-card-head"
+        open={expanded}
         onToggle={setExpanded}
         head={
           <span className="lv-dream-head-label lv-list-card-label">

@@ -1,8 +1,9 @@
 // One dictionary entry: a light-indigo card with the symbol as its header and the personal
 // meaning below, two lines while collapsed, inside the list kit's swipe row.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { create, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
+import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import type { Symbol } from '../../model/Symbol';
 
@@ -16,7 +17,7 @@ interface Props {
 }
 
 function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
-  const [expanded, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useRowState('open', false);
   return (
     <SwipeRow
       testId="symbol-row"
@@ -31,6 +32,7 @@ function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
       <Disclosure
         className="lv-symbol-card lv-list-card"
         headClassName="lv-symbol-head lv-list-card-head"
+        open={expanded}
         onToggle={setExpanded}
         head={
           <span className="lv-symbol-label lv-list-card-label">

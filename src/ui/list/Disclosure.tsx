@@ -1,6 +1,7 @@
 // A card that opens and closes on a tap of its header: plain elements, no web components, so that a
 // long list of them stays cheap to mount, restyle and scroll. The body is mounted on the first
-// opening only and stays mounted (hidden) once closed.
+// opening only and stays mounted (hidden) once closed. Open and closed is its own state, or its
+// owner's when `open` is given (a list row that keeps it while unmounted).
 import { useState, type ReactNode } from 'react';
 import './list.css';
 
@@ -12,17 +13,20 @@ export interface DisclosureProps {
   className?: string;
   headClassName?: string;
   bodyClassName?: string;
+  /** Open or closed, held by the owner (who then sets it from `onToggle`); else the card's own. */
+  open?: boolean;
   /** The new state after each tap. */
   onToggle?(open: boolean): void;
 }
 
-export function Disclosure({ head, children, className = '', headClassName = '', bodyClassName = '', onToggle }: DisclosureProps) {
-  const [open, setOpen] = useState(false);
-  const [mounted, setMounted] = useState(false);
+export function Disclosure({ head, children, className = '', headClassName = '', bodyClassName = '', open: held, onToggle }: DisclosureProps) {
+  const [own, setOwn] = useState(false);
+  const open = held ?? own;
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
   const toggle = () => {
     const next = !open;
-    setOpen(next);
-    if (next) setMounted(true);
+    if (held === undefined) setOwn(next);
     onToggle?.(next);
   };
   return (
