@@ -125,7 +125,6 @@ export async function runJournalImport(plan: ImportPlan, onProgress: (done: numb
   }
   let done = 0;
   let next = 0;
-  let failed = false;
   onProgress(0, total);
 
   async function write(start: number, end: number) {
@@ -145,21 +144,21 @@ export async function runJournalImport(plan: ImportPlan, onProgress: (done: numb
   }
 
   // A few batches on their way at once: each waits mostly for the server, not for the device.
+  let failure: { e: unknown } | undefined;
   async function lane() {
-    while (!failed && next < batches.length) {
-      signal?.throwIfAborted();
+    while (!failure && next < batches.length) {
       const [start, end] = batches[next++];
       try {
         await write(start, end);
       } catch (e) {
-        failed = true;
-        throw isRefusal(e) ? new ImportRefused(e, done, total) : e;
+        failure ??= { e };
+        return;
       }
       done += end - start;
       onProgress(done, total);
     }
   }
-  const lanes = Array.from({ length: Math.min(IMPORT_LANES, batches.length) }, lane);
-  // The first failure is the answer; the batches already sent land whole or not at all.
-  await Promise.all(lanes);
+  // The first failure is the answer, told once the batches already sent have landed (whole or not at all).
+  await Promise.all(Array.from({ length: Math.min(IMPORT_LANES, batches.length) }, lane));
+  if (failure) throw isRefusal(failure.e) ? new ImportRefused(failure.e, done, total) : failure.e;
 }
