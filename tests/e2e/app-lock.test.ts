@@ -251,6 +251,15 @@ describe('app lock', () => {
   });
 });
 
+/** A dialog to open, its button that would act, what must still be there after the unlock, and how to close it then. */
+interface DialogCase {
+  name: string;
+  open: () => Promise<void>;
+  button: () => Locator;
+  kept?: () => Promise<void>;
+  after: () => Promise<void>;
+}
+
 describe('app lock over open dialogs', () => {
   let page: Page;
   let uid: string;
@@ -288,7 +297,7 @@ describe('app lock over open dialogs', () => {
   const sheetButton = (text: string) => page.locator('ion-action-sheet.lv-export-formats:not(.overlay-hidden) button', { hasText: text });
   const alertButton = (text: string) => dialog(page).locator('button.alert-button', { hasText: text });
 
-  test.each([
+  test.each<DialogCase>([
     {
       name: 'the library\'s "Delete?"',
       open: async () => {
@@ -311,10 +320,11 @@ describe('app lock over open dialogs', () => {
         await backButton(page).click();
       },
       button: () => alertButton('No'),
-      after: async () => {
-        // Still in the editor, the draft as typed; the question is still open.
+      kept: async () => {
         await expectScreen(page, 'AddDreamPage');
         expect(await titleField().inputValue()).toBe(DRAFT);
+      },
+      after: async () => {
         await dialogButton(page, 'No');
         await closeLibrary(page);
       },
@@ -346,7 +356,7 @@ describe('app lock over open dialogs', () => {
         await expectScreen(page, 'MainPage');
       },
     },
-  ])('$name, open when the app locks, cannot act; after the PIN it is there again and nothing is lost', async ({ open, button, after }) => {
+  ])('$name, open when the app locks, cannot act; after the PIN it is there again and nothing is lost', async ({ open, button, kept, after }) => {
     await open();
     await button().waitFor();
     await page.waitForTimeout(400); // its entrance
@@ -360,6 +370,7 @@ describe('app lock over open dialogs', () => {
     await journalKept();
     expect(downloads).toEqual([]);
     await unlock();
+    await kept?.();
     await button().waitFor();
     await after();
     await journalKept();
