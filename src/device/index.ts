@@ -12,6 +12,7 @@ import { deviceOrientation, type Orientation } from './orientation';
 import { devicePictures, type PictureSource } from './photoPicker';
 import { platform } from './platform';
 import { devicePrivacyScreen, type PrivacyScreen } from './privacyScreen';
+import { deviceSecureStore, type SecureStore } from './secureStore';
 import { deviceReminders, type Reminders } from './reminders';
 import { deviceSharer, type TextSharer } from './share';
 import { deviceShortcuts, type AppShortcuts } from './shortcuts';
@@ -28,6 +29,8 @@ export interface Devices {
   documents: DocumentFiles;
   /** The preferences store. */
   keyValues: KeyValueStore;
+  /** The phone's keystore (the browser: the preferences): the app lock's record and its wrong-PIN count. */
+  secureStore: SecureStore;
   messaging: PushNotifications;
   /** One picture from the photo library. */
   pictures: PictureSource;
@@ -57,6 +60,7 @@ export const devices: Devices = {
   tempFiles: deviceTempFiles,
   documents: deviceDocuments,
   keyValues: deviceKeyValues,
+  secureStore: deviceSecureStore(),
   messaging: devicePushNotifications,
   pictures: devicePictures,
   signIn: deviceSignIn,

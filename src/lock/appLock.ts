@@ -1,10 +1,15 @@
 // The app lock of the account signed in on this device: its stored settings, whether the app is
 // locked right now, and the PIN and biometric checks. The shell shows the lock screen while
 // `isLocked()`; the splash waits on `lockAtStart` before it shows the main screen.
+//
+// The lock's record and its wrong-PIN count are kept in the device's secure store (the phone's
+// keystore), where editing the preferences cannot reach them. A wait after wrong PINs is counted on
+// the monotonic clock while the app runs, and what is left of it is stored: a change of the wall
+// clock neither ends nor lengthens it, and time while the app is not running does not count.
 import { Constants, PREFS } from '../prefs/Constants';
 import { devices } from '../device';
 import { fromBase64, hashPin, pinMatches, sameBytes, toBase64, type PinHash } from './pin';
-import { NO_TRIES, afterWrongPin, triesLeft, waitLeft, waitText, type Tries } from './backoff';
+import { NO_TRIES, afterWrongPin, triesLeft, waitAfter, waitLeft, waitText, type Tries } from './backoff';
 
 /** How long the app may stay in the background before it locks, in seconds. */
 export const LOCK_AFTER: readonly { seconds: number; label: string }[] = [
@@ -34,16 +39,53 @@ export const wrongPinText = (r: Extract<PinResult, { ok: false }>): string =>
     : `Wrong PIN. ${r.triesLeft} ${r.triesLeft === 1 ? 'try' : 'tries'} left.`;
 
 const BIOMETRIC_KEY = 'lumivel.appLockKey';
+/** How much of a running wait may pass before what is left of it is stored again. */
+const KEEP_WAIT_EVERY_MS = 5000;
+
+/** The clock waits are counted by: it only runs forward, whatever is done to the wall clock. */
+const monotonic = () => Math.floor(performance.now());
 
 let settings: LockSettings | null | undefined; // undefined until read from the store
+/** Wrong PINs, their wait's end on the monotonic clock; undefined until read from the store. */
+let tries: Tries | undefined;
+/** The wait last stored, in ms. */
+let keptWait = 0;
 let locked = false;
-let backgroundSince: number | null = null;
+let backgroundSince: { wall: number; mono: number } | null = null;
 let waiters: Array<(unlocked: boolean) => void> = [];
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((l) => l());
 const pref = () => Constants.sharedPref;
+const secure = () => devices.secureStore;
 
-function parse<T>(text: string | undefined): T | null {
+/**
+ * An item of the lock from the secure store. One that an earlier version kept in the preferences
+ * moves to the secure store first and leaves the preferences, so an upgrade keeps the lock.
+ */
+async function readKept(key: string): Promise<string | null> {
+  const kept = await secure().get(key);
+  if (kept !== null) return kept;
+  const old = await pref().readstring(key);
+  if (old === undefined) return null;
+  await secure().set(key, old);
+  await pref().remove(key);
+  return old;
+}
+
+/** Removes an item of the lock, also an earlier version's copy in the preferences that was never read. */
+async function removeKept(key: string) {
+  await secure().remove(key);
+  await pref().remove(key);
+}
+
+/** The wrong-PIN count as stored: the wait left when it was stored (`until`: an earlier version's end on the wall clock). */
+interface KeptTries {
+  failures: number;
+  waitMs?: number;
+  until?: number;
+}
+
+function parse<T>(text: string | null | undefined): T | null {
   if (!text) return null;
   try {
     return JSON.parse(text) as T;
@@ -58,29 +100,54 @@ function validSettings(s: LockSettings | null): LockSettings | null {
     : null;
 }
 
-/** Reads the stored lock once per run; the secure window follows it. */
+/** Reads the stored lock (and its wrong-PIN count) once per run; the secure window follows it. */
 export async function loadLock(): Promise<LockSettings | null> {
   if (settings === undefined) {
-    settings = validSettings(parse<LockSettings>(await pref().readstring(PREFS.appLock.key)));
+    const read = validSettings(parse<LockSettings>(await readKept(PREFS.appLock.key)));
+    await readTries(monotonic());
+    settings ??= read;
     if (settings) void devices.privacyScreen.enable().catch(() => undefined);
   }
   return settings;
 }
 
 async function save(next: LockSettings | null) {
-  if (next) await pref().savestring(PREFS.appLock.key, JSON.stringify(next));
-  else await pref().remove(PREFS.appLock.key);
+  if (next) await secure().set(PREFS.appLock.key, JSON.stringify(next));
+  else await removeKept(PREFS.appLock.key);
   settings = next;
   notify();
 }
 
-async function readTries(): Promise<Tries> {
-  const t = parse<Tries>(await pref().readstring(PREFS.appLockTries.key));
-  return t && Number.isFinite(t.failures) && Number.isFinite(t.until) ? t : NO_TRIES;
+/** Never longer than the wait its count of wrong PINs brings (a wall clock set back once stretched an older one). */
+function fromKept(t: KeptTries, now: number): Tries {
+  const stored = t.waitMs ?? (Number.isFinite(t.until) && t.until ? t.until! - Date.now() : 0);
+  const wait = Math.min(Math.max(0, Number.isFinite(stored) ? stored : 0), waitAfter(t.failures));
+  return { failures: t.failures, until: wait ? now + wait : 0 };
 }
 
-const saveTries = (t: Tries) =>
-  t.failures ? pref().savestring(PREFS.appLockTries.key, JSON.stringify(t)) : pref().remove(PREFS.appLockTries.key);
+async function readTries(now: number): Promise<Tries> {
+  if (tries === undefined) {
+    const t = parse<KeptTries>(await readKept(PREFS.appLockTries.key));
+    const read = t && Number.isInteger(t.failures) && t.failures > 0 ? fromKept(t, now) : NO_TRIES;
+    tries ??= read;
+    keptWait = waitLeft(tries, now);
+  }
+  return tries;
+}
+
+async function saveTries(t: Tries, now: number) {
+  tries = t;
+  keptWait = waitLeft(t, now);
+  if (t.failures) await secure().set(PREFS.appLockTries.key, JSON.stringify({ failures: t.failures, waitMs: keptWait } satisfies KeptTries));
+  else await removeKept(PREFS.appLockTries.key);
+}
+
+/** Stores what is left of a running wait once enough of it has passed (or all of it). */
+async function keepWait(now: number) {
+  if (!tries?.failures) return;
+  const left = waitLeft(tries, now);
+  if (keptWait - left >= KEEP_WAIT_EVERY_MS || (left === 0 && keptWait > 0)) await saveTries(tries, now);
+}
 
 /** The lock settings as last read (null when the lock is off or not read yet). */
 export const lockSettings = (): LockSettings | null => settings ?? null;
@@ -122,42 +189,52 @@ export async function lockAtStart(uid: string): Promise<boolean> {
   return done;
 }
 
-/** The app went to the background (false) or came back (true); `uid` is the account signed in. */
-export function noteAppState(active: boolean, uid: string | undefined, now = Date.now()) {
+/**
+ * The app went to the background (false) or came back (true); `uid` is the account signed in.
+ * The time away is read on both clocks: the wall clock also counts a phone's sleep, the monotonic
+ * one cannot be set forward or back. Either reaching "Lock after" locks, and so does a wall clock
+ * set back meanwhile.
+ */
+export function noteAppState(active: boolean, uid: string | undefined, wall = Date.now(), mono = monotonic()) {
   if (!active) {
-    backgroundSince = now;
+    backgroundSince = { wall, mono };
+    void keepWait(mono).catch(() => undefined);
     return;
   }
   const since = backgroundSince;
   backgroundSince = null;
   const s = settings;
   if (!s || !uid || s.uid !== uid || since === null) return;
-  if (now - since >= s.afterSeconds * 1000) lockNow();
+  const limit = s.afterSeconds * 1000;
+  const away = wall - since.wall;
+  if (away < 0 || away >= limit || mono - since.mono >= limit) lockNow();
 }
 
-/** Milliseconds to wait before a PIN may be tried (kept across restarts). */
-export async function pinWait(now = Date.now()): Promise<number> {
-  return waitLeft(await readTries(), now);
+/** Milliseconds to wait before a PIN may be tried (kept across restarts); `now` on the monotonic clock. */
+export async function pinWait(now = monotonic()): Promise<number> {
+  const left = waitLeft(await readTries(now), now);
+  await keepWait(now);
+  return left;
 }
 
 /** Checks `pin` against the lock, counting wrong ones. Nothing is checked while a wait runs. */
-export async function checkPin(pin: string, now = Date.now()): Promise<PinResult> {
+export async function checkPin(pin: string, now = monotonic()): Promise<PinResult> {
   const s = await loadLock();
-  const tries = await readTries();
-  const wait = waitLeft(tries, now);
+  const t = await readTries(now);
+  const wait = waitLeft(t, now);
   if (wait > 0) return { ok: false, triesLeft: 0, waitMs: wait };
   if (s && (await pinMatches(pin, s))) {
-    await saveTries(NO_TRIES);
+    await saveTries(NO_TRIES, now);
     return { ok: true };
   }
-  const next = afterWrongPin(tries, now);
-  await saveTries(next);
+  const next = afterWrongPin(t, now);
+  await saveTries(next, now);
   return { ok: false, triesLeft: triesLeft(next), waitMs: waitLeft(next, now) };
 }
 
 /** Unlocks the app with the right PIN. */
-export async function unlockWithPin(pin: string): Promise<PinResult> {
-  const r = await checkPin(pin);
+export async function unlockWithPin(pin: string, now = monotonic()): Promise<PinResult> {
+  const r = await checkPin(pin, now);
   if (r.ok) release(true);
   return r;
 }
@@ -172,7 +249,7 @@ export async function unlockWithBiometrics(): Promise<boolean> {
   if (!check) return false;
   const key = await devices.biometrics.read(BIOMETRIC_KEY, 'Unlock your journal');
   if (!key || !sameBytes(fromBase64(await sha256(key)), fromBase64(check))) return false;
-  await saveTries(NO_TRIES);
+  await saveTries(NO_TRIES, monotonic());
   release(true);
   return true;
 }
@@ -180,7 +257,7 @@ export async function unlockWithBiometrics(): Promise<boolean> {
 /** Turns the lock on for `uid` with a new PIN (already checked against the PIN rules). */
 export async function turnLockOn(uid: string, pin: string): Promise<void> {
   await save({ uid, ...(await hashPin(pin)), afterSeconds: 0, biometricCheck: null });
-  await saveTries(NO_TRIES);
+  await saveTries(NO_TRIES, monotonic());
   await devices.privacyScreen.enable().catch(() => undefined);
 }
 
@@ -217,7 +294,7 @@ export async function turnLockOff(): Promise<void> {
 /** Removes the lock and everything it keeps on the device: on sign-out, and when turned off. */
 export async function removeAppLock(): Promise<void> {
   const had = (await loadLock()) !== null;
-  await saveTries(NO_TRIES);
+  await saveTries(NO_TRIES, monotonic());
   if (had) {
     await devices.biometrics.remove(BIOMETRIC_KEY);
     await devices.privacyScreen.disable().catch(() => undefined);

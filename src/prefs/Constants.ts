@@ -27,9 +27,12 @@ export const PREFS = {
   reminderTime: int('morningReminderTime', 7 * 60),
   /** "system" | "light" | "dark"; index.html reads it before the first paint. */
   theme: text('theme', 'system'),
-  /** The app lock of the signed-in account on this device (JSON: owner uid, salted PIN digest, settings). */
+  /**
+   * The app lock of the signed-in account on this device (JSON: owner uid, salted PIN digest,
+   * settings). Kept under this key in `devices.secureStore`; earlier versions kept it here.
+   */
   appLock: text('appLock', ''),
-  /** Wrong PINs in a row and the end of the current wait (JSON). */
+  /** Wrong PINs in a row and the wait still to run (JSON); in `devices.secureStore` like `appLock`. */
   appLockTries: text('appLockTries', ''),
 } as const;
 

@@ -11,9 +11,14 @@ import { describeError } from '../cloud/authErrors';
 import { logOut } from '../cloud/logout';
 import { isLocked, onLockChange, removeAppLock } from '../lock/appLock';
 import { clearAndOpen } from '../ui/routes';
+import './app.css';
 
 // The screens render into their own element, which leaves the page while the app is locked: the
 // journal is then nowhere in the document, yet every screen keeps its state for the unlock.
+// Overlays (dialogs, sheets, pickers, popovers, toasts) live beside the screens in the app's root:
+// while locked, all but the lock screen's own are out of the layout (app.css), those open when it
+// locked and those a running task opens meanwhile alike, so none can be seen, tapped or focused.
+// The unlock brings them back as they were.
 const stackElement = document.createElement('div');
 stackElement.className = 'lv-stack-host';
 
@@ -32,7 +37,7 @@ export function App() {
     else holder.current?.append(stackElement);
   }, [locked]);
   return (
-    <IonApp>
+    <IonApp className={locked ? 'lv-locked' : undefined}>
       <div ref={holder} className="lv-stack-holder" />
       {createPortal(<NavHost root={SplashScreen} />, stackElement)}
       {locked && <LockScreen signOut={signOutFromLock} />}

@@ -5,6 +5,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { isLoggingOut } from '../cloud/logout';
 import { onAccountChange } from '../cloud/auth';
 import { cloudOffline, onReachability } from '../cloud/reachability';
+import { ABOVE_LOCK_CLASS } from '../ui/overlays';
 import './cloudStatus.css';
 
 export function CloudStatus() {
@@ -14,7 +15,7 @@ export function CloudStatus() {
   useEffect(() => onAccountChange((a) => setSignedIn(!!a && !isLoggingOut())), []);
   if (!offline || !signedIn) return null;
   return (
-    <div className="lv-cloud-status" role="status">
+    <div className={`lv-cloud-status ${ABOVE_LOCK_CLASS}`} role="status">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>Offline — changes are kept on this device</span>
     </div>

@@ -27,7 +27,12 @@ export interface DialogOptions {
   buttons: DialogButton[];
   /** Shows the message in bold (a question under the title). */
   boldMessage?: boolean;
+  /** Asked by the lock screen: it stays in reach while the app is locked, when every other dialog is out of the page's layout. */
+  aboveLock?: boolean;
 }
+
+/** The class of what stays in reach while the app is locked. */
+export const ABOVE_LOCK_CLASS = 'lv-above-lock';
 
 interface DialogState extends DialogOptions {
   id: number;
@@ -113,7 +118,7 @@ export function OverlayHost() {
           backdropDismiss={false}
           header={dialog.title}
           message={dialog.message}
-          cssClass={`lv-dialog${dialog.boldMessage ? ' lv-dialog-message-bold' : ''}`}
+          cssClass={`lv-dialog${dialog.boldMessage ? ' lv-dialog-message-bold' : ''}${dialog.aboveLock ? ` ${ABOVE_LOCK_CLASS}` : ''}`}
           buttons={dialog.buttons.map((b) => ({ text: b.text, role: b.value, cssClass: `lv-dialog-${b.value}` }))}
           onDidDismiss={(e) => {
             if (dialogState?.id === dialog.id) {

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
-import { openLibrary, replaceDreams } from './support/screens';
-import { dreamDoc } from '../support/admin';
+import { backButton, closeLibrary, dreamsPath, openLibrary, openNewEditor, replaceDreams, row as dreamRow, rowAction } from './support/screens';
+import { field } from './support/editor-flows';
+import { dreamDoc, listDocs } from '../support/admin';
 
 const e2e = useE2E();
 
@@ -247,5 +248,156 @@ describe('app lock', () => {
     await page.reload();
     await expectScreen(page, 'MainPage', 15000);
     expect(await lockScreen(page).count()).toBe(0);
+  });
+});
+
+/** A dialog to open, its button that would act, what must still be there after the unlock, and how to close it then. */
+interface DialogCase {
+  name: string;
+  open: () => Promise<void>;
+  button: () => Locator;
+  kept?: () => Promise<void>;
+  after: () => Promise<void>;
+}
+
+describe('app lock over open dialogs', () => {
+  let page: Page;
+  let uid: string;
+  const downloads: string[] = [];
+  const DRAFT = 'A staircase of water';
+  const settingsRow = (label: string) => top(page).locator('ion-item.lv-settings-row', { hasText: label });
+  const titleField = () => field(page, 'Enter dream title/subject');
+  const journalKept = async () => expect((await listDocs(dreamsPath(uid))).map((d) => d.id)).toEqual(['d1']);
+
+  beforeAll(async () => {
+    ({ page } = await e2e.phone());
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await enterAsGuest(e2e, page);
+    uid = await signedInUid(page);
+    await replaceDreams(uid, { d1: dreamDoc(new Date(2026, 2, 14, 7, 30), { title: DREAM_TITLE }) });
+    await openSettings(page);
+    await turnLockOn(page); // locks "Immediately"
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expectScreen(page, 'MainPage');
+  });
+
+  /** Taps on the lock screen where the dialog's button was: at most a digit lands on the pad, which is then erased. */
+  async function tapWhereItWas(box: { x: number; y: number; width: number; height: number }) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(600);
+    const erase = pad(page).getByRole('button', { name: 'Delete digit' });
+    while (await erase.isEnabled()) await erase.click();
+  }
+
+  async function unlock() {
+    await enterPin(page, PIN);
+    await lockScreen(page).waitFor({ state: 'detached', ...CHECK });
+  }
+
+  const sheetButton = (text: string) => page.locator('ion-action-sheet.lv-export-formats:not(.overlay-hidden) button', { hasText: text });
+  const alertButton = (text: string) => dialog(page).locator('button.alert-button', { hasText: text });
+
+  test.each<DialogCase>([
+    {
+      name: 'the library\'s "Delete?"',
+      open: async () => {
+        await openLibrary(page);
+        await rowAction(page, dreamRow(page, 'd1'), 'Delete');
+      },
+      button: () => alertButton('Delete'),
+      after: async () => {
+        await dialogButton(page, 'Cancel');
+        await dreamRow(page, 'd1').waitFor();
+        await closeLibrary(page);
+      },
+    },
+    {
+      name: 'the editor\'s "You have unsaved changes"',
+      open: async () => {
+        await openLibrary(page);
+        await openNewEditor(page);
+        await titleField().fill(DRAFT);
+        await backButton(page).click();
+      },
+      button: () => alertButton('No'),
+      kept: async () => {
+        await expectScreen(page, 'AddDreamPage');
+        expect(await titleField().inputValue()).toBe(DRAFT);
+      },
+      after: async () => {
+        await dialogButton(page, 'No');
+        await closeLibrary(page);
+      },
+    },
+    {
+      name: 'Settings\' "Delete account"',
+      open: async () => {
+        await openSettings(page);
+        await settingsRow('Delete account').click();
+      },
+      button: () => alertButton('Delete everything'),
+      after: async () => {
+        await dialogButton(page, 'Cancel');
+        await expectScreen(page, 'SettingsPage');
+        expect(await signedInUid(page)).toBe(uid);
+      },
+    },
+    {
+      name: 'the export\'s format sheet',
+      open: async () => {
+        await settingsRow('Export journal').click();
+      },
+      button: () => sheetButton('JSON'),
+      after: async () => {
+        await sheetButton('Cancel').click();
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
+        expect(downloads).toEqual([]);
+        await top(page).getByRole('button', { name: 'Back' }).click();
+        await expectScreen(page, 'MainPage');
+      },
+    },
+  ])('$name, open when the app locks, cannot act; after the PIN it is there again and nothing is lost', async ({ open, button, kept, after }) => {
+    await open();
+    await button().waitFor();
+    await page.waitForTimeout(400); // its entrance
+    const box = (await button().boundingBox())!;
+    await hideAndShow(page);
+    await lockScreen(page).waitFor();
+    await tapWhereItWas(box);
+    expect(await button().isVisible()).toBe(false);
+    await lockScreen(page).waitFor();
+    expect(await signedInUid(page)).toBe(uid);
+    await journalKept();
+    expect(downloads).toEqual([]);
+    await unlock();
+    await kept?.();
+    await button().waitFor();
+    await after();
+    await journalKept();
+  });
+
+  test('a dialog that a running task opens while the app is locked stays out of reach until the unlock', async () => {
+    await hideAndShow(page);
+    await lockScreen(page).waitFor();
+    // As Ionic's controllers do: a new alert added to the app and presented.
+    await page.evaluate(async () => {
+      const alert = Object.assign(document.createElement('ion-alert'), {
+        header: 'Late question',
+        buttons: [{ text: 'Go ahead', handler: () => void ((window as unknown as { acted: boolean }).acted = true) }],
+      });
+      alert.classList.add('lv-late-alert');
+      document.querySelector('ion-app')!.append(alert);
+      await (alert as unknown as { present(): Promise<void> }).present();
+    });
+    const late = page.locator('ion-alert.lv-late-alert button', { hasText: 'Go ahead' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'app-lock-over-late-dialog');
+    expect(await late.isVisible()).toBe(false);
+    // Where it is, or would be: the middle of the screen.
+    await tapWhereItWas((await late.boundingBox()) ?? { x: 195, y: 460, width: 0, height: 0 });
+    expect(await page.evaluate(() => (window as unknown as { acted?: boolean }).acted ?? false)).toBe(false);
+    await unlock();
+    await late.click();
+    expect(await page.evaluate(() => (window as unknown as { acted?: boolean }).acted ?? false)).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 // The lock screen: the product's mark, "Enter your PIN" and the number pad, the biometric check
 // where it is turned on, and "Forgot PIN?". Drawn by the shell over nothing: while it shows, the
-// screens of the journal are out of the page.
+// screens of the journal are out of the page, and every overlay but its own out of the layout.
 import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { MSG } from '../../ui/messages';
 import { PinPad } from '../../ui/PinPad';
 import { BrandBand } from '../../ui/BrandBand';
-import { showDialog } from '../../ui/overlays';
+import { ABOVE_LOCK_CLASS, showDialog } from '../../ui/overlays';
 import { accountNow } from '../../cloud/auth';
 import { lockSettings, pinWait, unlockWithBiometrics, unlockWithPin, wrongPinText } from '../../lock/appLock';
 import './lock.css';
@@ -23,6 +23,7 @@ async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
       { text: 'Cancel', value: 'cancel' },
       { text: 'Sign out', value: 'signout' },
     ],
+    aboveLock: true,
   });
   if (first !== 'signout') return false;
   if (!isGuest) return true;
@@ -34,6 +35,7 @@ async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
       { text: 'Keep it', value: 'keep' },
       { text: 'Lose journal', value: 'lose' },
     ],
+    aboveLock: true,
   });
   return second === 'lose';
 }
@@ -97,7 +99,7 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
   };
 
   return (
-    <div className="lv-lock" role="dialog" aria-modal="true" aria-label="App locked" data-testid="lock-screen">
+    <div className={`lv-lock ${ABOVE_LOCK_CLASS}`} role="dialog" aria-modal="true" aria-label="App locked" data-testid="lock-screen">
       <BrandBand className="lv-lock-brand" />
       <PinPad
         title="Enter your PIN"
