@@ -14,6 +14,7 @@ import { devices } from '../../device';
 import { chooseLocalAccount } from '../../ui/accountChooser';
 import { generateNonce, sha256ofString } from '../../device/nonce';
 import { Constants } from '../../prefs/Constants';
+import { removeAppLock } from '../../lock/appLock';
 import { headLooksLikeJournal, JOURNAL_FILE_MAX_BYTES, JournalFileError, parseJournalFile } from '../../data/journalFile';
 import { dreamCount, importDoneText, planSummary } from '../../data/importPlan';
 import type { ExportFormat } from './journalExports';
@@ -185,6 +186,8 @@ export function YourDataGroup() {
       try {
         await deleteAccount();
         await Constants.sharedPref.clear().catch((e) => console.error('Preferences not cleared:', describeError(e)));
+        // The lock lives in the device's secure store, which clearing the preferences does not reach.
+        await removeAppLock().catch((e) => console.error('App lock could not be removed:', describeError(e)));
         close();
         await clearAndOpen('home');
         showToast(MSG.accountDeleted);
