@@ -17,6 +17,20 @@ export default tseslint.config(
     },
   },
   {
+    rules: {
+      // `const { omitted: _, ...rest } = x` is how the code drops a field from a copy.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
+    },
+  },
+  {
+    // Device services implement Promise interfaces; a method with a synchronous body stays async, so
+    // that a throw reaches its caller as a rejection, as it does from the plugin-backed implementation.
+    // Tests: their doubles implement those interfaces, and `act(async () => …)` (its async form)
+    // flushes the promises the render started.
+    files: ['src/device/**/*.ts', '**/*.test.{ts,tsx}', 'tests/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ...reactHooks.configs.flat.recommended,
   },

@@ -1,8 +1,8 @@
 // `npm test`: starts the local cloud on the test ports, builds the app against it,
 // runs every Vitest project (unit, cloud, e2e), then stops everything it started.
 // Extra arguments go to Vitest, e.g. `node scripts/test.mjs --project cloud`. A run without them
-// (the whole suite, as CI runs it) first checks the types and the welcome page's size budget, and
-// fails on either.
+// (the whole suite, as CI runs it) first checks the types, the welcome page's size budget and the
+// lint, and fails on any of them.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +30,7 @@ async function checks() {
   const steps = [
     ['Type check', () => run('tsc', ['-b'])],
     ['Size budget', () => runNode(path.join(ROOT, 'scripts/size.mjs'))],
+    ['Lint', () => run('eslint', ['.', '--max-warnings', '0'])],
   ];
   for (const [name, step] of steps) {
     const t0 = Date.now();

@@ -20,6 +20,10 @@ describe('authentication failures in plain words', () => {
     expect(authErrorMessage(err('auth/weak-password', 'Firebase: Password should be at least 6 characters (auth/weak-password).'))).toBe(
       'Password should be at least 6 characters',
     );
+    // A message that is not text is no sentence to show.
+    expect(authErrorMessage({ code: 'auth/some-new-code', message: { detail: 'x' } })).toBe(
+      'Sign-in failed (some new code). Please try again.',
+    );
     expect(authErrorCode(err('auth/wrong-password'))).toBe('wrong-password');
     expect(authErrorCode(new Error('x'))).toBe('');
   });

@@ -26,7 +26,8 @@ const CODE_MESSAGES: Record<string, string> = {
 export function authErrorMessage(e: unknown): string {
   const code = authErrorCode(e);
   if (CODE_MESSAGES[code]) return CODE_MESSAGES[code];
-  const raw = String((e as { message?: unknown })?.message ?? '');
+  const message = (e as { message?: unknown })?.message;
+  const raw = typeof message === 'string' ? message : '';
   const text = raw
     .replace(/^Firebase:\s*/, '')
     .replace(/\s*\(auth\/[^)]*\)\.?\s*$/, '')

@@ -51,7 +51,7 @@ export function configFromEnv(env: Env): CloudConfig {
       },
     };
   }
-  const pick = (k: string) => (typeof env[k] === 'string' && env[k] !== '' ? (env[k] as string) : undefined);
+  const pick = (k: string) => (typeof env[k] === 'string' && env[k] !== '' ? env[k] : undefined);
   const options: FirebaseOptions = {
     apiKey: pick('VITE_FIREBASE_API_KEY'),
     authDomain: pick('VITE_FIREBASE_AUTH_DOMAIN'),

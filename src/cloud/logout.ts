@@ -135,7 +135,7 @@ export class SignInCancelled extends Error {
   }
 }
 
-let askAboutHeld: (held: HeldAccount) => Promise<HeldChoice> = async () => 'cancel';
+let askAboutHeld: (held: HeldAccount) => Promise<HeldChoice> = () => Promise.resolve('cancel');
 
 /** The question put before another account signs in over a held one (set once by the app). */
 export function whenAccountHeld(ask: (held: HeldAccount) => Promise<HeldChoice>) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { exportFileName, journalFileText, JournalFileError, parseJournalFile, type FileDream, type FileSymbol } from './journalFile';
+import { exportFileName, journalFileText, JournalFileError, parseJournalFile, type FileDream, type FileSymbol, type JournalFile } from './journalFile';
 import { fileDream, PNG } from '../../tests/support/fixtures';
 
 const symbol: FileSymbol = { id: 's1', title: 'Owl', title_sort: 'owl', summary: 'wisdom' };
-const good = () => JSON.parse(journalFileText([fileDream('d1', { drawing: PNG, drawingUrl: 'http://x/o/a' })], [symbol], new Date()));
+const good = () => JSON.parse(journalFileText([fileDream('d1', { drawing: PNG, drawingUrl: 'http://x/o/a' })], [symbol], new Date())) as JournalFile;
 const message = (content: string) => {
   try {
     parseJournalFile(content);

@@ -31,10 +31,10 @@ describe('nonce', () => {
   test('the random source is the platform secure one', () => {
     const original = crypto.getRandomValues.bind(crypto);
     let used = 0;
-    crypto.getRandomValues = (<T extends ArrayBufferView | null>(a: T) => {
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(a: T) => {
       used++;
-      return original(a as never) as T;
-    }) as typeof crypto.getRandomValues;
+      return original(a as never);
+    };
     try {
       generateNonce();
     } finally {

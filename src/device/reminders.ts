@@ -39,12 +39,12 @@ export function nextOccurrence(time: TimeOfDay, now: Date): Date {
 function lazyReminders(load: () => Promise<Reminders>): Reminders {
   let impl: Promise<Reminders> | undefined;
   const get = () => (impl ??= load());
-  const listen = (pick: (r: Reminders) => Reminders['onTapped']) => (handler: never) => {
+  const listen = <H>(on: (r: Reminders, handler: H) => () => void) => (handler: H) => {
     let off: (() => void) | undefined;
     let stopped = false;
     get()
       .then((r) => {
-        if (!stopped) off = pick(r)(handler);
+        if (!stopped) off = on(r, handler);
       })
       .catch((e: unknown) => console.error('Reminders are unavailable:', (e as Error)?.message));
     return () => {
@@ -56,8 +56,8 @@ function lazyReminders(load: () => Promise<Reminders>): Reminders {
     requestPermission: () => get().then((r) => r.requestPermission()),
     scheduleDaily: (time, text) => get().then((r) => r.scheduleDaily(time, text)),
     cancel: () => get().then((r) => r.cancel()),
-    onShown: listen((r) => r.onShown as Reminders['onTapped']),
-    onTapped: listen((r) => r.onTapped),
+    onShown: listen((r, handler: (text: ReminderText) => void) => r.onShown(handler)),
+    onTapped: listen((r, handler: () => void) => r.onTapped(handler)),
   };
 }
 

@@ -18,7 +18,7 @@ function inZone(tz: string, values: unknown[]): [number, ...string[]] {
     env: { ...process.env, TZ: tz },
     encoding: 'utf8',
   });
-  return JSON.parse(out.trim().split('\n').pop()!);
+  return JSON.parse(out.trim().split('\n').pop()!) as [number, ...string[]];
 }
 
 // 2022-03-07 05:00 UTC: still the 6th in Los Angeles, already the 7th in Tokyo.

@@ -5,7 +5,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-
 
 /** A small and a capital letter, a digit and one of the special characters below; nothing else. */
 export const PASSWORD_PATTERN =
-  /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@\$!%*?&#+,-.\/:;<>=^_`|~])[A-Za-z\d@$!%*?&#+,-.\/:;<>=^_`|~]{8,}$/;
+  /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&#+,-./:;<>=^_`|~])[A-Za-z\d@$!%*?&#+,-./:;<>=^_`|~]{8,}$/;
 
 /** The pattern's special characters: at sign to tilde, 23 in all. */
 export const PASSWORD_SPECIALS = '@$!%*?&#+,-./:;<>=^_`|~';

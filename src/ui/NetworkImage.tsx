@@ -1,5 +1,5 @@
 // An image from a URL with a spinner while it loads and a placeholder when it cannot be loaded.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 
 export type ImageState = 'loading' | 'ok' | 'failed';
@@ -17,8 +17,10 @@ interface Props {
 }
 
 export function NetworkImage({ src, alt, className = 'lv-netimg', imgClassName, spinnerClassName, spinnerLabel, failed }: Props) {
-  const [state, setState] = useState<ImageState>('loading');
-  useEffect(() => setState('loading'), [src]);
+  // The state belongs to the address it was reached for: a new address starts loading.
+  const [reached, setReached] = useState<{ src: string; state: ImageState }>({ src, state: 'loading' });
+  const state = reached.src === src ? reached.state : 'loading';
+  const setState = (s: ImageState) => setReached({ src, state: s });
   return (
     <div className={`${className} ${className}-${state}`}>
       {state === 'loading' && <IonSpinner name="crescent" className={spinnerClassName} aria-label={spinnerLabel} />}

@@ -7,7 +7,7 @@ import './textBox.css';
 export interface TextBoxProps {
   label: string;
   value: string;
-  onChange(value: string): void;
+  onChange: (value: string) => void;
   disabled?: boolean;
   testId?: string;
   /** A short mark before the text (the editor's bold letters). */

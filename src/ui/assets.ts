@@ -5,5 +5,5 @@ export const Assets = {
   logo,
   eraser,
   /** The method chart is large and only needed by its page. */
-  pentalyChart: () => import('../assets/images/Pentaly_image.png').then((m) => m.default as string),
+  pentalyChart: () => import('../assets/images/Pentaly_image.png').then((m) => m.default),
 };

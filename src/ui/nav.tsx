@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 /** A screen component; each takes its own props. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stack holds screens of every props type; push, replace and clearAndShow check them at each call (no narrower type accepts a class component's defaultProps)
 export type Screen<P = any> = ComponentType<P>;
 
 interface Entry {
@@ -20,8 +21,6 @@ interface Entry {
   props: object;
   /** Settles the opener's push promise. */
   resolve?: (result: unknown) => void;
-  /** Asked first on Back; returns true when it handled Back itself. */
-  backHandler?: () => boolean | void;
   entering: boolean;
 }
 
@@ -44,6 +43,8 @@ let nextKey = 1;
 let entries: Entry[] = [];
 let setEntriesState: ((e: Entry[]) => void) | undefined;
 const atRootListeners = new Set<() => void>();
+/** Each screen's Back handler, by its entry's key: asked first on Back, true when it handled Back itself. */
+const backHandlers = new Map<number, () => boolean | void>();
 
 function commit(next: Entry[]) {
   entries = next;
@@ -83,7 +84,7 @@ export const nav: Navigator = {
   back() {
     const top = entries[entries.length - 1];
     if (!top) return;
-    if (top.backHandler?.()) return;
+    if (backHandlers.get(top.key)?.()) return;
     if (entries.length > 1) nav.pop();
     else atRootListeners.forEach((l) => l());
   },
@@ -121,13 +122,12 @@ export function useBackHandler(handler: () => boolean | void) {
   useLayoutEffect(() => {
     ref.current = handler;
   });
+  const key = entry?.key;
   useEffect(() => {
-    if (!entry) return;
-    entry.backHandler = () => ref.current();
-    return () => {
-      entry.backHandler = undefined;
-    };
-  }, [entry]);
+    if (key === undefined) return;
+    backHandlers.set(key, () => ref.current());
+    return () => void backHandlers.delete(key);
+  }, [key]);
 }
 
 /** Renders the stack: every screen stays mounted, only the top one is shown. */
@@ -176,5 +176,6 @@ export function NavHost({ root, fallback }: { root: Screen; fallback?: ReactNode
 /** Test hook: drops every screen (unit tests start from an empty stack). */
 export function resetNavForTests() {
   entries = [];
+  backHandlers.clear();
   setEntriesState = undefined;
 }

@@ -1,12 +1,17 @@
 // A value read from a store kept live, read again whenever the store changes. Reads never overlap:
 // changes while one runs make one more read after it.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type Watch = (changed: () => void) => () => void;
 
 /** `load` and `watch` must keep their identity (module functions). */
 export function useWatched<T>(load: () => Promise<T>, watch: Watch, failed?: (e: unknown) => void): T | undefined {
   const [value, setValue] = useState<T | undefined>(undefined);
+  // `failed` is read at failure time: the latest one is called, and a new one starts no new read.
+  const failedRef = useRef(failed);
+  useLayoutEffect(() => {
+    failedRef.current = failed;
+  });
   useEffect(() => {
     let live = true;
     let running = false;
@@ -23,7 +28,7 @@ export function useWatched<T>(load: () => Promise<T>, watch: Watch, failed?: (e:
           const v = await load();
           if (live) setValue(() => v);
         } catch (e) {
-          if (live) failed?.(e);
+          if (live) failedRef.current?.(e);
         }
       } while (again && live);
       running = false;
@@ -32,14 +37,13 @@ export function useWatched<T>(load: () => Promise<T>, watch: Watch, failed?: (e:
     try {
       off = watch(() => void read());
     } catch (e) {
-      failed?.(e);
+      failedRef.current?.(e);
     }
     void read();
     return () => {
       live = false;
       off();
     };
-    // `failed` is read at failure time only.
   }, [load, watch]);
   return value;
 }

@@ -35,8 +35,8 @@ describe('authentication service', () => {
     await signOut();
     const back = await signInWithEmail(email, 'secret-pass-1');
     expect(back.user.uid).toBe(uid);
-    const titles = (await getDocs(dreamsCol(getDb(), uid))).docs.map((d) => d.data().title);
-    expect(titles).toEqual(['kept']);
+    const stored = (await getDocs(dreamsCol(getDb(), uid))).docs.map((d) => d.data());
+    expect(stored).toMatchObject([{ title: 'kept' }]);
     await signOut();
   });
 

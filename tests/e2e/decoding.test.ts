@@ -127,7 +127,7 @@ describe('method page and chart', () => {
     await expectScreen(page, 'PentalyWorkPage');
     await tap(page, 'Pentaly Image');
     await expectScreen(page, 'imageview');
-    expect(await chartTransform(page)).toEqual({ scale: 1, x: expect.any(Number), y: expect.any(Number) });
+    expect(await chartTransform(page)).toEqual({ scale: 1, x: expect.any(Number) as number, y: expect.any(Number) as number });
     await page.goBack(); // the device's Back closes it too
     await expectScreen(page, 'PentalyWorkPage');
   });
@@ -191,7 +191,7 @@ describe('video courses', () => {
     expect(await playerProps(page)).toMatchObject({ title: fifth, start: 42, status: 0 }); // read before the change
     await backButton(page).click();
     await expectScreen(page, 'FullVideoCoursePage');
-    await expect.poll(() => marks()).toEqual([...Array(4).fill(GREY), GREEN, ...Array(11).fill(GREY)]);
+    await expect.poll(() => marks()).toEqual([...Array<string>(4).fill(GREY), GREEN, ...Array<string>(11).fill(GREY)]);
 
     // The player stored where that viewing ended (the sample clip is shorter than 42 s).
     const resumeAt = Number(await readPref(page, fifth));
@@ -201,7 +201,7 @@ describe('video courses', () => {
     await setPrefs(page, { [`status${titles[0]}`]: 1, 'statusInteractive Session 6': 2 });
     await page.goBack();
     await expectScreen(page, 'FullVideoCoursePage');
-    await expect.poll(() => marks()).toEqual([YELLOW, ...Array(3).fill(GREY), GREEN, ...Array(10).fill(GREY), GREEN]);
+    await expect.poll(() => marks()).toEqual([YELLOW, ...Array<string>(3).fill(GREY), GREEN, ...Array<string>(10).fill(GREY), GREEN]);
     await shot(page, 'decoding-course-marked');
   });
 

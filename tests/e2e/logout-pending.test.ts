@@ -31,15 +31,15 @@ const deviceHolds = (page: Page, text: string) =>
     const holds = (v: unknown, depth = 0): boolean => {
       if (typeof v === 'string') return v.includes(needle);
       if (!v || typeof v !== 'object' || depth > 40) return false;
-      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array).includes(needle);
-      return Object.values(v as object).some((x) => holds(x, depth + 1));
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v).includes(needle);
+      return Object.values(v).some((x) => holds(x, depth + 1));
     };
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
       const db = await new Promise<IDBDatabase>((ok, fail) => {
         const r = indexedDB.open(name);
         r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
+        r.onerror = () => fail(r.error ?? new Error(`IndexedDB ${name} did not open`));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const all = await new Promise<unknown[]>((ok) => {

@@ -90,7 +90,7 @@ describe('the bell and the notification box', () => {
 
     const body = 'Read https://lumivel.app/moon, write to help@lumivel.app or call +1 555 123 4567.';
     const sent = await pushScript('--title', 'Full moon tonight', '--body', body);
-    expect(sent).toMatchObject({ code: 0, stdout: expect.stringMatching(/Delivered to 1 open app window\./) });
+    expect(sent).toMatchObject({ code: 0, stdout: expect.stringMatching(/Delivered to 1 open app window\./) as string });
     await dot(page).waitFor();
     // The dot sits on the icon's upper right corner, its centre beyond the glyph's top and right.
     const icon = (await top(page).locator('ion-button.lv-bell ion-icon').boundingBox())!;

@@ -17,7 +17,7 @@ describe('first start, as a guest', () => {
     const t0 = Date.now();
     await page.goto(e2e.appUrl);
     await expectScreen(page, 'SplashScreen');
-    await expect(top(page).getByText('Unlocking your dreams')).toBeTruthy();
+    await top(page).getByText('Unlocking your dreams').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'splash');
     await expectScreen(page, 'HomePage', 15000);

@@ -41,11 +41,15 @@ async function setTheme(page: Page, theme: Theme) {
 async function contrastFailures(page: Page, screen: string): Promise<Failure[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: require.resolve('axe-core') });
   const nodes = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: any[] }> } }).axe;
+    interface Violation {
+      impact?: string | null;
+      nodes: { target: unknown[]; any: { data?: { contrastRatio?: number } | null }[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe;
     const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n: any) => ({ target: String(n.target.at(-1)), ratio: `${n.any[0]?.data?.contrastRatio ?? '?'}:1` })));
+      .flatMap((v) => v.nodes.map((n) => ({ target: String(n.target.at(-1)), ratio: `${n.any[0]?.data?.contrastRatio ?? '?'}:1` })));
   });
   return nodes.map((n) => ({ screen, ...n }));
 }

@@ -22,7 +22,8 @@ const RECORDER = () => {
   ScreenOrientation.prototype.lock = function (o: string) {
     w.__locks.push(o);
     return Promise.resolve();
-  } as ScreenOrientation['lock'];
+  };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the original is called on the storage written to, by set.call(this, …)
   const set = Storage.prototype.setItem;
   Storage.prototype.setItem = function (k: string, v: string) {
     if (k.startsWith('CapacitorStorage.')) w.__writes.push([k.slice('CapacitorStorage.'.length), v]);

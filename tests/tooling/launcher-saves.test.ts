@@ -68,7 +68,7 @@ describe.concurrent('local cloud data folder', () => {
       to: (s: string) => {
         const out = find(s, 'output-0');
         writeFileSync(out, 'not an export');
-        const record = JSON.parse(readFileSync(path.join(s, 'save.json'), 'utf8'));
+        const record = JSON.parse(readFileSync(path.join(s, 'save.json'), 'utf8')) as { files: Record<string, unknown> };
         record.files[path.relative(s, out)] = { size: 13, sha256: createHash('sha256').update('not an export').digest('hex') };
         writeFileSync(path.join(s, 'save.json'), JSON.stringify(record));
       },

@@ -11,6 +11,9 @@ import { serveDir, type StaticServer } from '../../scripts/lib/static-server.mjs
 import { MAX_MESSAGE_BYTES, MAX_STREAMS } from '../../scripts/lib/push-channel.mjs';
 
 const run = promisify(execFile);
+/** How a run that should fail ended: its exit code (0 when it did not fail) and what it wrote to stderr. */
+const failed = (p: Promise<{ stderr: string }>) =>
+  p.then(({ stderr }) => ({ code: 0, stderr }), (e: unknown) => e as { code: number; stderr: string });
 const PUSH = path.resolve('scripts/push.mjs');
 
 let dir: string;
@@ -21,7 +24,7 @@ const infoFile = () => path.join(dir, 'push-channel.json');
 beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'lumivel-push-test-'));
   server = await serveDir(path.join(dir, 'www'), { pushInfoFile: infoFile() });
-  info = JSON.parse(readFileSync(infoFile(), 'utf8'));
+  info = JSON.parse(readFileSync(infoFile(), 'utf8')) as typeof info;
 });
 afterAll(async () => {
   await server?.close();
@@ -192,7 +195,7 @@ describe('npm run push', () => {
     ['no running app', ['--title', 'a', '--body', 'b'], { LUMIVEL_PUSH_CHANNEL: '/nonexistent/push-channel.json' }, 1, /No running app found/],
     ['a body over 4 KB', ['--title', 'a', '--body', 'x'.repeat(MAX_MESSAGE_BYTES)], {}, 1, /The app refused the message: message too large \(\d+ bytes; a push message carries at most 4096\)/],
   ])('fails plainly: %s', async (_, args, env, code, said) => {
-    const err = await run(process.execPath, [PUSH, ...args], { env: { ...process.env, LUMIVEL_PUSH_CHANNEL: infoFile(), ...env } }).catch((e) => e);
+    const err = await failed(run(process.execPath, [PUSH, ...args], { env: { ...process.env, LUMIVEL_PUSH_CHANNEL: infoFile(), ...env } }));
     expect(err.code).toBe(code);
     expect(err.stderr).toMatch(said);
     expect(err.stderr).not.toContain(info.secret);
@@ -208,7 +211,7 @@ test('closing the server removes the channel file; a stale file tells the sender
   const stale = path.join(dir, 'stale.json');
   const { writeFileSync } = await import('node:fs');
   writeFileSync(stale, saved, { mode: 0o600 });
-  const err = await run(process.execPath, [PUSH, '--title', 'a', '--body', 'b'], { env: { ...process.env, LUMIVEL_PUSH_CHANNEL: stale } }).catch((e) => e);
+  const err = await failed(run(process.execPath, [PUSH, '--title', 'a', '--body', 'b'], { env: { ...process.env, LUMIVEL_PUSH_CHANNEL: stale } }));
   expect(err.code).toBe(1);
   expect(err.stderr).toMatch(/does not answer/);
 });

@@ -10,7 +10,7 @@ function fakeIdle() {
   vi.stubGlobal('cancelIdleCallback', () => void pending.splice(0));
   return {
     /** Runs the waiting callback: `left` ms of idle time per item taken, or a timed-out call. */
-    period(items: number, didTimeout = false) {
+    period: (items: number, didTimeout = false) => {
       let left = items;
       const fn = pending.shift();
       fn?.({ timeRemaining: () => (left-- > 1 ? 10 : 0), didTimeout });

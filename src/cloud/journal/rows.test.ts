@@ -20,7 +20,8 @@ describe('journal order', () => {
   test('a row keeps the date filter its value, or says why it cannot be listed', () => {
     expect(rowOfData('n', { title: 'n', dateValue: 7 })).toMatchObject({ dateValue: 7, dream: { title: 'n', docId: 'n' } });
     const stamp = rowOfData('t', { title: 't', dateValue: Timestamp.fromMillis(0) });
-    expect(stamp).toMatchObject({ dateValue: null, error: expect.stringContaining('dateValue') });
+    expect(stamp).toMatchObject({ dateValue: null });
+    expect(stamp.error).toContain('dateValue');
     expect(stamp.dream).toBeUndefined();
   });
 });

@@ -137,7 +137,7 @@ export function RegistrationPage() {
         {loading ? (
           <IonSpinner name="crescent" aria-label="Loading picture" />
         ) : picture ? (
-          <img src={picture.url} alt="Picked profile picture" />
+          <img src={picture.url} alt="Chosen for your profile" />
         ) : (
           <IonIcon icon={cameraOutline} aria-hidden="true" />
         )}

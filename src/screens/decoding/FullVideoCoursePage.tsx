@@ -12,19 +12,24 @@ export function FullVideoCoursePage() {
   const [statuses, setStatuses] = useState<number[]>([]);
   const [loading, setLoading] = useState(true);
 
-  const refresh = useCallback(async () => {
-    setLoading(true);
-    setStatuses(await getStatus(AppURLS.courseTitles));
-    setLoading(false);
-  }, []);
+  // The screen opens loading; a refresh after a video shows the spinner again.
+  const load = useCallback(
+    () =>
+      getStatus(AppURLS.courseTitles).then((s) => {
+        setStatuses(s);
+        setLoading(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
-    void refresh();
-  }, [refresh]);
+    void load();
+  }, [load]);
 
   const play = async (index: number) => {
     await openVideo(AppURLS.courseTitles[index], AppURLS.courseUrls[index], statuses[index] ?? 0);
-    await refresh();
+    setLoading(true);
+    await load();
   };
 
   const listView = (index: number) => {

@@ -31,7 +31,7 @@ export function PDFViewScreen({ file, startPage }: Props) {
   useEffect(() => {
     let cancelled = false;
     let loading: PDFDocumentLoadingTask | undefined;
-    (async () => {
+    void (async () => {
       try {
         const data = await PDFApi.read(file);
         if (cancelled) return;
@@ -158,11 +158,13 @@ function Pages({ doc, index, onTurn }: { doc: PDFDocumentProxy; index: number; o
 /** One page drawn as large as fits both the width and the height. */
 function PageCanvas({ doc, number, width, height }: { doc: PDFDocumentProxy; number: number; width: number; height: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [drawn, setDrawn] = useState(false);
+  // What was drawn last: the page counts as drawn only for the document, page and size shown now.
+  const [drawnAs, setDrawnAs] = useState<{ doc: PDFDocumentProxy; number: number; width: number; height: number }>();
+  const drawn =
+    drawnAs?.doc === doc && drawnAs.number === number && drawnAs.width === width && drawnAs.height === height;
   useEffect(() => {
     let task: RenderTask | undefined;
     let live = true;
-    setDrawn(false);
     (async () => {
       const page = await doc.getPage(number);
       const base = page.getViewport({ scale: 1 });
@@ -177,7 +179,7 @@ function PageCanvas({ doc, number, width, height }: { doc: PDFDocumentProxy; num
       el.style.height = `${Math.floor(viewport.height / ratio)}px`;
       task = page.render({ canvas: el, viewport });
       await task.promise;
-      if (live) setDrawn(true);
+      if (live) setDrawnAs({ doc, number, width, height });
     })().catch((e) => {
       if (live && (e as Error)?.name !== 'RenderingCancelledException') console.error('Page could not be drawn:', e);
     });

@@ -7,9 +7,9 @@ import { preselectedRange } from './libraryFilter';
 
 export interface DateRangeDialogProps {
   /** Every change of the selection: the start and end days reported, either possibly missing. */
-  onPick(range: { from?: Date; to?: Date }): void;
+  onPick: (range: { from?: Date; to?: Date }) => void;
   /** The dialog has closed (OK, tapping outside it, or Back). */
-  onClosed(): void;
+  onClosed: () => void;
   /** Lets the screen close the dialog (e.g. on Back). */
   dialogContext: RefObject<HTMLIonModalElement | null>;
 }

@@ -1,6 +1,6 @@
 // Freehand drawing surface: pointer strokes on a transparent layer shown over white.
 // Strokes are kept as data, so the picture survives resizes and can be exported at any scale.
-import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { strokePath, type Stroke, type StrokePoint } from './drawingTools';
 
 export interface DrawingCanvasHandle {
@@ -40,7 +40,9 @@ export function DrawingCanvas({ color, width, erasing, ref }: Props) {
   const size = useRef({ w: 0, h: 0, dpr: 1 });
   const frame = useRef(0);
   const tool = useRef({ color, width, erasing });
-  tool.current = { color, width, erasing };
+  useLayoutEffect(() => {
+    tool.current = { color, width, erasing };
+  });
 
   const render = useCallback(() => {
     frame.current = 0;

@@ -1,6 +1,6 @@
 // The drawing screen: draws and stores a new drawing (pops with its download URL, or ''),
 // or shows a stored one when opened with its URL.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, imageOutline, remove, save } from 'ionicons/icons';
 import { nav, useBackHandler, useIsTop } from '../../ui/nav';
@@ -59,12 +59,16 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
   const canvas = useRef<DrawingCanvasHandle>(null);
   const busy = useRef(false);
   const resultRef = useRef(resultUrl);
-  resultRef.current = resultUrl;
+  useLayoutEffect(() => {
+    resultRef.current = resultUrl;
+  });
 
   // After Back the screen is gone: a late upload result must not pop the screen below.
   const isTop = useIsTop();
   const topRef = useRef(isTop);
-  topRef.current = isTop;
+  useLayoutEffect(() => {
+    topRef.current = isTop;
+  });
   const closed = useRef(false);
   useEffect(() => () => void (closed.current = true), []);
   const close = (url: string) => {

@@ -50,7 +50,7 @@ interface Props {
 function PictureCircle({ isPicking, picked, photoUrl }: { isPicking: boolean; picked: PickedPicture | null; photoUrl: string }) {
   const cameraIcon = <IonIcon icon={camera} className="lv-profile-camera" aria-hidden="true" />;
   if (isPicking) return <IonSpinner name="crescent" aria-label="Loading picture" />;
-  if (picked) return <img src={picked.url} alt="Picked profile picture" />;
+  if (picked) return <img src={picked.url} alt="Chosen for your profile" />;
   if (photoUrl) return <NetworkImage src={photoUrl} alt="Profile picture" className="lv-profile-photo" failed={cameraIcon} />;
   return cameraIcon;
 }

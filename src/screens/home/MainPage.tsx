@@ -81,7 +81,7 @@ export function MainPage() {
   const [menuEvent, setMenuEvent] = useState<Event | undefined>();
   const [editorOpen, setEditorOpen] = useState(false);
   const [pickedImage, setPickedImage] = useState<PickedPicture | null>(null);
-  const menuItems = useRef(new MenuItems()).current;
+  const [menuItems] = useState(() => new MenuItems());
   const chosen = useRef<MenuItemModel | null>(null);
   const notification = useRef<ShownNotification>({ title: PREFS.notificationTitle.fallback, body: 'No new notification' });
   // Set once a message has been handled: the stored notification, older, is then not loaded over it.
@@ -221,8 +221,10 @@ export function MainPage() {
         showBackdrop
       >
         <div role="menu" data-testid="app-menu">
+          {/* eslint-disable-next-line react-hooks/refs -- buildItem only binds pickEntry to the row's tap: the ref is written on a tap, never while rendering */}
           {menuItems.mainItems(devices.platform.isIOS()).map((e) => buildItem(e, pickEntry))}
           <div className="lv-menu-divider" role="separator" />
+          {/* eslint-disable-next-line react-hooks/refs -- as above: pickEntry runs on a tap only */}
           {menuItems.bottomItems.map((e) => buildItem(e, pickEntry))}
         </div>
       </IonPopover>

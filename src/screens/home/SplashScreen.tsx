@@ -53,7 +53,7 @@ export function SplashScreen() {
   const width = useWidth();
   const [warm, setWarm] = useState(false);
   useEffect(() => {
-    const t = setTimeout(timer, SPLASH_MS);
+    const t = setTimeout(() => void timer(), SPLASH_MS);
     let live = true;
     // The main screen follows only when an account is signed in: warm it up while the splash shows.
     currentAccount().then(

@@ -72,5 +72,5 @@ export async function makeExport(
   const files: Record<string, Uint8Array> = { [exportFileName(at, 'md')]: strToU8(md) };
   for (const d of drawn) files[drawingFileName(d)] = fromBase64(d.drawing!);
   signal.throwIfAborted();
-  return { name: exportFileName(at, 'zip'), file: new Blob([zipSync(files, { level: 0 }) as BlobPart], { type: 'application/zip' }) };
+  return { name: exportFileName(at, 'zip'), file: new Blob([zipSync(files, { level: 0 })], { type: 'application/zip' }) };
 }

@@ -10,5 +10,5 @@ export function wrap<T>(
   defineCustomElement: () => void,
   events: Record<string, string>,
 ): T {
-  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement } as never) as T;
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as T;
 }

@@ -141,13 +141,14 @@ export async function signedInUid(page: Page): Promise<string> {
     () =>
       new Promise<string>((resolve, reject) => {
         const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('The Auth client\'s store did not open'));
         open.onsuccess = () => {
           const tx = open.result.transaction('firebaseLocalStorage', 'readonly');
           const all = tx.objectStore('firebaseLocalStorage').getAll();
           all.onsuccess = () => {
             const entry = (all.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
-            entry?.value?.uid ? resolve(entry.value.uid) : reject(new Error('no signed-in user'));
+            if (entry?.value?.uid) resolve(entry.value.uid);
+            else reject(new Error('no signed-in user'));
           };
         };
       }),

@@ -82,7 +82,7 @@ export function useSymbolUser(e2e: E2E): SymbolUser {
       for (const { id } of await listDocs(symbolsPath(u.uid))) if (!(id in symbols)) await deleteStored(u.path(id));
       for (const [id, doc] of Object.entries(symbols)) await putDoc(u.path(id), doc);
       // The app's listener hears of changes made here a moment later: open until it lists them.
-      const wanted = (listed ?? Object.keys(symbols)).map((id) => `${id}|Symbol: ${symbols[id].title}|Personal meaning: ${symbols[id].summary}`).sort();
+      const wanted = (listed ?? Object.keys(symbols)).map((id) => `${id}|Symbol: ${symbols[id].title as string}|Personal meaning: ${symbols[id].summary as string}`).sort();
       await expect
         .poll(async () => {
           if (await page.locator('.lv-screen[data-top="true"][data-screen="MySymbolPage"]').count()) {
