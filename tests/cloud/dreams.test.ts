@@ -128,7 +128,7 @@ describe('writing dreams', () => {
     const added = (await readDoc(`${col()}/${id}`))!.data;
     expect(added).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '' });
 
-    await (await updateDream(id, typed(text), date, '')).sent;
+    await (await updateDream(id, typed(text), date, '', await getDream(id))).sent;
     const changed = (await readDoc(`${col()}/${id}`))!.data;
     expect(changed).toMatchObject({ ...typed(updated), isAudio: false, audioDream: 'Not Audio Dream' });
   });
@@ -145,7 +145,7 @@ describe('writing dreams', () => {
     expect((await readDoc(`${col()}/${id}`))!.data.isAudio).toBeUndefined();
 
     const later = new Date(2022, 2, 8, 0, 0);
-    await (await updateDream(id, { ...texts, summary: 'now with a summary' }, later, '')).sent;
+    await (await updateDream(id, { ...texts, summary: 'now with a summary' }, later, '', stored)).sent;
     const doc = (await readDoc(`${col()}/${id}`))!.data;
     expect(doc).toEqual({
       ...texts,
@@ -158,8 +158,30 @@ describe('writing dreams', () => {
     });
   });
 
+  test('an update writes only what was changed from the dream as read: changes made elsewhere meanwhile stay', async () => {
+    const date = at(2022, 3, 7, 6, 30);
+    const drawing = 'https://firebasestorage.googleapis.com/v0/b/demo-lumivel.appspot.com/o/upload%2Fa.png?alt=media&token=t';
+    const { id, sent } = await saveDream({ ...emptyDreamTexts(), title: 'Tide', summary: 'low water' }, date, '');
+    await sent;
+    const read = await getDream(id);
+    // Another device changes the summary, the date and the drawing after this one has read the dream.
+    await put(id, dreamDoc(at(2022, 3, 8), { title: 'Tide', summary: 'high water', drawingUrl: drawing }));
+    await (await updateDream(id, { ...read.texts, title: 'Spring tide' }, read.dreamDate, read.drawingUrl, read)).sent;
+    expect((await readDoc(`${col()}/${id}`))!.data).toEqual({
+      ...emptyDreamTexts(),
+      title: 'Spring tide',
+      summary: 'high water',
+      dateValue: us(at(2022, 3, 8)),
+      date: { timestampMicros: us(at(2022, 3, 8)) },
+      drawingUrl: drawing,
+      isAudio: false,
+      audioDream: 'Not Audio Dream',
+    });
+  });
+
   test('updating a dream that no longer exists fails', async () => {
-    await expect(updateDream('gone', emptyDreamTexts(), new Date(), '').then((w) => w.sent)).rejects.toThrow();
+    const read = { texts: emptyDreamTexts(), dreamDate: new Date(), drawingUrl: '' };
+    await expect(updateDream('gone', read.texts, read.dreamDate, '', read).then((w) => w.sent)).rejects.toThrow();
     expect(await readDoc(`${col()}/gone`)).toBeUndefined();
   });
 
@@ -181,3 +203,4 @@ describe('writing dreams', () => {
     expect((await fetchDreams(NO_FILTER)).dreams).toEqual([]);
   });
 });
+

@@ -6,7 +6,7 @@ import { showDialog, showToast } from '../../ui/overlays';
 import { reportFailed, reportIssued, type WriteTexts } from '../../ui/reportWrite';
 import { TitleBar } from '../../ui/TitleBar';
 import { TextBox } from '../../ui/TextBox';
-import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
+import { getDream, saveDream, updateDream, type DreamFields, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../ui/messages';
 import { dateText as toDateText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
@@ -45,6 +45,9 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   // The save action and Back read the latest values, whenever they run.
   const latest = useRef({ texts, dreamDate, drawingUrl });
   latest.current = { texts, dreamDate, drawingUrl };
+  // What the form was last filled with from the store (at first, its empty start): an update writes
+  // only what differs from it, so changes saved elsewhere meanwhile to other fields stay.
+  const filled = useRef<DreamFields>(latest.current);
   const writing = useRef(false);
   const closed = useRef(false);
   const isTop = useIsTop();
@@ -63,6 +66,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     getDream(dreamId).then(
       (d) => {
         if (closed.current) return;
+        filled.current = d;
         setTexts(d.texts);
         setDateText(d.dateText);
         setDreamDate(d.dreamDate);
@@ -95,7 +99,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     setSaving(true);
     const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
     try {
-      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url) : await saveDream(t, at, url);
+      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url, filled.current) : await saveDream(t, at, url);
       reportIssued(write, writeTexts);
       close();
     } catch (e) {
