@@ -6,6 +6,9 @@ import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { getDb } from '../../src/cloud/db';
 import { deleteDream, fetchDreams, getDream, saveDream, updateDream } from '../../src/cloud/dreams';
 import { LoadDreamsError } from '../../src/cloud/journal/view';
+import { settleWrite } from '../../src/cloud/liveStore';
+import { setCloudOut } from '../../src/cloud/reachability';
+import { dreamDoc as dreamRef } from '../../src/cloud/paths';
 import { toMicros } from '../../src/model/dates';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
 import { dreamDoc, listDocs, Micros, putDoc, readDoc, type Doc } from '../support/admin';
@@ -204,3 +207,19 @@ describe('writing dreams', () => {
   });
 });
 
+describe('a write whose server answer is late', () => {
+  test.each([
+    ['in reach', 'sending', false],
+    ['out of reach', 'device', true],
+  ])('with the cloud %s it is reported as %j', async (_name, outcome, out) => {
+    // The answer has not come: the write is only in the device's store.
+    const unanswered = new Promise<void>(() => undefined);
+    setCloudOut(out);
+    try {
+      const write = await settleWrite(dreamRef(getDb(), uid, 'late'), unanswered, { wrote: () => undefined });
+      expect(write.outcome).toBe(outcome);
+    } finally {
+      setCloudOut(false);
+    }
+  });
+});

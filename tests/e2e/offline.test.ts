@@ -10,6 +10,8 @@ import { addDocs, dreamDoc, listDocs, readDoc } from '../support/admin';
 const e2e: E2E = useE2E();
 const SAVED_ON_DEVICE = 'Saved on this device. It will be sent when the connection returns.';
 const DELETED_ON_DEVICE = 'Deleted on this device. The cloud copy goes when the connection returns.';
+const SAVED_ON_THE_WAY = 'Saved on this device. It is on its way to the cloud.';
+const DELETED_ON_THE_WAY = 'Deleted on this device. The deletion is on its way to the cloud.';
 
 const mark = (page: Page, docId: string) => rowOf(page, docId).getByTestId('pending-mark');
 
@@ -108,5 +110,41 @@ describe('writing without a connection', () => {
     await expect
       .poll(async () => (await listDocs(dreamsPath(uid))).map((d) => d.data.title), { timeout: 20000 })
       .toEqual(['A slow connection']);
+  });
+});
+
+describe('a late answer while online', () => {
+  /** Holds every request of the Firestore write stream for `ms` before it goes out; reads go on as usual. */
+  async function slowWrites(page: Page, ms: number) {
+    await page.route('**/google.firestore.v1.Firestore/Write/channel**', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, ms));
+      await route.continue().catch(() => undefined);
+    });
+  }
+
+  test.each([
+    ['an update', SAVED_ON_THE_WAY],
+    ['a deletion', DELETED_ON_THE_WAY],
+  ])('%s is said to be on its way, not waiting for the connection, and arrives', async (kind, text) => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    const [id] = await addDocs(dreamsPath(uid), [dreamDoc(new Date(2022, 2, 7), { title: 'Before the wait' })]);
+    await openLibrary(page);
+    await rowOf(page, id).waitFor();
+    await slowWrites(page, 2500);
+    if (kind === 'an update') {
+      await openExistingEditor(page, id);
+      await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).toBe('Before the wait');
+      await field(page, 'Enter dream title/subject').fill('After the wait');
+      await top(page).getByRole('button', { name: 'Save Dream' }).click();
+    } else {
+      await rowAction(page, rowOf(page, id), 'Delete');
+      await dialogButton(page, 'Delete');
+    }
+    expect(await expectToast(page, text)).toBe('indigo');
+    await expectScreen(page, 'ZeVevozPage');
+    const stored = () => readDoc(`${dreamsPath(uid)}/${id}`).then((d) => d?.data.title);
+    await expect.poll(stored, { timeout: 20000 }).toBe(kind === 'an update' ? 'After the wait' : undefined);
   });
 });

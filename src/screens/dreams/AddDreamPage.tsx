@@ -88,6 +88,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const writeTexts: WriteTexts = {
     done: { text: isUpdate ? 'Updated Successfully' : 'Saved Successfully', color: 'indigo' },
     onDevice: MSG.savedOnDevice,
+    onTheWay: MSG.savedOnTheWay,
     failed: { text: MSG.pleaseTrySomethingWrong, color: 'indigo' },
     logPrefix: '',
   };

@@ -70,6 +70,7 @@ export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
     reportWrite(isUpdate ? updateSymbol(symbolId, s, t, read.current) : saveSymbol(s, t), {
       done: { text: isUpdate ? 'Updated Successfully' : 'Added Successfully', color: 'indigo' },
       onDevice: MSG.savedOnDevice,
+      onTheWay: MSG.savedOnTheWay,
       failed: 'The symbol could not be saved. Please try again.',
     });
     nav.pop();
