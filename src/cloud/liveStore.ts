@@ -2,7 +2,7 @@
 // or when the browser comes back online), waiting for the next change, letting loads wait for
 // writes that were just issued, and answering a write once it is safe on the device.
 import { getDocFromCache, type DocumentReference } from 'firebase/firestore';
-import { cloudOffline } from './reachability';
+import { cloudOffline, onReachability } from './reachability';
 
 /** A load that failed part-way: `partial` holds the records read before the failure. */
 export class LoadError<R> extends Error {
@@ -102,6 +102,8 @@ export interface Write {
   outcome: WriteOutcome;
   /** Settles when the server has answered; a refusal after 'sending' or 'device' arrives here. */
   sent: Promise<void>;
+  /** After 'sending': resolves if the cloud goes out of reach before the server answers. */
+  outOfReach?: Promise<void>;
 }
 
 /** How long a write may wait for the server's answer before it is reported as safe on the device. */
@@ -124,11 +126,24 @@ export async function settleWrite(ref: DocumentReference, sent: Promise<void>, l
   const kept = local.then(
     () =>
       new Promise<WriteOutcome>((resolve) => {
-        if (cloudOffline()) resolve('device');
+        // Without a network there is no answer to wait for; a cloud merely thought out of reach may still answer.
+        if (browserOffline()) resolve('device');
         else setTimeout(() => resolve(cloudOffline() ? 'device' : 'sending'), SERVER_ANSWER_MS);
       }),
   );
   sent.catch(() => undefined);
   const outcome = await Promise.race([answered, kept]);
-  return { outcome, sent };
+  return outcome === 'sending' ? { outcome, sent, outOfReach: outOfReachBefore(sent) } : { outcome, sent };
+}
+
+/** Resolves when the cloud goes out of reach before `sent` settles; never after it. */
+function outOfReachBefore(sent: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const off = onReachability((offline) => {
+      if (!offline) return;
+      off();
+      resolve();
+    });
+    sent.then(off, off);
+  });
 }

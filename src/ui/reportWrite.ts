@@ -9,6 +9,8 @@ export interface IssuedWrite {
   outcome: 'sent' | 'sending' | 'device';
   /** Settles when the server has answered. */
   sent: Promise<void>;
+  /** After 'sending': resolves if the cloud goes out of reach before the server answers. */
+  outOfReach?: Promise<void>;
 }
 
 interface Toast {
@@ -36,11 +38,15 @@ function fail(e: unknown, toast: Toast, length: 'short' | 'long', prefix = 'Erro
   showToast(toast.text, toast.color, length);
 }
 
-/** Tells the outcome of a write that was issued: done, or on this device (and later, if so, refused). */
+/**
+ * Tells the outcome of a write that was issued: done, or on this device: on its way (and, should the
+ * cloud go out of reach first, waiting for the connection), or waiting; later, if so, refused.
+ */
 export function reportIssued(w: IssuedWrite, texts: WriteTexts): void {
   if (w.outcome === 'sent') showToast(texts.done.text, texts.done.color, 'short');
   else {
     showToast(w.outcome === 'sending' ? texts.onTheWay : texts.onDevice, 'indigo', 'long');
+    void w.outOfReach?.then(() => showToast(texts.onDevice, 'indigo', 'long'));
     w.sent.catch((e: unknown) => fail(e, { text: MSG.refusedByCloud, color: 'red' }, 'long', texts.logPrefix));
   }
 }

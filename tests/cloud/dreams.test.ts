@@ -222,4 +222,15 @@ describe('a write whose server answer is late', () => {
       setCloudOut(false);
     }
   });
+
+  test('one on its way learns when the cloud goes out of reach before the answer', async () => {
+    const write = await settleWrite(dreamRef(getDb(), uid, 'late'), new Promise<void>(() => undefined), { wrote: () => undefined });
+    expect(write.outcome).toBe('sending');
+    setCloudOut(true);
+    try {
+      await expect(write.outOfReach).resolves.toBeUndefined();
+    } finally {
+      setCloudOut(false);
+    }
+  });
 });

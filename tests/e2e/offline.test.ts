@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E, type E2E } from './support/harness';
 import { field } from './support/editor-flows';
-import { dreamsPath, openExistingEditor, openLibrary, openNewEditor, row as rowOf, rowAction, rows } from './support/screens';
+import { closeLibrary, dreamsPath, openExistingEditor, openLibrary, openNewEditor, row as rowOf, rowAction, rows } from './support/screens';
 import { addDocs, dreamDoc, listDocs, readDoc } from '../support/admin';
 
 const e2e: E2E = useE2E();
@@ -114,12 +114,32 @@ describe('writing without a connection', () => {
 });
 
 describe('a late answer while online', () => {
-  /** Holds every request of the Firestore write stream for `ms` before it goes out; reads go on as usual. */
-  async function slowWrites(page: Page, ms: number) {
-    await page.route('**/google.firestore.v1.Firestore/Write/channel**', async (route) => {
+  /**
+   * A slow server: holds every request the page sends on the Firestore streams (writes, and new
+   * listens) for `ms`; what the open listens hear still arrives as usual.
+   */
+  async function slowServer(page: Page, ms: number) {
+    await page.route(/google\.firestore\.v1\.Firestore\/(Write|Listen)\/channel/, async (route) => {
       if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, ms));
       await route.continue().catch(() => undefined);
     });
+  }
+
+  /** Records the text of every toast the page shows from now on. */
+  async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
+      const recorded = new WeakSet<Element>(document.querySelectorAll('ion-toast.lv-toast'));
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('ion-toast.lv-toast')) {
+          const text = (t as HTMLElement & { message?: string }).message;
+          if (!text || recorded.has(t)) continue;
+          recorded.add(t);
+          seen.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
   }
 
   test.each([
@@ -129,16 +149,28 @@ describe('a late answer while online', () => {
     const { page } = await e2e.phone();
     await enterAsGuest(e2e, page);
     const uid = await signedInUid(page);
-    const [id] = await addDocs(dreamsPath(uid), [dreamDoc(new Date(2022, 2, 7), { title: 'Before the wait' })]);
-    await openLibrary(page);
-    await rowOf(page, id).waitFor();
-    await slowWrites(page, 2500);
+    // The newest of two: its deletion pulls the other into the first entries.
+    const [, id] = await addDocs(dreamsPath(uid), [
+      dreamDoc(new Date(2022, 2, 6), { title: 'Older one' }),
+      dreamDoc(new Date(2022, 2, 7), { title: 'Before the wait' }),
+    ]);
+    // The app hears of documents written here a moment later: open the library until it lists both.
+    await expect
+      .poll(async () => {
+        if (await top(page).locator('.lv-filter-row').count()) await closeLibrary(page);
+        await openLibrary(page);
+        return rows(page).count();
+      }, { timeout: 15000, interval: 200 })
+      .toBe(2);
+    const toasts = await recordToasts(page);
     if (kind === 'an update') {
       await openExistingEditor(page, id);
       await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).toBe('Before the wait');
       await field(page, 'Enter dream title/subject').fill('After the wait');
+      await slowServer(page, 2500);
       await top(page).getByRole('button', { name: 'Save Dream' }).click();
     } else {
+      await slowServer(page, 2500);
       await rowAction(page, rowOf(page, id), 'Delete');
       await dialogButton(page, 'Delete');
     }
@@ -146,5 +178,7 @@ describe('a late answer while online', () => {
     await expectScreen(page, 'ZeVevozPage');
     const stored = () => readDoc(`${dreamsPath(uid)}/${id}`).then((d) => d?.data.title);
     await expect.poll(stored, { timeout: 20000 }).toBe(kind === 'an update' ? 'After the wait' : undefined);
+    // Nothing said meanwhile that it waits for the connection.
+    expect(await toasts()).toEqual([text]);
   });
 });
