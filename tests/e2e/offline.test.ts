@@ -176,6 +176,7 @@ describe('a late answer while online', () => {
     }
     expect(await expectToast(page, text)).toBe('indigo');
     await expectScreen(page, 'ZeVevozPage');
+    await screenshot(page, kind === 'an update' ? 'toast-saved-on-its-way' : 'toast-deleted-on-its-way');
     const stored = () => readDoc(`${dreamsPath(uid)}/${id}`).then((d) => d?.data.title);
     await expect.poll(stored, { timeout: 20000 }).toBe(kind === 'an update' ? 'After the wait' : undefined);
     // Nothing said meanwhile that it waits for the connection.
