@@ -8,7 +8,7 @@ import { localDateTime } from './journal/repair';
 import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
-import { deletionMarker, dreamFromDoc, newDreamData, updateDreamData, type StoredDream } from './records';
+import { deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updateDreamData, type DreamFields, type StoredDream } from './records';
 import { toMicros } from '../model/dates';
 
 
@@ -60,6 +60,7 @@ export async function fetchDreams(range: DreamRange, onFirstPage?: (dreams: Drea
 export const watchDreams = (fn: () => void): (() => void) => journalOf(uidNow()).onChange(fn);
 
 export type { WriteOutcome } from './liveStore';
+export type { DreamFields } from './records';
 
 /** A dream write: whether it reached the server or is kept on the device (see settleWrite). */
 export type DreamWrite = Write;
@@ -72,10 +73,10 @@ export async function deleteDream(id: string): Promise<DreamWrite> {
   return writeDream(uid, ref, null, writeBatch(db).delete(ref).set(deletedDreamDoc(db, uid, id), deletionMarker()).commit());
 }
 
-/** Tells the journal of the write, then answers as settleWrite does. */
-function writeDream(uid: string, ref: DocumentReference, data: DocumentData | null, sent: Promise<void>): Promise<DreamWrite> {
+/** Tells the journal of the write (`shown`: the whole dream as this device now has it), then answers as settleWrite does. */
+function writeDream(uid: string, ref: DocumentReference, shown: DocumentData | null, sent: Promise<void>): Promise<DreamWrite> {
   const journal = journalOf(uid);
-  journal.willWrite(ref.id, data, sent);
+  journal.willWrite(ref.id, shown, sent);
   return settleWrite(ref, sent, journal);
 }
 
@@ -99,11 +100,16 @@ export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: 
   return { ...write, id: ref.id };
 }
 
-/** Updates an existing dream; fails (now or in `sent`) if it no longer exists. */
-export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<DreamWrite> {
+/**
+ * Updates an existing dream that was read as `stored`: only what was changed since is written (see
+ * updateDreamData), so changes made elsewhere meanwhile stay. Fails (now or in `sent`) if it no
+ * longer exists.
+ */
+export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string, stored: DreamFields): Promise<DreamWrite> {
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
-  const data = updateDreamData(texts, dreamDate, drawingUrl);
-  return writeDream(uid, ref, data, updateDoc(ref, data));
+  const edited = { texts, dreamDate, drawingUrl };
+  const data = updateDreamData(stored, edited);
+  return writeDream(uid, ref, shownDreamData(edited), updateDoc(ref, data));
 }

@@ -2,6 +2,7 @@
 // or when the browser comes back online), waiting for the next change, letting loads wait for
 // writes that were just issued, and answering a write once it is safe on the device.
 import { getDocFromCache, type DocumentReference } from 'firebase/firestore';
+import { cloudOffline, onReachability } from './reachability';
 
 /** A load that failed part-way: `partial` holds the records read before the failure. */
 export class LoadError<R> extends Error {
@@ -91,22 +92,28 @@ export abstract class LiveStore {
   }
 }
 
-/** Whether a write reached the server, or is kept on this device until the connection returns. */
-export type WriteOutcome = 'sent' | 'device';
+/**
+ * Whether a write reached the server; is safe on this device and on its way while the cloud is in
+ * reach but has not answered yet; or is kept on this device until the connection returns.
+ */
+export type WriteOutcome = 'sent' | 'sending' | 'device';
 
 export interface Write {
   outcome: WriteOutcome;
-  /** Settles when the server has answered; a refusal after 'device' arrives here. */
+  /** Settles when the server has answered; a refusal after 'sending' or 'device' arrives here. */
   sent: Promise<void>;
+  /** After 'sending': resolves if the cloud goes out of reach before the server answers. */
+  outOfReach?: Promise<void>;
 }
 
-/** How long a write may wait for the server's answer before it is reported as kept on the device. */
+/** How long a write may wait for the server's answer before it is reported as safe on the device. */
 export const SERVER_ANSWER_MS = 1200;
 
 /**
  * Waits for a write the way a user needs it: the server's answer when it comes quickly, else as
  * soon as the write is safe in the device's store (whose promise resolves only on the server's
- * answer). `live` is told of the write, so that its next load includes it.
+ * answer): 'device' when the cloud is out of reach, 'sending' when it is in reach and merely late.
+ * `live` is told of the write, so that its next load includes it.
  */
 export async function settleWrite(ref: DocumentReference, sent: Promise<void>, live: { wrote(local: Promise<unknown>): void }): Promise<Write> {
   // A cache read queues behind the write: once it answers, the write is in the device's store.
@@ -119,11 +126,24 @@ export async function settleWrite(ref: DocumentReference, sent: Promise<void>, l
   const kept = local.then(
     () =>
       new Promise<WriteOutcome>((resolve) => {
+        // Without a network there is no answer to wait for; a cloud merely thought out of reach may still answer.
         if (browserOffline()) resolve('device');
-        else setTimeout(() => resolve('device'), SERVER_ANSWER_MS);
+        else setTimeout(() => resolve(cloudOffline() ? 'device' : 'sending'), SERVER_ANSWER_MS);
       }),
   );
   sent.catch(() => undefined);
   const outcome = await Promise.race([answered, kept]);
-  return { outcome, sent };
+  return outcome === 'sending' ? { outcome, sent, outOfReach: outOfReachBefore(sent) } : { outcome, sent };
+}
+
+/** Resolves when the cloud goes out of reach before `sent` settles; never after it. */
+function outOfReachBefore(sent: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const off = onReachability((offline) => {
+      if (!offline) return;
+      off();
+      resolve();
+    });
+    sent.then(off, off);
+  });
 }

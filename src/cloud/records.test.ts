@@ -28,10 +28,33 @@ describe('stored text', () => {
   });
 
   test('an update stores the texts as typed and marks the dream as not audio', () => {
-    const data = updateDreamData({ ...emptyDreamTexts(), title: '  two spaces' }, new Date(0), '');
+    const data = updateDreamData(readDream, { ...readDream, texts: { ...emptyDreamTexts(), title: '  two spaces' } });
     expect(data.title).toBe('  two spaces');
     expect(data).toMatchObject({ isAudio: false, audioDream: 'Not Audio Dream' });
-    expect(updateSymbolData(' Moon', '').title).toBe(' Moon');
+    expect(updateSymbolData({ title: '', summary: '' }, { title: ' Moon', summary: '' }).title).toBe(' Moon');
+  });
+});
+
+const readDream = { texts: emptyDreamTexts(), dreamDate: new Date(2022, 2, 7, 8, 15), drawingUrl: '' };
+
+describe('what an update writes', () => {
+  const MARKERS = ['audioDream', 'isAudio'];
+  test.each([
+    ['nothing changed', {}, MARKERS],
+    ['a text typed and typed back', { texts: { ...emptyDreamTexts() } }, MARKERS],
+    ['one text', { texts: { ...emptyDreamTexts(), emotion: 'awe' } }, ['emotion', ...MARKERS]],
+    ['the day', { dreamDate: new Date(2022, 2, 8) }, ['date', 'dateValue', ...MARKERS]],
+    ['the drawing', { drawingUrl: 'https://firebasestorage.googleapis.com/v0/b/b/o/a.png' }, ['drawingUrl', ...MARKERS]],
+  ])('%s: writes %j', (_name, change, keys) => {
+    expect(Object.keys(updateDreamData(readDream, { ...readDream, ...change })).sort()).toEqual([...keys].sort());
+  });
+
+  test.each([
+    ['nothing changed', { title: 'Owl', summary: 'wisdom' }, []],
+    ['the meaning', { title: 'Owl', summary: 'night' }, ['summary']],
+    ['the title', { title: 'Snowy Owl', summary: 'wisdom' }, ['title', 'title_sort']],
+  ])('a symbol with %s: writes %j', (_name, to, keys) => {
+    expect(Object.keys(updateSymbolData({ title: 'Owl', summary: 'wisdom' }, to)).sort()).toEqual(keys);
   });
 });
 
@@ -83,7 +106,7 @@ describe('dream documents', () => {
 describe('symbol documents', () => {
   test('the sort key is the Unicode lower case of the title', () => {
     expect(newSymbolData('Zebra', '').title_sort).toBe('zebra');
-    expect(updateSymbolData('ÉCOLE İstanbul', '').title_sort).toBe('école i̇stanbul');
+    expect(updateSymbolData({ title: '', summary: '' }, { title: 'ÉCOLE İstanbul', summary: '' }).title_sort).toBe('école i̇stanbul');
   });
 
   test.each(['title', 'summary', 'date'])('a symbol without "%s" cannot be read', (key) => {

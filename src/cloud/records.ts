@@ -73,11 +73,25 @@ export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: str
   return { ...data, ...dateKeys(dreamDate), drawingUrl, ...updatedNow() };
 }
 
-/** Keys written by an update: the texts as typed, the dates, the drawing, the audio markers and "updatedAt". */
-export function updateDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+/** What an editor holds of a dream: its texts, date and drawing. */
+export type DreamFields = Pick<StoredDream, 'texts' | 'dreamDate' | 'drawingUrl'>;
+
+/**
+ * Keys written by an update of a dream read as `from`: the texts changed since, as typed; the dates
+ * and the drawing only when changed; always the audio markers and "updatedAt". Keys not written keep the server's
+ * values, so changes made elsewhere meanwhile to other keys stay.
+ */
+export function updateDreamData(from: DreamFields, to: DreamFields): DocumentData {
   const data: DocumentData = {};
-  for (const k of DREAM_TEXT_KEYS) data[k] = texts[k];
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
+  for (const k of DREAM_TEXT_KEYS) if (to.texts[k] !== from.texts[k]) data[k] = to.texts[k];
+  if (toMicros(to.dreamDate) !== toMicros(from.dreamDate)) Object.assign(data, dateKeys(to.dreamDate));
+  if (to.drawingUrl !== from.drawingUrl) data.drawingUrl = to.drawingUrl;
+  return { ...data, isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
+}
+
+/** The whole document as an editor holding `fields` sees it (its texts as typed). */
+export function shownDreamData(fields: DreamFields): DocumentData {
+  return { ...fields.texts, ...dateKeys(fields.dreamDate), drawingUrl: fields.drawingUrl };
 }
 
 /** Sort key of a symbol: locale-independent lower case of the stored title. */
@@ -88,8 +102,22 @@ export function newSymbolData(title: string, summary: string): { title: string; 
   return { title: t, title_sort: titleSort(t), summary: dropOneLeadingSpace(summary), date: serverTimestamp(), ...updatedNow() };
 }
 
-export function updateSymbolData(title: string, summary: string): { title: string; title_sort: string; summary: string; updatedAt: FieldValue } {
-  return { title, title_sort: titleSort(title), summary, ...updatedNow() };
+/** Texts of a symbol. */
+export interface SymbolTexts {
+  title: string;
+  summary: string;
+}
+
+/**
+ * Keys written by an update of a symbol read as `from`: the texts changed since, as typed, with
+ * "title_sort" beside a new title. A text not changed keeps the server's value; "updatedAt" always.
+ */
+export function updateSymbolData(from: SymbolTexts, to: SymbolTexts): { title?: string; title_sort?: string; summary?: string; updatedAt: FieldValue } {
+  return {
+    ...(to.title !== from.title && { title: to.title, title_sort: titleSort(to.title) }),
+    ...(to.summary !== from.summary && { summary: to.summary }),
+    ...updatedNow(),
+  };
 }
 
 export class IncompleteSymbolError extends Error {}

@@ -7,7 +7,7 @@ import { getDb } from './db';
 import { LiveQuery, liveSession } from './liveQuery';
 import { LoadError, settleWrite, type Write } from './liveStore';
 import { currentUid, deletedSymbolDoc, symbolDoc, symbolsCol } from './paths';
-import { deletionMarker, newSymbolData, symbolFromDoc, updateSymbolData } from './records';
+import { deletionMarker, newSymbolData, symbolFromDoc, updateSymbolData, type SymbolTexts } from './records';
 
 const sessions = liveSession<Symbol>(
   (uid) => new LiveQuery(uid, () => query(symbolsCol(getDb(), uid), orderBy('title_sort')), symbolFromDoc),
@@ -56,7 +56,7 @@ export async function deleteSymbol(id: string): Promise<Write> {
 }
 
 /** One symbol's title and meaning; fails when it is missing or either is not text. */
-export async function getSymbol(id: string): Promise<{ title: string; summary: string }> {
+export async function getSymbol(id: string): Promise<SymbolTexts> {
   const snap = await getDoc(symbolDoc(getDb(), uidNow(), docId(id)));
   if (!snap.exists()) throw new Error(`Symbol ${id} does not exist`);
   const { title, summary } = snap.data();
@@ -75,9 +75,12 @@ export async function saveSymbol(summary: string, title: string): Promise<Write 
   return { ...write, id: ref.id };
 }
 
-/** Overwrites the three texts as typed; "date" keeps its value. Fails (now or in `sent`) if the symbol is gone. */
-export async function updateSymbol(id: string, summary: string, title: string): Promise<Write> {
+/**
+ * Updates a symbol that was read as `stored`: the texts changed since, as typed (see
+ * updateSymbolData); "date" keeps its value. Fails (now or in `sent`) if the symbol is gone.
+ */
+export async function updateSymbol(id: string, summary: string, title: string, stored: SymbolTexts): Promise<Write> {
   const uid = uidNow();
   const ref = symbolDoc(getDb(), uid, docId(id));
-  return settleWrite(ref, updateDoc(ref, updateSymbolData(title, summary)), symbolsOf(uid));
+  return settleWrite(ref, updateDoc(ref, updateSymbolData(stored, { title, summary })), symbolsOf(uid));
 }

@@ -18,6 +18,9 @@ export const MSG = {
   /** A write kept in the device's store until the connection returns (indigo). */
   savedOnDevice: 'Saved on this device. It will be sent when the connection returns.',
   deletedOnDevice: 'Deleted on this device. The cloud copy goes when the connection returns.',
+  /** A write safe on the device whose server answer is late while the cloud is in reach (indigo). */
+  savedOnTheWay: 'Saved on this device. It is on its way to the cloud.',
+  deletedOnTheWay: 'Deleted on this device. The deletion is on its way to the cloud.',
   /** The server refused a write that had been kept on the device (red). */
   refusedByCloud: 'A change to your journal was refused by the cloud and could not be kept.',
   /** A screen whose code could not be fetched (offline, app server gone): asked Retry or Cancel. */

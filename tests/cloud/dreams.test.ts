@@ -6,6 +6,9 @@ import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { getDb } from '../../src/cloud/db';
 import { deleteDream, fetchDreams, getDream, saveDream, updateDream } from '../../src/cloud/dreams';
 import { LoadDreamsError } from '../../src/cloud/journal/view';
+import { settleWrite } from '../../src/cloud/liveStore';
+import { setCloudOut } from '../../src/cloud/reachability';
+import { dreamDoc as dreamRef } from '../../src/cloud/paths';
 import { toMicros } from '../../src/model/dates';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
 import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
@@ -131,7 +134,7 @@ describe('writing dreams', () => {
     expect(added.data).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '', updatedAt: expect.anything() });
     expectServerStamp(added);
 
-    await (await updateDream(id, typed(text), date, '')).sent;
+    await (await updateDream(id, typed(text), date, '', await getDream(id))).sent;
     const changed = (await readDoc(`${col()}/${id}`))!.data;
     expect(changed).toMatchObject({ ...typed(updated), isAudio: false, audioDream: 'Not Audio Dream' });
   });
@@ -148,7 +151,7 @@ describe('writing dreams', () => {
     expect((await readDoc(`${col()}/${id}`))!.data.isAudio).toBeUndefined();
 
     const later = new Date(2022, 2, 8, 0, 0);
-    await (await updateDream(id, { ...texts, summary: 'now with a summary' }, later, '')).sent;
+    await (await updateDream(id, { ...texts, summary: 'now with a summary' }, later, '', stored)).sent;
     const doc = (await readDoc(`${col()}/${id}`))!;
     expect(doc.data).toEqual({
       ...texts,
@@ -163,8 +166,30 @@ describe('writing dreams', () => {
     expectServerStamp(doc);
   });
 
+  test('an update writes only what was changed from the dream as read: changes made elsewhere meanwhile stay', async () => {
+    const date = at(2022, 3, 7, 6, 30);
+    const drawing = 'https://firebasestorage.googleapis.com/v0/b/demo-lumivel.appspot.com/o/upload%2Fa.png?alt=media&token=t';
+    const { id, sent } = await saveDream({ ...emptyDreamTexts(), title: 'Tide', summary: 'low water' }, date, '');
+    await sent;
+    const read = await getDream(id);
+    // Another device changes the summary, the date and the drawing after this one has read the dream.
+    await put(id, dreamDoc(at(2022, 3, 8), { title: 'Tide', summary: 'high water', drawingUrl: drawing }));
+    await (await updateDream(id, { ...read.texts, title: 'Spring tide' }, read.dreamDate, read.drawingUrl, read)).sent;
+    expect((await readDoc(`${col()}/${id}`))!.data).toEqual({
+      ...emptyDreamTexts(),
+      title: 'Spring tide',
+      summary: 'high water',
+      dateValue: us(at(2022, 3, 8)),
+      date: { timestampMicros: us(at(2022, 3, 8)) },
+      drawingUrl: drawing,
+      isAudio: false,
+      audioDream: 'Not Audio Dream',
+    });
+  });
+
   test('updating a dream that no longer exists fails', async () => {
-    await expect(updateDream('gone', emptyDreamTexts(), new Date(), '').then((w) => w.sent)).rejects.toThrow();
+    const read = { texts: emptyDreamTexts(), dreamDate: new Date(), drawingUrl: '' };
+    await expect(updateDream('gone', read.texts, read.dreamDate, '', read).then((w) => w.sent)).rejects.toThrow();
     expect(await readDoc(`${col()}/gone`)).toBeUndefined();
   });
 
@@ -210,7 +235,7 @@ describe('what changed, for other devices: updatedAt and deletion markers', () =
     const { id, sent } = await saveDream(emptyDreamTexts(), at(2022, 3, 7), '');
     await sent;
     const saved = await expectStampedByItsWrite(`${col()}/${id}`);
-    await (await updateDream(id, { ...emptyDreamTexts(), title: 'changed' }, at(2022, 3, 8), '')).sent;
+    await (await updateDream(id, { ...emptyDreamTexts(), title: 'changed' }, at(2022, 3, 8), '', { texts: emptyDreamTexts(), dreamDate: at(2022, 3, 7), drawingUrl: '' })).sent;
     expect(await expectStampedByItsWrite(`${col()}/${id}`)).toBeGreaterThan(saved);
 
     const file = journalFileText([fileDream('imported')], [{ id: 'owl', title: 'Owl', title_sort: 'owl', summary: '' }], new Date());
@@ -241,5 +266,33 @@ describe('what changed, for other devices: updatedAt and deletion markers', () =
     const deleted = await expectStampedByItsWrite(`userDreams/${uid}/DeletedDreams/back`);
     expect(restored).toBeGreaterThan(deleted);
     expect((await fetchDreams(NO_FILTER)).dreams.map((d) => d.docId)).toEqual(['back']);
+  });
+});
+
+describe('a write whose server answer is late', () => {
+  test.each([
+    ['in reach', 'sending', false],
+    ['out of reach', 'device', true],
+  ])('with the cloud %s it is reported as %j', async (_name, outcome, out) => {
+    // The answer has not come: the write is only in the device's store.
+    const unanswered = new Promise<void>(() => undefined);
+    setCloudOut(out);
+    try {
+      const write = await settleWrite(dreamRef(getDb(), uid, 'late'), unanswered, { wrote: () => undefined });
+      expect(write.outcome).toBe(outcome);
+    } finally {
+      setCloudOut(false);
+    }
+  });
+
+  test('one on its way learns when the cloud goes out of reach before the answer', async () => {
+    const write = await settleWrite(dreamRef(getDb(), uid, 'late'), new Promise<void>(() => undefined), { wrote: () => undefined });
+    expect(write.outcome).toBe('sending');
+    setCloudOut(true);
+    try {
+      await expect(write.outOfReach).resolves.toBeUndefined();
+    } finally {
+      setCloudOut(false);
+    }
   });
 });

@@ -133,7 +133,7 @@ describe('this run\'s writes over a reader that has not caught up', () => {
     expect(await titles()).toEqual(['c', 'b', 'a']);
     lag.holding = true;
     const saved = await saveDream({ ...emptyDreamTexts(), title: 'new' }, day(5), '');
-    await updateDream(ids[0], { ...emptyDreamTexts(), title: 'a edited' }, day(4), '');
+    await updateDream(ids[0], { ...emptyDreamTexts(), title: 'a edited' }, day(4), '', { texts: { ...emptyDreamTexts(), title: 'a' }, dreamDate: day(0), drawingUrl: '' });
     await deleteDream(ids[2]);
     expect(await titles()).toEqual(['new', 'a edited', 'b']);
     expect(lag.queue.length).toBeGreaterThan(0);
@@ -149,7 +149,7 @@ describe('this run\'s writes over a reader that has not caught up', () => {
     await titles();
     lag.holding = true;
     await expect(saveDream({ ...emptyDreamTexts(), title: 'too big', summary: 'x'.repeat(1_100_000) }, day(3), '')).rejects.toThrow();
-    await expect(updateDream('missing', { ...emptyDreamTexts(), title: 'nowhere' }, day(3), '')).rejects.toThrow();
+    await expect(updateDream('missing', { ...emptyDreamTexts(), title: 'nowhere' }, day(3), '', { texts: emptyDreamTexts(), dreamDate: day(0), drawingUrl: '' })).rejects.toThrow();
     expect(await titles()).toEqual(['kept']);
     release();
   });

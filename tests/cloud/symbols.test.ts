@@ -13,7 +13,7 @@ import {
   updateSymbol,
 } from '../../src/cloud/symbols';
 import { LoadError } from '../../src/cloud/liveStore';
-import { listDocs, putDoc, readDoc, expectServerStamp, type Doc } from '../support/admin';
+import { listDocs, Micros, putDoc, readDoc, expectServerStamp, type Doc } from '../support/admin';
 
 let uid = '';
 const col = () => `userDreams/${uid}/Symbols`;
@@ -100,7 +100,7 @@ describe('saving and updating', () => {
   ])('%s: a new symbol drops one leading space from each text, an update stores them as typed', async (_name, typed, saved, updated) => {
     const { id } = await saveSymbol(typed, typed);
     expect(await stored(id)).toMatchObject({ title: saved, title_sort: saved.toLowerCase(), summary: saved });
-    await updateSymbol(id, typed, typed);
+    await updateSymbol(id, typed, typed, await getSymbol(id));
     expect(await stored(id)).toMatchObject({ title: updated, title_sort: updated.toLowerCase(), summary: updated });
   });
 
@@ -116,7 +116,7 @@ describe('saving and updating', () => {
     expectServerStamp(createdDoc);
 
     await new Promise((r) => setTimeout(r, 20));
-    expect((await updateSymbol(write.id, 'Wisdom', 'ÉCOLE Owl')).outcome).toBe('sent');
+    expect((await updateSymbol(write.id, 'Wisdom', 'ÉCOLE Owl', { title: 'Owl', summary: 'night' })).outcome).toBe('sent');
     const changedDoc = (await readDoc(`${col()}/${write.id}`))!;
     expect(changedDoc.data).toEqual({ title: 'ÉCOLE Owl', title_sort: 'école owl', summary: 'Wisdom', date: created.date, updatedAt: expect.anything() });
     expectServerStamp(changedDoc);
@@ -126,13 +126,25 @@ describe('saving and updating', () => {
   test('a symbol stored without "updatedAt" is listed, and an update adds it', async () => {
     await put('old', aSymbol('Old'));
     expect(await fetchSymbols()).toEqual([{ title: 'Old', summary: '', docId: 'old' }]);
-    await updateSymbol('old', 'kept', 'Old');
+    await updateSymbol('old', 'kept', 'Old', { title: 'Old', summary: '' });
     const updated = (await readDoc(`${col()}/old`))!;
     expectServerStamp(updated);
   });
 
-  test('updating a symbol that is gone fails and creates nothing', async () => {
-    await expect(updateSymbol('gone', 'meaning', 'title')).rejects.toThrow();
+  test('an update writes only the texts changed from the symbol as read: a meaning changed elsewhere stays', async () => {
+    const { id } = await saveSymbol('wisdom', 'Owl');
+    const read = await getSymbol(id);
+    const created = await stored(id);
+    await put(id, { ...(created as Doc), date: new Micros(micros(created!.date)), summary: 'night watch' });
+    await updateSymbol(id, read.summary, 'Snowy Owl', read);
+    expect(await stored(id)).toEqual({ title: 'Snowy Owl', title_sort: 'snowy owl', summary: 'night watch', date: created!.date });
+  });
+
+  test.each([
+    ['changed', { title: 'was', summary: 'was' }],
+    ['unchanged', { title: 'title', summary: 'meaning' }],
+  ])('updating a symbol that is gone fails and creates nothing (texts %s)', async (_name, read) => {
+    await expect(updateSymbol('gone', 'meaning', 'title', read)).rejects.toThrow();
     expect(await listDocs(col())).toEqual([]);
   });
 
@@ -184,7 +196,7 @@ describe('deleting', () => {
     await put('a', aSymbol('a'));
     await expect(deleteSymbol(id)).rejects.toThrow('Not a symbol id');
     await expect(getSymbol(id)).rejects.toThrow('Not a symbol id');
-    await expect(updateSymbol(id, '', '')).rejects.toThrow('Not a symbol id');
+    await expect(updateSymbol(id, '', 'x', { title: '', summary: '' })).rejects.toThrow('Not a symbol id');
     expect((await listDocs(col())).map((d) => d.id)).toEqual(['a']);
   });
 });

@@ -269,3 +269,51 @@ describe('dream editor', () => {
     expect(savedMs).toBeLessThan(openedAt + 5000);
   });
 });
+
+describe('two screens on one dream', () => {
+  test('a stale editor saving a title keeps the summary another tab saved meanwhile', async () => {
+    const { context, page: first } = await e2e.phone();
+    await enterAsGuest(e2e, first);
+    const path = `${dreamsOf(await signedInUid(first))}/shared1`;
+    await putDoc(path, dreamDoc(new Date(2023, 4, 9, 7, 30), { title: 'Old house', summary: 'Rooms I never saw.' }));
+    const stored = (await readDoc(path))!.data;
+    const second = await context.newPage();
+    await second.goto(e2e.appUrl);
+    await expectScreen(second, 'MainPage', 20000);
+
+    // Both tabs open the same dream and show what is stored (a tab in the background draws no frames).
+    for (const page of [first, second]) {
+      await page.bringToFront();
+      await openLibrary(page);
+      await openExistingEditor(page, 'shared1');
+      await expect.poll(() => field(page, FIELD_LABELS[1]).inputValue()).toBe('Rooms I never saw.');
+    }
+
+    await first.bringToFront();
+    await field(first, FIELD_LABELS[1]).fill('A new room behind the stairs.');
+    await top(first).getByRole('button', { name: 'Save Dream' }).click();
+    expect(await expectToast(first, 'Updated Successfully')).toBe('indigo');
+    await expect.poll(async () => (await readDoc(path))!.data.summary).toBe('A new room behind the stairs.');
+
+    // The second tab still shows the old summary; it changes only the title.
+    await second.bringToFront();
+    expect(await field(second, FIELD_LABELS[1]).inputValue()).toBe('Rooms I never saw.');
+    await field(second, FIELD_LABELS[0]).fill('Old house, new room');
+    await top(second).getByRole('button', { name: 'Save Dream' }).click();
+    expect(await expectToast(second, 'Updated Successfully')).toBe('indigo');
+    await expectScreen(second, 'ZeVevozPage');
+
+    const after = (await readDoc(path))!.data;
+    expect(after).toEqual({
+      ...stored,
+      title: 'Old house, new room',
+      summary: 'A new room behind the stairs.',
+      isAudio: false,
+      audioDream: 'Not Audio Dream',
+    });
+    // Opened again, the second tab's editor shows both changes.
+    await openExistingEditor(second, 'shared1');
+    await expect.poll(() => field(second, FIELD_LABELS[0]).inputValue()).toBe('Old house, new room');
+    expect(await field(second, FIELD_LABELS[1]).inputValue()).toBe('A new room behind the stairs.');
+  });
+});

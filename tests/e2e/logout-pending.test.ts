@@ -71,6 +71,10 @@ async function signIn(page: Page, who: { email: string; name: string }) {
 async function logOutWithUnsent(context: BrowserContext, page: Page, title: string) {
   await openLibrary(page);
   await cutFirestore(context);
+  // Connections opened before the cut go too, and the app has seen that the cloud is out of reach.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.getByRole('status').filter({ hasText: OFFLINE }).waitFor();
   await openNewEditor(page);
   await field(page, 'Enter dream title/subject').fill(title);
   await top(page).getByRole('button', { name: 'Save Dream' }).click();

@@ -4,12 +4,14 @@ import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E, type E2E } from './support/harness';
 import { field } from './support/editor-flows';
-import { dreamsPath, openExistingEditor, openLibrary, openNewEditor, row as rowOf, rowAction, rows } from './support/screens';
+import { closeLibrary, dreamsPath, openExistingEditor, openLibrary, openNewEditor, row as rowOf, rowAction, rows } from './support/screens';
 import { addDocs, dreamDoc, listDocs, readDoc } from '../support/admin';
 
 const e2e: E2E = useE2E();
 const SAVED_ON_DEVICE = 'Saved on this device. It will be sent when the connection returns.';
 const DELETED_ON_DEVICE = 'Deleted on this device. The cloud copy goes when the connection returns.';
+const SAVED_ON_THE_WAY = 'Saved on this device. It is on its way to the cloud.';
+const DELETED_ON_THE_WAY = 'Deleted on this device. The deletion is on its way to the cloud.';
 
 const mark = (page: Page, docId: string) => rowOf(page, docId).getByTestId('pending-mark');
 
@@ -108,5 +110,76 @@ describe('writing without a connection', () => {
     await expect
       .poll(async () => (await listDocs(dreamsPath(uid))).map((d) => d.data.title), { timeout: 20000 })
       .toEqual(['A slow connection']);
+  });
+});
+
+describe('a late answer while online', () => {
+  /**
+   * A slow server: holds every request the page sends on the Firestore streams (writes, and new
+   * listens) for `ms`; what the open listens hear still arrives as usual.
+   */
+  async function slowServer(page: Page, ms: number) {
+    await page.route(/google\.firestore\.v1\.Firestore\/(Write|Listen)\/channel/, async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, ms));
+      await route.continue().catch(() => undefined);
+    });
+  }
+
+  /** Records the text of every toast the page shows from now on. */
+  async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = []);
+      const recorded = new WeakSet<Element>(document.querySelectorAll('ion-toast.lv-toast'));
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('ion-toast.lv-toast')) {
+          const text = (t as HTMLElement & { message?: string }).message;
+          if (!text || recorded.has(t)) continue;
+          recorded.add(t);
+          seen.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  }
+
+  test.each([
+    ['an update', SAVED_ON_THE_WAY],
+    ['a deletion', DELETED_ON_THE_WAY],
+  ])('%s is said to be on its way, not waiting for the connection, and arrives', async (kind, text) => {
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    // The newest of two: its deletion pulls the other into the first entries.
+    const [, id] = await addDocs(dreamsPath(uid), [
+      dreamDoc(new Date(2022, 2, 6), { title: 'Older one' }),
+      dreamDoc(new Date(2022, 2, 7), { title: 'Before the wait' }),
+    ]);
+    // The app hears of documents written here a moment later: open the library until it lists both.
+    await expect
+      .poll(async () => {
+        if (await top(page).locator('.lv-filter-row').count()) await closeLibrary(page);
+        await openLibrary(page);
+        return rows(page).count();
+      }, { timeout: 15000, interval: 200 })
+      .toBe(2);
+    const toasts = await recordToasts(page);
+    if (kind === 'an update') {
+      await openExistingEditor(page, id);
+      await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).toBe('Before the wait');
+      await field(page, 'Enter dream title/subject').fill('After the wait');
+      await slowServer(page, 2500);
+      await top(page).getByRole('button', { name: 'Save Dream' }).click();
+    } else {
+      await slowServer(page, 2500);
+      await rowAction(page, rowOf(page, id), 'Delete');
+      await dialogButton(page, 'Delete');
+    }
+    expect(await expectToast(page, text)).toBe('indigo');
+    await expectScreen(page, 'ZeVevozPage');
+    await screenshot(page, kind === 'an update' ? 'toast-saved-on-its-way' : 'toast-deleted-on-its-way');
+    const stored = () => readDoc(`${dreamsPath(uid)}/${id}`).then((d) => d?.data.title);
+    await expect.poll(stored, { timeout: 20000 }).toBe(kind === 'an update' ? 'After the wait' : undefined);
+    // Nothing said meanwhile that it waits for the connection.
+    expect(await toasts()).toEqual([text]);
   });
 });

@@ -7,7 +7,7 @@ import { showDialog, showToast } from '../../ui/overlays';
 import { reportFailed, reportIssued, type WriteTexts } from '../../ui/reportWrite';
 import { TitleBar } from '../../ui/TitleBar';
 import { TextBox } from '../../ui/TextBox';
-import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
+import { getDream, saveDream, updateDream, type DreamFields, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../ui/messages';
 import { dateText as toDateText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
@@ -46,6 +46,9 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   // The save action and Back read the latest values, whenever they run.
   const latest = useRef({ texts, dreamDate, drawingUrl });
   latest.current = { texts, dreamDate, drawingUrl };
+  // What the form was last filled with from the store (at first, its empty start): an update writes
+  // only what differs from it, so changes saved elsewhere meanwhile to other fields stay.
+  const filled = useRef<DreamFields>(latest.current);
   const writing = useRef(false);
   const closed = useRef(false);
   const isTop = useIsTop();
@@ -64,6 +67,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     getDream(dreamId).then(
       (d) => {
         if (closed.current) return;
+        filled.current = d;
         setTexts(d.texts);
         setDateText(d.dateText);
         setDreamDate(d.dreamDate);
@@ -85,6 +89,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const writeTexts: WriteTexts = {
     done: { text: isUpdate ? 'Updated Successfully' : 'Saved Successfully', color: 'indigo' },
     onDevice: MSG.savedOnDevice,
+    onTheWay: MSG.savedOnTheWay,
     failed: { text: MSG.pleaseTrySomethingWrong, color: 'indigo' },
     logPrefix: '',
   };
@@ -96,7 +101,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     setSaving(true);
     const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
     try {
-      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url) : await saveDream(t, at, url);
+      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url, filled.current) : await saveDream(t, at, url);
       reportIssued(write, writeTexts);
       close();
     } catch (e) {

@@ -33,6 +33,8 @@ export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
   topRef.current = isTop;
   const latest = useRef({ title, summary });
   latest.current = { title, summary };
+  // The texts as read: an update writes only what differs from them.
+  const read = useRef({ title: '', summary: '' });
 
   useEffect(() => {
     closed.current = false;
@@ -45,6 +47,7 @@ export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
     getSymbol(symbolId).then(
       (s) => {
         if (gone) return;
+        read.current = s;
         setTitle(s.title);
         setSummary(s.summary);
         setStored('shown');
@@ -64,9 +67,10 @@ export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
     if (closed.current || !topRef.current || stored !== 'shown') return;
     closed.current = true;
     const { title: t, summary: s } = latest.current;
-    reportWrite(isUpdate ? updateSymbol(symbolId, s, t) : saveSymbol(s, t), {
+    reportWrite(isUpdate ? updateSymbol(symbolId, s, t, read.current) : saveSymbol(s, t), {
       done: { text: isUpdate ? 'Updated Successfully' : 'Added Successfully', color: 'indigo' },
       onDevice: MSG.savedOnDevice,
+      onTheWay: MSG.savedOnTheWay,
       failed: 'The symbol could not be saved. Please try again.',
     });
     nav.pop();

@@ -96,6 +96,7 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
       reportWrite(options.current.remove(options.current.idOf(item)), {
         done: { text: MSG.deletedSuccessfully, color: 'red' },
         onDevice: MSG.deletedOnDevice,
+        onTheWay: MSG.deletedOnTheWay,
         failed: MSG.somethingWrongPleaseTry,
         logPrefix: options.current.logPrefix,
       });
