@@ -38,7 +38,7 @@ describe('stored text', () => {
 const readDream = { texts: emptyDreamTexts(), dreamDate: new Date(2022, 2, 7, 8, 15), drawingUrl: '' };
 
 describe('what an update writes', () => {
-  const MARKERS = ['audioDream', 'isAudio'];
+  const MARKERS = ['audioDream', 'isAudio', 'updatedAt'];
   test.each([
     ['nothing changed', {}, MARKERS],
     ['a text typed and typed back', { texts: { ...emptyDreamTexts() } }, MARKERS],
@@ -50,9 +50,9 @@ describe('what an update writes', () => {
   });
 
   test.each([
-    ['nothing changed', { title: 'Owl', summary: 'wisdom' }, []],
-    ['the meaning', { title: 'Owl', summary: 'night' }, ['summary']],
-    ['the title', { title: 'Snowy Owl', summary: 'wisdom' }, ['title', 'title_sort']],
+    ['nothing changed', { title: 'Owl', summary: 'wisdom' }, ['updatedAt']],
+    ['the meaning', { title: 'Owl', summary: 'night' }, ['summary', 'updatedAt']],
+    ['the title', { title: 'Snowy Owl', summary: 'wisdom' }, ['title', 'title_sort', 'updatedAt']],
   ])('a symbol with %s: writes %j', (_name, to, keys) => {
     expect(Object.keys(updateSymbolData({ title: 'Owl', summary: 'wisdom' }, to)).sort()).toEqual(keys);
   });

@@ -184,6 +184,7 @@ describe('writing dreams', () => {
       drawingUrl: drawing,
       isAudio: false,
       audioDream: 'Not Audio Dream',
+      updatedAt: expect.anything(),
     });
   });
 

@@ -135,9 +135,9 @@ describe('saving and updating', () => {
     const { id } = await saveSymbol('wisdom', 'Owl');
     const read = await getSymbol(id);
     const created = await stored(id);
-    await put(id, { ...(created as Doc), date: new Micros(micros(created!.date)), summary: 'night watch' });
+    await put(id, { ...(created as Doc), date: new Micros(micros(created!.date)), updatedAt: new Micros(micros(created!.updatedAt)), summary: 'night watch' });
     await updateSymbol(id, read.summary, 'Snowy Owl', read);
-    expect(await stored(id)).toEqual({ title: 'Snowy Owl', title_sort: 'snowy owl', summary: 'night watch', date: created!.date });
+    expect(await stored(id)).toEqual({ title: 'Snowy Owl', title_sort: 'snowy owl', summary: 'night watch', date: created!.date, updatedAt: expect.anything() });
   });
 
   test.each([

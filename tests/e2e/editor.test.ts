@@ -310,6 +310,7 @@ describe('two screens on one dream', () => {
       summary: 'A new room behind the stairs.',
       isAudio: false,
       audioDream: 'Not Audio Dream',
+      updatedAt: expect.anything(),
     });
     // Opened again, the second tab's editor shows both changes.
     await openExistingEditor(second, 'shared1');
