@@ -68,13 +68,13 @@ describe('the Markdown export shows user text literally', () => {
     for (const viewer of viewers) {
       const tokens = viewer.parse(md, {});
       const blocks = tokens.filter((t) => t.type !== 'inline' && t.nesting !== -1).map((t) => t.tag || t.type);
-      expect(blocks).toEqual(['h1', 'p', 'h2', 'p', ...Array(10).fill('p'), 'h1', 'h2', 'p']);
+      expect(blocks).toEqual(['h1', 'p', 'h2', 'p', ...Array<string>(10).fill('p'), 'h1', 'h2', 'p']);
       const inlines = tokens.filter((t) => t.type === 'inline');
       // The title, the five parts and the symbol's title and meaning, each plain text and line breaks.
       const user = [inlines[2], ...[5, 7, 9, 11, 13].map((i) => inlines[i]), inlines[15], inlines[16]];
       for (const t of user) expect(t.children!.filter((c) => c.type !== 'text' && c.type !== 'hardbreak').map((c) => c.type)).toEqual([]);
       const texts = user.map((t) => t.children!.map((c) => (c.type === 'hardbreak' ? '\n' : c.content)).join(''));
-      expect(texts.map(shown)).toEqual([title, ...Array(5).fill(shown(text)), title, shown(text)]);
+      expect(texts.map(shown)).toEqual([title, ...Array<string>(5).fill(shown(text)), title, shown(text)]);
     }
   });
 

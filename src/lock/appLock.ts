@@ -120,7 +120,7 @@ async function save(next: LockSettings | null) {
 
 /** Never longer than the wait its count of wrong PINs brings (a wall clock set back once stretched an older one). */
 function fromKept(t: KeptTries, now: number): Tries {
-  const stored = t.waitMs ?? (Number.isFinite(t.until) && t.until ? t.until! - Date.now() : 0);
+  const stored = t.waitMs ?? (Number.isFinite(t.until) && t.until ? t.until - Date.now() : 0);
   const wait = Math.min(Math.max(0, Number.isFinite(stored) ? stored : 0), waitAfter(t.failures));
   return { failures: t.failures, until: wait ? now + wait : 0 };
 }

@@ -197,7 +197,7 @@ describe('bounded work, whatever the titles and texts', () => {
     new Proxy(words, {
       get(target, key, receiver) {
         if (typeof key === 'string' && /^\d+$/.test(key)) reads.n++;
-        return Reflect.get(target, key, receiver);
+        return Reflect.get(target, key, receiver) as unknown;
       },
     });
   const run = (word: string, n: number) => Array<string>(n).fill(word);

@@ -81,7 +81,7 @@ describe('the dictionary', () => {
     await swipe(page, symbolRows(page).first(), 'left');
     await symbolRows(page).first().getByRole('button', { name: 'Share', exact: true }).waitFor({ state: 'visible' });
     const opts = symbolRows(page).first().locator('.lv-opt-edit, .lv-opt-share');
-    expect(await opts.evaluateAll((els) => els.map((el) => [el.className.split(' ').find((c: string) => /edit|share/.test(c)), getComputedStyle(el).borderRadius]))).toEqual([
+    expect(await opts.evaluateAll((els: Element[]) => els.map((el) => [el.className.split(' ').find((c: string) => /edit|share/.test(c)), getComputedStyle(el).borderRadius]))).toEqual([
       ['lv-opt-edit', '12px'],
       ['lv-opt-share', '12px'],
     ]);
@@ -193,7 +193,7 @@ describe('the symbol editor', () => {
     })).toBe('indigo');
     await expect.poll(() => rowTitles(page)).toEqual([' Snowy Owl']);
     const updated = (await readDoc(user.path('owl')))!;
-    expect(updated.data).toEqual({ title: ' Snowy Owl', title_sort: ' snowy owl', summary: 'wisdom', date: before, updatedAt: expect.anything() });
+    expect(updated.data).toEqual({ title: ' Snowy Owl', title_sort: ' snowy owl', summary: 'wisdom', date: before, updatedAt: expect.anything() as unknown });
     expectServerStamp(updated);
   });
 

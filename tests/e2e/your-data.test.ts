@@ -6,7 +6,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
 import { listDocs, putDoc, Micros } from '../support/admin';
 import { createEmailAccount, lookupAccount, openLogin, png, signInWithEmail, uniqueEmail } from './support/auth-flows';
-import { journalFileText } from '../../src/data/journalFile';
+import { journalFileText, type FileDream, type JournalFile } from '../../src/data/journalFile';
 import { fileDream, PNG } from '../support/fixtures';
 import { backButton, dreamsPath, libraryLoaded, openLibrary, openNewEditor, rows, closeLibrary } from './support/screens';
 import { field, FIELD_LABELS } from './support/editor-flows';
@@ -53,7 +53,7 @@ async function exportAs(page: Page, format: 'JSON' | 'Markdown' | 'PDF', shot = 
   await sheet.getByRole('button', { name: format, exact: true }).click();
   const d = await download;
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
-  return { name: d.suggestedFilename(), bytes: readFileSync((await d.path())!) };
+  return { name: d.suggestedFilename(), bytes: readFileSync(await d.path()) };
 }
 
 async function importFile(page: Page, name: string, content: string | Buffer) {
@@ -85,17 +85,18 @@ describe('Settings › Your data', () => {
     const j = await exportAs(page, 'JSON', true);
     expect(j.name).toBe(`lumivel-journal-${today()}.json`);
     json = j.bytes.toString('utf8');
-    const file = JSON.parse(json);
+    const file = JSON.parse(json) as JournalFile;
     expect([file.format, file.version]).toEqual(['lumivel-journal', 1]);
     const { dreams, symbols } = await stored(uid);
-    expect(file.dreams.map((d: { id: string }) => d.id).sort()).toEqual(dreams.map((d) => d.id).sort());
+    expect(file.dreams.map((d) => d.id).sort()).toEqual(dreams.map((d) => d.id).sort());
     for (const d of dreams) {
-      const f = file.dreams.find((x: { id: string }) => x.id === d.id);
-      for (const k of ['title', 'summary', 'action', 'emotion', 'setting', 'interpretation', 'dateValue', 'drawingUrl']) expect(f[k], `${d.id}.${k}`).toEqual(d.data[k]);
+      const f = file.dreams.find((x) => x.id === d.id)!;
+      const keys: (keyof FileDream)[] = ['title', 'summary', 'action', 'emotion', 'setting', 'interpretation', 'dateValue', 'drawingUrl'];
+      for (const k of keys) expect(f[k], `${d.id}.${k}`).toEqual(d.data[k]);
       expect(f.drawing === null).toBe(d.data.drawingUrl === '');
     }
-    expect(Buffer.from(file.dreams.find((x: { id: string }) => x.id === 'a').drawing, 'base64').equals(png(8, 8, [200, 30, 30]))).toBe(true);
-    expect(file.symbols.map((s: { id: string; title: string; summary: string }) => [s.id, s.title, s.summary]).sort()).toEqual(symbols.map((s) => [s.id, s.data.title, s.data.summary]).sort());
+    expect(Buffer.from(file.dreams.find((x) => x.id === 'a')?.drawing ?? '', 'base64').equals(png(8, 8, [200, 30, 30]))).toBe(true);
+    expect(file.symbols.map((s) => [s.id, s.title, s.summary]).sort()).toEqual(symbols.map((s) => [s.id, s.data.title, s.data.summary]).sort());
 
     const md = await exportAs(page, 'Markdown');
     expect(md.name).toBe(`lumivel-journal-${today()}.zip`);

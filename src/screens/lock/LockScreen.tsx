@@ -48,15 +48,18 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
   const biometric = !!lockSettings()?.biometricCheck;
 
   // A wait after wrong PINs counts down, also one begun before a restart.
-  const refreshWait = useCallback(async () => {
-    const left = await pinWait();
-    setWaitMs(left);
-    if (left > 0) {
-      setError(true);
-      setMessage(wrongPinText({ ok: false, triesLeft: 0, waitMs: left }));
-    } else setMessage((m) => (m.startsWith('Too many') ? '' : m));
-    return left;
-  }, []);
+  const refreshWait = useCallback(
+    () =>
+      pinWait().then((left) => {
+        setWaitMs(left);
+        if (left > 0) {
+          setError(true);
+          setMessage(wrongPinText({ ok: false, triesLeft: 0, waitMs: left }));
+        } else setMessage((m) => (m.startsWith('Too many') ? '' : m));
+        return left;
+      }),
+    [],
+  );
   useEffect(() => {
     void refreshWait();
   }, [refreshWait]);
@@ -66,12 +69,15 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
     return () => clearTimeout(t);
   }, [waitMs, refreshWait]);
 
-  const tryBiometrics = useCallback(async () => {
-    if (!(await unlockWithBiometrics())) {
-      setError(false);
-      setMessage(MSG.enterPinToUnlock);
-    }
-  }, []);
+  const tryBiometrics = useCallback(
+    () =>
+      unlockWithBiometrics().then((unlocked) => {
+        if (unlocked) return;
+        setError(false);
+        setMessage(MSG.enterPinToUnlock);
+      }),
+    [],
+  );
   // Offered at once where it is turned on.
   useEffect(() => {
     if (biometric) void tryBiometrics();

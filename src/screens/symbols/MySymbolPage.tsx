@@ -41,7 +41,7 @@ export function MySymbolPage() {
     loadFailedText: errorText,
     emptyListText: 'Please try Again, Something Wrong!',
   });
-  const { get, openEditor } = screen;
+  const { get, openEditor, onDelete: deleteAt } = screen;
 
   const editSymbol = useCallback(
     (s: Symbol) => {
@@ -58,9 +58,9 @@ export function MySymbolPage() {
   const onDelete = useCallback(
     (index: number) => {
       if (!get().isSearching) console.log('Delete button on main listview clicked');
-      screen.onDelete(index);
+      deleteAt(index);
     },
-    [get, screen.onDelete],
+    [get, deleteAt],
   );
 
   return (

@@ -11,9 +11,9 @@ interface Props {
   symbol: Symbol;
   /** Position in the list on screen. */
   index: number;
-  onEdit(symbol: Symbol): void;
-  onShare(symbol: Symbol): void;
-  onDelete(index: number): void;
+  onEdit: (symbol: Symbol) => void;
+  onShare: (symbol: Symbol) => void;
+  onDelete: (index: number) => void;
 }
 
 function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {

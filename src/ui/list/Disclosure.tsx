@@ -16,7 +16,7 @@ export interface DisclosureProps {
   /** Open or closed, held by the owner (who then sets it from `onToggle`); else the card's own. */
   open?: boolean;
   /** The new state after each tap. */
-  onToggle?(open: boolean): void;
+  onToggle?: (open: boolean) => void;
 }
 
 export function Disclosure({ head, children, className = '', headClassName = '', bodyClassName = '', open: held, onToggle }: DisclosureProps) {

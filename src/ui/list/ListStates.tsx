@@ -37,7 +37,7 @@ export function SwipeHint({ testId = 'swipe-hint', tone = 'light' }: { testId?: 
 export interface EmptyStateProps {
   /** May hold line feeds; each starts a centred line. */
   text: string;
-  onAdd(): void;
+  onAdd: () => void;
   addLabel?: string;
   testId?: string;
 }

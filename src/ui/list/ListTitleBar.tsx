@@ -11,11 +11,11 @@ export interface ListTitleBarProps {
   isSearching: boolean;
   /** The add button's accessible name ("Add dream", "Add symbol"). */
   addLabel: string;
-  onAdd(): void;
-  onSearch(): void;
+  onAdd: () => void;
+  onSearch: () => void;
   /** Search mode: every change of the field's text, and leaving. */
-  onInput(text: string): void;
-  onCloseSearch(): void;
+  onInput: (text: string) => void;
+  onCloseSearch: () => void;
   /** The screen's own buttons, before add and search. */
   extraButtons?: ReactNode;
 }

@@ -10,8 +10,8 @@ import './list.css';
 export interface PagedListProps<R> {
   items: readonly R[];
   /** The row of the item at `index` of `items`. */
-  renderItem(item: R, index: number): ReactNode;
-  keyOf(item: R): string;
+  renderItem: (item: R, index: number) => ReactNode;
+  keyOf: (item: R) => string;
   /** Shown below the last item once every item is mounted. */
   footer?: ReactNode;
   testId?: string;
@@ -38,10 +38,10 @@ interface ChunkProps<R> {
   to: number;
   /** Its height when it was last mounted, if it was. */
   height?: number;
-  renderItem(item: R, index: number): ReactNode;
-  keyOf(item: R): string;
-  memoryOf(key: string): RowMemory;
-  watch(el: HTMLElement | null): (() => void) | undefined;
+  renderItem: (item: R, index: number) => ReactNode;
+  keyOf: (item: R) => string;
+  memoryOf: (key: string) => RowMemory;
+  watch: (el: HTMLElement | null) => (() => void) | undefined;
 }
 
 function ChunkOf<R>({ items, index, from, to, height, renderItem, keyOf, memoryOf, watch }: ChunkProps<R>) {
@@ -77,16 +77,18 @@ const fresh = { span: WHOLE, focused: -1, heights: [] as readonly number[] };
 
 export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAhead = true }: PagedListProps<R>) {
   const [state, setState] = useState<State<R>>(() => ({ items, ...firstPage(), ...fresh }));
+  // The reader is near the end: the list's last stretch (a mark over it, below) is in view.
+  const [near, setNear] = useState(false);
   // A new list starts again from its first page.
   let paging: State<R> = state;
-  if (state.items !== items) {
-    paging = { items, ...firstPage(), ...fresh };
-    setState(paging);
-  }
+  if (state.items !== items) paging = { items, ...firstPage(), ...fresh };
   const total = items.length;
   const { span, focused, heights } = paging;
   // Rows are added at the end only while the end is mounted.
   const atEnd = span.hi === Infinity;
+  // Still near once the wanted rows are mounted (a fast reader): want the next page too.
+  if (near && atEnd && wantsMore(paging, total) && paging.shown >= paging.target) paging = { ...paging, ...nearEnd(paging) };
+  if (paging !== state) setState(paging);
   const step = atEnd ? nextStep(paging, total) : 'none';
 
   useEffect(() => {
@@ -103,7 +105,7 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
   const memory = useRef(new Map<string, RowMemory>());
   const memoryOf = useCallback((key: string) => {
     let m = memory.current.get(key);
-    if (!m) memory.current.set(key, (m = new Map()));
+    if (!m) memory.current.set(key, (m = new Map<string, unknown>()));
     return m;
   }, []);
 
@@ -122,8 +124,7 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
     };
   }, []);
   const chunkCount = Math.ceil(Math.min(paging.shown, total) / CHUNK);
-  const place = useRef(() => undefined as void);
-  place.current = () => {
+  const placeNow = () => {
     const list = rowsEl.current;
     if (!list || !scroller) return;
     const view = scroller.getBoundingClientRect();
@@ -148,6 +149,11 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
       place.current();
     });
   };
+  // The observer and the frame after it place with this render's heights and span.
+  const place = useRef(placeNow);
+  useLayoutEffect(() => {
+    place.current = placeNow;
+  });
   const pending = useRef<number | null>(null);
   const moving = useRef(false);
   const seen = useRef<IntersectionObserver | null>(null);
@@ -173,7 +179,6 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
   // The reader nears the end: the list's last stretch (a mark over it) is in view. An observer, not
   // a scroll listener, so scrolling runs no script of the list's.
   const mark = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
   const more = atEnd && wantsMore(paging, total);
   useEffect(() => {
     const el = mark.current;
@@ -185,11 +190,6 @@ export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAh
       setNear(false);
     };
   }, [more]);
-  // Still near once the wanted rows are mounted (a fast reader): want the next page too.
-  const settled = paging.shown >= paging.target;
-  useEffect(() => {
-    if (near && more && settled) setState((s) => (s.items === items ? { ...s, ...nearEnd(s) } : s));
-  }, [near, more, settled, items]);
 
   // The mounted chunks in order; each run of unmounted ones is one spacer of their heights.
   const parts: ReactNode[] = [];

@@ -9,9 +9,9 @@ import './list.css';
 
 export interface SearchTitleBarProps {
   /** Runs on every change of the field's text, with the whole text. */
-  onInput(text: string): void;
+  onInput: (text: string) => void;
   /** The back arrow and the close button: leave search mode. */
-  onClose(): void;
+  onClose: () => void;
   placeholder?: string;
 }
 

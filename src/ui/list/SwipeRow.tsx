@@ -15,7 +15,7 @@ export interface SwipeOption {
   label: string;
   kind: SwipeKind;
   icon: string;
-  onTap(): void;
+  onTap: () => void;
 }
 
 export interface SwipeRowProps {
@@ -29,8 +29,23 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
+interface OpenRow {
+  close: () => void;
+}
+
 /** The one open row of the page: opening or touching another closes it. */
-let openRow: { close(): void } | null = null;
+let openRow: OpenRow | null = null;
+
+/** `row` is open now; the row open before it closes. */
+function opened(row: OpenRow) {
+  if (openRow && openRow !== row) openRow.close();
+  openRow = row;
+}
+
+/** `row` is closed (or gone): no row is open unless another is. */
+function closed(row: OpenRow) {
+  if (openRow === row) openRow = null;
+}
 
 interface Drag {
   pointerId: number;
@@ -70,24 +85,29 @@ export function SwipeRow({ start = [], end = [], shape = 'circle', testId, docId
     swallowClick.current = true;
     setTimeout(() => (swallowClick.current = false), 0);
   };
-  const self = useRef({ close: () => undefined as void });
-  self.current.close = () => {
-    moveTo(0, true);
-    if (openRow === self.current) openRow = null;
-  };
-  const closeRow = () => self.current.close();
+  // The row as the page's open row, made once: moveTo reads only refs and the state's setter.
+  const [self] = useState(() => {
+    const row: OpenRow = {
+      close: () => {
+        moveTo(0, true);
+        closed(row);
+      },
+    };
+    return row;
+  });
+  const closeRow = self.close;
 
   useEffect(
     () => () => {
       clearTimeout(unmountTimer.current);
-      if (openRow === self.current) openRow = null;
+      closed(self);
     },
-    [],
+    [self],
   );
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0 || !e.isPrimary) return;
-    if (openRow && openRow !== self.current) {
+    if (openRow && openRow !== self) {
       // Touching another row only closes the open one (as a tap would).
       openRow.close();
       swallowNextClick();
@@ -139,12 +159,8 @@ export function SwipeRow({ start = [], end = [], shape = 'circle', testId, docId
     const velocity = e.timeStamp - d.lastT > FLICK_WINDOW_MS ? 0 : d.velocity;
     const to = e.type === 'pointercancel' ? 0 : decideRelease(offset.current, velocity, widths);
     moveTo(to, true);
-    if (to === 0) {
-      if (openRow === self.current) openRow = null;
-      return;
-    }
-    if (openRow && openRow !== self.current) openRow.close();
-    openRow = self.current;
+    if (to === 0) closed(self);
+    else opened(self);
   };
 
   const options = (at: Side, list: readonly SwipeOption[]) =>

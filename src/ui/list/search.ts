@@ -12,7 +12,7 @@ export interface SearchIndex<R> {
 }
 
 export function buildSearchIndex<R>(items: readonly R[], keys: readonly TextKey<R>[]): SearchIndex<R> {
-  const texts: string[] = new Array(items.length * keys.length);
+  const texts = new Array<string>(items.length * keys.length);
   let j = 0;
   // toLowerCase is the locale-independent Unicode mapping.
   for (const item of items) for (const k of keys) texts[j++] = (item[k] as string).toLowerCase();

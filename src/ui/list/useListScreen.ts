@@ -1,6 +1,6 @@
 // The working parts every list screen shares: its state, the loader, the editor, search mode,
 // confirm-and-delete and Back. The screen keeps its own cards, texts and extra controls.
-import { startTransition, useCallback, useRef, type ComponentType } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { MSG } from '../messages';
 import { useBackHandler } from '../nav';
 import { showToast } from '../overlays';
@@ -42,7 +42,7 @@ export interface ListScreenOptions<R, Q, P extends object> {
   /** Red toast when a keyword is typed while the list is empty; without it the search shows "No Match". */
   emptyListText?: string;
   /** Console line listing the results of a search. */
-  resultsLog?(results: R[]): string;
+  resultsLog?: (results: R[]) => string;
   /** Back goes here first; true when it was taken. */
   onBack?(): boolean;
 }
@@ -63,7 +63,9 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q, P>) {
   const { state, get, patch } = useLiveState<ListState<R>>(INITIAL);
   const options = useRef(o);
-  options.current = o;
+  useLayoutEffect(() => {
+    options.current = o;
+  });
   // The last keyword, so that a search over a list still arriving runs again once it is whole.
   const keyword = useRef<string | null>(null);
 
@@ -117,29 +119,35 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
   // The match runs in a task after the keystroke has been drawn, for the latest keyword only, so
   // typing never waits for a walk over the whole list.
   const cancelMatch = useRef<() => void>(() => undefined);
-  function runMatch(typed: string) {
-    const s = get();
-    if (!s.isSearching) return;
-    const searchResults = s.items.length > 0 ? options.current.search.match(s.items, typed) : [];
-    startTransition(() => patch({ searchResults }));
-    const { resultsLog } = options.current;
-    if (searchResults.length > 0 && resultsLog) console.log(resultsLog(searchResults));
-  }
+  const runMatch = useCallback(
+    (typed: string) => {
+      const s = get();
+      if (!s.isSearching) return;
+      const searchResults = s.items.length > 0 ? options.current.search.match(s.items, typed) : [];
+      startTransition(() => patch({ searchResults }));
+      const { resultsLog } = options.current;
+      if (searchResults.length > 0 && resultsLog) console.log(resultsLog(searchResults));
+    },
+    [get, patch],
+  );
 
-  function search(typed: string, fromField = true) {
-    const s = get();
-    const { emptyListText } = options.current;
-    if (fromField) keyword.current = typed;
-    cancelMatch.current();
-    if (s.isSearching && isSearchableKeyword(typed)) {
-      if (s.items.length === 0 && emptyListText && fromField) showToast(emptyListText, 'red', 'short');
-      cancelMatch.current = afterPaint(() => runMatch(typed));
-      return;
-    }
-    startTransition(() => patch({ searchResults: [] }));
-    if (fromField) showToast(MSG.enterKeyword, 'red', 'short');
-  }
-  const onInput = useCallback((typed: string) => search(typed), []);
+  const search = useCallback(
+    (typed: string, fromField = true) => {
+      const s = get();
+      const { emptyListText } = options.current;
+      if (fromField) keyword.current = typed;
+      cancelMatch.current();
+      if (s.isSearching && isSearchableKeyword(typed)) {
+        if (s.items.length === 0 && emptyListText && fromField) showToast(emptyListText, 'red', 'short');
+        cancelMatch.current = afterPaint(() => runMatch(typed));
+        return;
+      }
+      startTransition(() => patch({ searchResults: [] }));
+      if (fromField) showToast(MSG.enterKeyword, 'red', 'short');
+    },
+    [get, patch, runMatch],
+  );
+  const onInput = useCallback((typed: string) => search(typed), [search]);
 
   useBackHandler(() => {
     if (options.current.onBack?.()) return true;
