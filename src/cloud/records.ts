@@ -1,7 +1,8 @@
 // Dream and symbol documents: the stored keys, and how documents become records.
-import { serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
+import { deleteField, serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
 import { DREAM_TEXT_KEYS, type Dream, type DreamTexts } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
+import { detailsFromData, setDetailKeys, unsetDetailKeys, type DreamDetails } from '../model/dreamDetails';
 import { fromMicros, stampToDate, toMicros, UnreadableDateError } from '../model/dates';
 
 export const timestampMicros = (t: Timestamp): number => t.seconds * 1_000_000 + Math.floor(t.nanoseconds / 1000);
@@ -27,7 +28,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 
 /** A listed dream: missing or null texts read as empty; a text "dateValue" is shown as text. */
 export function dreamFromListDoc(id: string, data: DocumentData): Dream {
-  return {
+  const dream: Dream = {
     title: text(data.title),
     summary: text(data.summary),
     action: text(data.action),
@@ -38,6 +39,9 @@ export function dreamFromListDoc(id: string, data: DocumentData): Dream {
     docId: id,
     drawingUrl: text(data.drawingUrl),
   };
+  const details = detailsFromData(data);
+  if (details) dream.details = details;
+  return dream;
 }
 
 export interface StoredDream {
@@ -45,6 +49,8 @@ export interface StoredDream {
   dreamDate: Date;
   dateText: string;
   drawingUrl: string;
+  /** Absent when the dream has none. */
+  details?: DreamDetails;
 }
 
 /** A single dream read for editing: "dateValue" must be an integer. */
@@ -53,12 +59,14 @@ export function dreamFromDoc(data: DocumentData): StoredDream {
   if (typeof dv !== 'number' || !Number.isInteger(dv)) throw new UnreadableDateError('dateValue is not an integer');
   const texts = {} as DreamTexts;
   for (const k of DREAM_TEXT_KEYS) texts[k] = typeof data[k] === 'string' ? data[k] : '';
-  return {
+  const stored: StoredDream = {
     texts,
     dreamDate: fromMicros(dv),
     dateText: stampToDate(dv),
     drawingUrl: typeof data.drawingUrl === 'string' ? data.drawingUrl : '',
   };
+  const details = detailsFromData(data);
+  return details ? { ...stored, details } : stored;
 }
 
 function dateKeys(dreamDate: Date) {
@@ -66,18 +74,26 @@ function dateKeys(dreamDate: Date) {
   return { dateValue: us, date: timestampOfMicros(us) };
 }
 
-/** Document of a new dream: the nine keys, each text without one leading space, and "updatedAt". */
-export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+/** Document of a new dream: the nine keys, each text without one leading space, the details set, and "updatedAt". */
+export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = dropOneLeadingSpace(texts[k]);
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...updatedNow() };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...setDetailKeys(details), ...updatedNow() };
 }
 
-/** Keys written by an update: the texts as typed, the dates, the drawing, the audio markers and "updatedAt". */
-export function updateDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+/** An update's detail keys: those set, and the others removed (a no-op where the dream never had them). */
+function updatedDetailKeys(details: DreamDetails | undefined): DocumentData {
+  if (!details) return {};
+  const data: DocumentData = setDetailKeys(details);
+  for (const k of unsetDetailKeys(details)) data[k] = deleteField();
+  return data;
+}
+
+/** Keys written by an update: the texts as typed, the dates, the drawing, the audio markers, the details (when given) and "updatedAt". */
+export function updateDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = texts[k];
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream', ...updatedDetailKeys(details), ...updatedNow() };
 }
 
 /** Sort key of a symbol: locale-independent lower case of the stored title. */

@@ -39,14 +39,16 @@ describe('fetchDreams', () => {
     ]);
   });
 
-  test('a range includes both bound days at local midnight, not the end day later on', async () => {
+  test('a range runs from the start day\'s midnight through the whole end day', async () => {
     await put('before', dreamDoc(at(2022, 2, 28, 23, 59)));
     await put('startMidnight', dreamDoc(at(2022, 3, 1)));
     await put('inside', dreamDoc(at(2022, 3, 5, 13, 30)));
     await put('endMidnight', dreamDoc(at(2022, 3, 10)));
     await put('endMorning', dreamDoc(at(2022, 3, 10, 8, 15)));
+    await put('endLastMicro', dreamDoc(new Date(at(2022, 3, 11).getTime() - 1)));
+    await put('after', dreamDoc(at(2022, 3, 11)));
     const { dreams } = await fetchDreams({ startDate: us(at(2022, 3, 1)), endDate: us(at(2022, 3, 10)) });
-    expect(dreams.map((d) => d.docId)).toEqual(['endMidnight', 'inside', 'startMidnight']);
+    expect(dreams.map((d) => d.docId)).toEqual(['endLastMicro', 'endMorning', 'endMidnight', 'inside', 'startMidnight']);
   });
 
   test.each([

@@ -5,13 +5,13 @@ import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react'
 import { barChartOutline, calendarOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
 import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
-import { SwipeHint } from '../../ui/list/ListStates';
+import { NoFilterMatch, SwipeHint } from '../../ui/list/ListStates';
 import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { useLiveState } from '../../ui/list/useLiveState';
 import { MSG } from '../../ui/messages';
 import { useWatched } from '../../ui/useWatched';
-import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
+import { deleteDream, fetchDreams, type DreamRange, type LoadedDreams } from '../../cloud/dreams';
 import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
 import { dreamHasSymbol } from '../../model/symbolMatch';
@@ -104,11 +104,18 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const rangeShown = useRef(false);
   rangeShown.current = rangeOpen;
 
+  // Dreams in the whole journal at the last load: an empty filtered list says the filter matched nothing.
+  const journalSize = useRef(0);
+  const sized = (r: LoadedDreams) => {
+    journalSize.current = r.total;
+    return r.dreams;
+  };
+
   const screen = useListScreen<Dream, DreamRange, AddDreamPageProps>({
     fetch: (q, progress) => {
       const title = symbol.get().title;
-      if (title === '') return fetchDreams(q, progress).then((r) => r.dreams);
-      return fetchDreams(q).then((r) => r.dreams.filter((d) => dreamHasSymbol(d, title)));
+      if (title === '') return fetchDreams(q, progress).then(sized);
+      return fetchDreams(q).then((r) => sized(r).filter((d) => dreamHasSymbol(d, title)));
     },
     query: () => range.get(),
     search: dreamSearch,
@@ -155,6 +162,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
 
   const { startDate, endDate } = range.state;
   const { items: dreams, complete } = state;
+  const filtering = (startDate !== 0 && endDate !== 0) || symbol.state.title !== '';
 
   return (
     <ListScreen
@@ -178,6 +186,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       )}
       footer={(items, view) => (!complete ? <StillLoading /> : view === 'list' && items.length < 3 ? <SwipeHint /> : undefined)}
       searchNote={!complete && <PartialSearchNote count={dreams.length} />}
+      emptyFiltered={filtering && journalSize.current > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}
       wrap={(body) => (
         <div className="lv-library">
           <div className="lv-filter-row">
