@@ -65,6 +65,26 @@ export async function fetchDreams(range: DreamRange, onFirstPage?: (dreams: Drea
   return { ...loaded, total, dreams: withinRange(loaded.dreams, journal.dateValues(), range) };
 }
 
+/** A listed dream with its "dateValue" in microseconds. */
+export interface DatedDream {
+  id: string;
+  dateValue: number;
+  dream: Dream;
+}
+
+/** The journal's dreams dated by a number (text dates have no day), newest first. */
+export async function fetchDatedDreams(): Promise<DatedDream[]> {
+  const journal = journalOf(uidNow());
+  const { dreams } = await journal.load();
+  const dates = journal.dateValues();
+  const out: DatedDream[] = [];
+  for (const dream of dreams) {
+    const dateValue = dates.get(dream.docId);
+    if (typeof dateValue === 'number') out.push({ id: dream.docId, dateValue, dream });
+  }
+  return out;
+}
+
 /** Calls `fn` whenever the signed-in journal takes in a change; returns the unsubscribe. */
 export const watchDreams = (fn: () => void): (() => void) => journalOf(uidNow()).onChange(fn);
 

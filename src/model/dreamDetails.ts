@@ -89,3 +89,29 @@ export function usedTags(details: Iterable<DreamDetails | undefined>): string[] 
   for (const d of details) for (const t of d?.tags ?? []) n.set(t, (n.get(t) ?? 0) + 1);
   return [...n.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0)).map(([t]) => t);
 }
+
+/** "Good (4 of 5)". */
+export const scaleText = (scale: Scale, v: number): string => `${SCALE_STEPS[scale][v - 1]} (${v} of 5)`;
+
+/**
+ * The details that are set as labelled lines, in the order the share text, the exports and the
+ * card show them: "Marks: ", "Tags: ", "Mood: ", "Sleep quality: ".
+ */
+export function detailLines(d: DreamDetails | undefined): [label: string, value: string][] {
+  if (!d) return [];
+  const lines: [string, string][] = [];
+  const marks = marksOf(d);
+  if (marks.length > 0) lines.push(['Marks: ', marks.map((m) => MARK_LABELS[m]).join(', ')]);
+  if (d.tags.length > 0) lines.push(['Tags: ', d.tags.join(', ')]);
+  return [...lines, ...scaleLines(d)];
+}
+
+/** The scales that are noted: "Mood: ", "Good (4 of 5)". */
+export function scaleLines(d: DreamDetails): [label: string, value: string][] {
+  const lines: [string, string][] = [];
+  for (const s of SCALES) {
+    const v = d[s];
+    if (v !== null) lines.push([`${SCALE_LABELS[s]}: `, scaleText(s, v)]);
+  }
+  return lines;
+}

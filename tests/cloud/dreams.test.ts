@@ -10,6 +10,7 @@ import { toMicros } from '../../src/model/dates';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
 import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
 import { journalFileText, parseJournalFile } from '../../src/data/journalFile';
+import { emptyDetails } from '../../src/model/dreamDetails';
 import { dreamDoc, listDocs, Micros, putDoc, readDoc, expectServerStamp, type Doc } from '../support/admin';
 import { aDream, fileDream } from '../support/fixtures';
 
@@ -136,6 +137,27 @@ describe('writing dreams', () => {
     await (await updateDream(id, typed(text), date, '')).sent;
     const changed = (await readDoc(`${col()}/${id}`))!.data;
     expect(changed).toMatchObject({ ...typed(updated), isAudio: false, audioDream: 'Not Audio Dream' });
+  });
+
+  test('details: saved as the keys set, read back, changed and cleared by an update; listed with the dream', async () => {
+    const date = new Date(2022, 2, 7, 9, 0);
+    const texts = { ...emptyDreamTexts(), title: 'Lighthouse' };
+    const details = { ...emptyDetails(), lucid: true, recurring: true, tags: ['grand mother', 'sea'], mood: 4, sleepQuality: 2 };
+    const { id, sent } = await saveDream(texts, date, '', details);
+    await sent;
+    const keys = (data: Record<string, unknown>) => Object.fromEntries(['lucid', 'nightmare', 'recurring', 'tags', 'mood', 'sleepQuality'].filter((k) => k in data).map((k) => [k, data[k]]));
+    expect(keys((await readDoc(`${col()}/${id}`))!.data)).toEqual({ lucid: true, recurring: true, tags: ['grand mother', 'sea'], mood: 4, sleepQuality: 2 });
+    expect((await getDream(id)).details).toEqual(details);
+
+    const changed = { ...details, lucid: false, nightmare: true, tags: ['grand mother'], mood: null };
+    await (await updateDream(id, texts, date, '', changed)).sent;
+    expect(keys((await readDoc(`${col()}/${id}`))!.data)).toEqual({ nightmare: true, recurring: true, tags: ['grand mother'], sleepQuality: 2 });
+    const { dreams } = await fetchDreams(NO_FILTER);
+    expect(dreams.find((d) => d.docId === id)?.details).toEqual(changed);
+
+    await (await updateDream(id, texts, date, '', emptyDetails())).sent;
+    expect(keys((await readDoc(`${col()}/${id}`))!.data)).toEqual({});
+    expect((await getDream(id)).details).toBeUndefined();
   });
 
   test('save, read back, update: dates, drawing and untouched keys', async () => {

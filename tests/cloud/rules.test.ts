@@ -10,6 +10,7 @@ import {
   Timestamp,
   collection,
   deleteDoc,
+  deleteField,
   getDocs,
   setLogLevel,
   doc,
@@ -317,6 +318,11 @@ describe('dreams', () => {
       });
       test.each(denied)('setting %s is denied', async (_case, patch) => {
         await assertFails(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
+      });
+      test('removing every detail is accepted', async () => {
+        await seed(['userDreams', ALICE, 'Dreams', 'd1'], { ...newDream(), ...accepted[0][1] });
+        const gone = Object.fromEntries(Object.keys(accepted[0][1]).map((k) => [k, deleteField()]));
+        await assertSucceeds(updateDoc(dreamRef(db(ALICE)), stamped(gone)));
       });
     });
   });
