@@ -32,7 +32,10 @@ describe('journal file', () => {
     expect(shouted.dreams[0].tags).toEqual(['sea', 'grand mother']);
   });
 
-  const withDetails = (over: Record<string, unknown>) => JSON.stringify({ ...good(), dreams: [{ ...good().dreams[0], ...over }] });
+  const withDetails = (over: Record<string, unknown>) => {
+    const file = good() as { dreams: object[] };
+    return JSON.stringify({ ...file, dreams: [{ ...file.dreams[0], ...over }] });
+  };
   it.each([
     ['a mark that is not true or false', withDetails({ lucid: 'yes' }), /"lucid" of dream 1 is not true or false/],
     ['a mood of 6', withDetails({ mood: 6 }), /"mood" of dream 1 is not a whole number from 1 to 5/],

@@ -124,7 +124,7 @@ export function dreamSize(d: FileDream): EntrySize {
 }
 
 /** The details of a file entry (or of a dream about to be one), only those set. */
-export const fileDetails = (details: Parameters<typeof setDetailKeys>[0]): FileDetails => setDetailKeys(details) as FileDetails;
+export const fileDetails = (details: Parameters<typeof setDetailKeys>[0]): FileDetails => setDetailKeys(details);
 
 /** A file entry's details as a dream holds them. */
 export const detailsOfFileDream = (d: FileDream) => detailsFromData(d as unknown as Record<string, unknown>);
@@ -225,12 +225,12 @@ function readDetails(v: Obj, where: string): FileDetails {
   }
   if (v.tags !== undefined) {
     if (!Array.isArray(v.tags) || !v.tags.every((t) => typeof t === 'string')) badField(`"tags" of ${where}`, 'is not a list of texts');
-    const tags = [...new Set((v.tags as string[]).map(foldTag))];
+    const tags = [...new Set(v.tags.map(foldTag))];
     if (tags.some((t) => t === '' || t.length > MAX_TAG_LENGTH)) badField(`"tags" of ${where}`, `holds a tag that is empty or longer than ${MAX_TAG_LENGTH} characters`);
     if (tags.length > MAX_TAGS) badField(`"tags" of ${where}`, `holds more than ${MAX_TAGS} tags`);
     if (tags.length > 0) out.tags = tags;
   }
-  return out as FileDetails;
+  return out;
 }
 
 function readDream(v: unknown, i: number): FileDream {

@@ -63,8 +63,14 @@ export class DetailTally {
     if (c) {
       if (det.lucid) c.lucid++;
       if (det.nightmare) c.nightmare++;
-      if (det.mood !== null) (c.mood += det.mood), c.moods++;
-      if (det.sleepQuality !== null) (c.sleep += det.sleepQuality), c.sleeps++;
+      if (det.mood !== null) {
+        c.mood += det.mood;
+        c.moods++;
+      }
+      if (det.sleepQuality !== null) {
+        c.sleep += det.sleepQuality;
+        c.sleeps++;
+      }
     }
     for (const mark of MARKS) {
       if (!det[mark]) continue;

@@ -46,7 +46,7 @@ async function exportAs(page: Page, format: 'JSON' | 'Markdown' | 'PDF'): Promis
   await sheet.getByRole('button', { name: format, exact: true }).click();
   const d = await download;
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
-  return readFileSync((await d.path())!);
+  return readFileSync(await d.path());
 }
 
 describe('dream details', () => {
@@ -124,8 +124,8 @@ describe('dream details', () => {
     const { page, uid } = user;
     await closeLibrary(page);
     await openSettings(page);
-    const file = JSON.parse((await exportAs(page, 'JSON')).toString('utf8'));
-    const entry = file.dreams.find((d: { id: string }) => d.id === id);
+    const file = JSON.parse((await exportAs(page, 'JSON')).toString('utf8')) as { version: number; dreams: Record<string, unknown>[] };
+    const entry = file.dreams.find((d) => d.id === id)!;
     expect(detailsOf(entry)).toEqual({ nightmare: true, recurring: true, tags: ['grand mother'], sleepQuality: 2 });
     expect(file.version).toBe(1);
 

@@ -2,7 +2,7 @@
 import type { Dream } from '../../model/Dream';
 import { DetailBadges } from './DreamCard';
 
-export function DayEntry({ dream, lead, onOpen }: { dream: Dream; lead?: string; onOpen(dreamId: string): void }) {
+export function DayEntry({ dream, lead, onOpen }: { dream: Dream; lead?: string; onOpen: (dreamId: string) => void }) {
   return (
     <button type="button" className="lv-day-entry" data-testid="day-entry" data-doc-id={dream.docId} onClick={() => onOpen(dream.docId)}>
       {lead && <span className="lv-day-entry-lead">{lead}</span>}

@@ -46,7 +46,7 @@ function ScaleRow({ scale, value, onPick }: { scale: Scale; value: number | null
 
 export interface DetailsGroupProps {
   details: DreamDetails;
-  onChange(update: (d: DreamDetails) => DreamDetails): void;
+  onChange: (update: (d: DreamDetails) => DreamDetails) => void;
   /** Tags used in the journal, most used first. */
   knownTags: readonly string[];
 }

@@ -82,7 +82,7 @@ function PartialSearchNote({ count }: { count: number }) {
 }
 
 /** The dreams of today's date in earlier years, when there are any. */
-function OnThisDay({ dreams, onOpen }: { dreams: DatedDream[]; onOpen(dreamId: string): void }) {
+function OnThisDay({ dreams, onOpen }: { dreams: DatedDream[]; onOpen: (dreamId: string) => void }) {
   if (dreams.length === 0) return null;
   return (
     <section className="lv-on-this-day" aria-labelledby="lv-on-this-day" data-testid="on-this-day">
@@ -130,9 +130,9 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   rangeShown.current = rangeOpen;
 
   // Dreams in the whole journal at the last load: an empty filtered list says the filter matched nothing.
-  const journalSize = useRef(0);
+  const [journalSize, setJournalSize] = useState(0);
   const sized = (r: LoadedDreams) => {
-    journalSize.current = r.total;
+    setJournalSize(r.total);
     return r.dreams;
   };
 
@@ -248,7 +248,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       )}
       footer={(items, view) => (!complete ? <StillLoading /> : view === 'list' && items.length < 3 ? <SwipeHint /> : undefined)}
       searchNote={!complete && <PartialSearchNote count={dreams.length} />}
-      emptyFiltered={filtering && journalSize.current > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}
+      emptyFiltered={filtering && journalSize > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}
       wrap={(body) => (
         <div className="lv-library">
           <div className="lv-filter-row">
