@@ -19,7 +19,7 @@ export function NoMatch() {
 /** A filtered list that holds nothing, in a list that is not empty. */
 export function NoFilterMatch({ testId }: { testId?: string }) {
   return (
-    <div className="lv-list-center lv-no-match" role="status" data-testid={testId}>
+    <div className="lv-list-center lv-no-match lv-no-filter-match" role="status" data-testid={testId}>
       {MSG.noFilterMatch}
     </div>
   );
