@@ -100,4 +100,12 @@ describe('filters by mark and tag', () => {
     await markFilter(page, 'Recurring').click();
     await expect.poll(() => rowTitles(page)).toHaveLength(6);
   });
+
+  test('a journal with no dreams keeps its invitation under a filter', async () => {
+    const { page } = user;
+    await user.libraryWith({});
+    await markFilter(page, 'Lucid').click();
+    await top(page).getByTestId('library-empty').waitFor();
+    expect(await top(page).getByTestId('library-no-filter-match').count()).toBe(0);
+  });
 });
