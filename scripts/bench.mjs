@@ -20,6 +20,8 @@
 // - The dictionary: open at 2,000 symbols beside its REST floor, the worst search keystroke, and
 //   search over 5,000 in Node (bench/symbols.mjs).
 // - Insights at 9,990 dreams and 500 symbols, at 1× and 4× CPU (bench/insights.mjs; alone: BENCH=insights).
+// - The library's filters by mark and tag and the calendar at 9,990 dreams with details, at 1× and 4×
+//   (bench/details.mjs; alone: BENCH=details).
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
@@ -43,9 +45,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
-// BENCH=data or BENCH=insights: only that part (the library's figures are skipped too);
+// BENCH=data, BENCH=insights or BENCH=details: only that part (the library's figures are skipped too);
 // BENCH=lists: only the library's and the dictionary's figures.
-const ONLY = ['data', 'insights', 'lists'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
+const ONLY = ['data', 'insights', 'details', 'lists'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -644,6 +646,7 @@ try {
   if ((!ONLY || ONLY === 'lists') && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
   if ((!ONLY || ONLY === 'data') && !(await benchYourData(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'insights') && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
+  if ((!ONLY || ONLY === 'details') && !(await (await import('./bench/details.mjs')).benchDetails(browser, server))) code = 1;
 } catch (e) {
   console.error(e instanceof CloudError ? `Local cloud: ${e.message}` : e);
   code = 1;

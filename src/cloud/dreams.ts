@@ -1,6 +1,7 @@
 // Reading and writing the signed-in user's dream documents.
 import { doc, getDoc, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
 import type { Dream, DreamTexts } from '../model/Dream';
+import type { DreamDetails } from '../model/dreamDetails';
 import { getCloud } from './firebase';
 import { getDb } from './db';
 import { journalOf } from './journal/session';
@@ -9,7 +10,7 @@ import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
 import { deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updateDreamData, type DreamFields, type StoredDream } from './records';
-import { toMicros } from '../model/dates';
+import { endOfLocalDayMicros, toMicros } from '../model/dates';
 
 
 /** Bounds of the date filter in microseconds; 0 means not set. */
@@ -22,6 +23,8 @@ export interface LoadedDreams {
   dreams: Dream[];
   /** Date repairs started since the previous load. */
   repairs: number;
+  /** Dreams in the whole journal, filtered or not. */
+  total: number;
 }
 
 const uidNow = () => currentUid(getCloud().auth);
@@ -29,16 +32,21 @@ const uidNow = () => currentUid(getCloud().auth);
 
 const isFiltered = (r: DreamRange) => r.startDate !== 0 && r.endDate !== 0;
 
-/** The dreams dated within both bounds (inclusive), in list order. Text dates are never in a range. */
+/**
+ * The dreams dated from the start bound to the end of the end bound's local day, in list order.
+ * Text dates are never in a range.
+ */
 function withinRange(dreams: Dream[], dateValues: Map<string, unknown>, r: DreamRange): Dream[] {
+  const last = endOfLocalDayMicros(r.endDate);
   return dreams.filter((d) => {
     const v = dateValues.get(d.docId);
-    return typeof v === 'number' && v >= r.startDate && v <= r.endDate;
+    return typeof v === 'number' && v >= r.startDate && v <= last;
   });
 }
 
 /**
- * The dream list, newest first. With both bounds set, only dreams dated within them (inclusive).
+ * The dream list, newest first. With both bounds set, only dreams dated from the start bound to
+ * the end of the end bound's day (the bounds are picked days at local midnight).
  * `onFirstPage` gets the newest entries as soon as they are known (unfiltered loads only); the
  * promise resolves with the whole list. The date repair runs on the journal's server snapshots.
  */
@@ -52,8 +60,29 @@ export async function fetchDreams(range: DreamRange, onFirstPage?: (dreams: Drea
   const journal = journalOf(uid);
   const filtered = isFiltered(range);
   const loaded = await journal.load(filtered ? undefined : onFirstPage);
-  if (!filtered) return loaded;
-  return { ...loaded, dreams: withinRange(loaded.dreams, journal.dateValues(), range) };
+  const total = loaded.dreams.length;
+  if (!filtered) return { ...loaded, total };
+  return { ...loaded, total, dreams: withinRange(loaded.dreams, journal.dateValues(), range) };
+}
+
+/** A listed dream with its "dateValue" in microseconds. */
+export interface DatedDream {
+  id: string;
+  dateValue: number;
+  dream: Dream;
+}
+
+/** The journal's dreams dated by a number (text dates have no day), newest first. */
+export async function fetchDatedDreams(): Promise<DatedDream[]> {
+  const journal = journalOf(uidNow());
+  const { dreams } = await journal.load();
+  const dates = journal.dateValues();
+  const out: DatedDream[] = [];
+  for (const dream of dreams) {
+    const dateValue = dates.get(dream.docId);
+    if (typeof dateValue === 'number') out.push({ id: dream.docId, dateValue, dream });
+  }
+  return out;
 }
 
 /** Calls `fn` whenever the signed-in journal takes in a change; returns the unsubscribe. */
@@ -91,11 +120,11 @@ function logSaveDate(dreamDate: Date) {
 }
 
 /** Adds a new dream with a generated id. */
-export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<DreamWrite & { id: string }> {
+export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails): Promise<DreamWrite & { id: string }> {
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = doc(dreamsCol(getDb(), uid));
-  const data = newDreamData(texts, dreamDate, drawingUrl);
+  const data = newDreamData(texts, dreamDate, drawingUrl, details);
   const write = await writeDream(uid, ref, data, setDoc(ref, data));
   return { ...write, id: ref.id };
 }
@@ -105,11 +134,11 @@ export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: 
  * updateDreamData), so changes made elsewhere meanwhile stay. Fails (now or in `sent`) if it no
  * longer exists.
  */
-export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string, stored: DreamFields): Promise<DreamWrite> {
+export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string, stored: DreamFields, details?: DreamDetails): Promise<DreamWrite> {
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
-  const edited = { texts, dreamDate, drawingUrl };
+  const edited = { texts, dreamDate, drawingUrl, details };
   const data = updateDreamData(stored, edited);
   return writeDream(uid, ref, shownDreamData(edited), updateDoc(ref, data));
 }

@@ -1,7 +1,7 @@
 // Export of the signed-in account's journal: read from the live journal and dictionary (no server
 // reads once they are complete), drawings fetched once each and embedded.
 import { fromMicros } from '../model/dates';
-import type { FileDream, FileSymbol } from '../data/journalFile';
+import { fileDetails, type FileDream, type FileSymbol } from '../data/journalFile';
 import { getCloud } from './firebase';
 import { journalOf } from './journal/session';
 import { symbolsOf } from './symbols';
@@ -61,6 +61,7 @@ export async function collectJournal(onProgress: (p: ExportProgress) => void, si
       date: fromMicros(dateValue).toISOString(),
       drawingUrl: d.drawingUrl,
       drawing: d.drawingUrl ? await drawingOf(d.drawingUrl, signal) : null,
+      ...fileDetails(d.details),
     });
     if (d.drawingUrl || dreams.length - lastReport >= 100) {
       lastReport = dreams.length;

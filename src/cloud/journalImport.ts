@@ -10,7 +10,7 @@
 // batches are sized to what the server takes, and the next batch waits for the last one's answer.
 import { runTransaction, serverTimestamp, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore';
 import { DREAM_TEXT_KEYS } from '../model/Dream';
-import { COMMIT_MAX_BYTES, dreamSize, isDocumentId, symbolSize, type FileDream, type JournalFile } from '../data/journalFile';
+import { COMMIT_MAX_BYTES, detailsOfFileDream, dreamSize, fileDetails, isDocumentId, symbolSize, type FileDream, type JournalFile } from '../data/journalFile';
 import { planImport, type ImportPlan } from '../data/importPlan';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -76,7 +76,7 @@ async function dreamData(d: FileDream) {
   data.dateValue = d.dateValue;
   data.date = timestampOfMicros(d.dateValue);
   data.drawingUrl = d.drawing ? (await uploadDrawing(fromBase64(d.drawing))).downloadUrl : '';
-  return { ...data, ...updatedNow() };
+  return { ...data, ...fileDetails(detailsOfFileDream(d)), ...updatedNow() };
 }
 
 type Entry = { dream: FileDream } | { symbol: ImportPlan['symbols'][number] };

@@ -1,7 +1,8 @@
 // Dream and symbol documents: the stored keys, and how documents become records.
-import { serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
+import { deleteField, serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
 import { DREAM_TEXT_KEYS, type Dream, type DreamTexts } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
+import { detailsFromData, setDetailKeys, unsetDetailKeys, type DreamDetails } from '../model/dreamDetails';
 import { fromMicros, stampToDate, toMicros, UnreadableDateError } from '../model/dates';
 
 export const timestampMicros = (t: Timestamp): number => t.seconds * 1_000_000 + Math.floor(t.nanoseconds / 1000);
@@ -27,7 +28,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 
 /** A listed dream: missing or null texts read as empty; a text "dateValue" is shown as text. */
 export function dreamFromListDoc(id: string, data: DocumentData): Dream {
-  return {
+  const dream: Dream = {
     title: text(data.title),
     summary: text(data.summary),
     action: text(data.action),
@@ -38,6 +39,9 @@ export function dreamFromListDoc(id: string, data: DocumentData): Dream {
     docId: id,
     drawingUrl: text(data.drawingUrl),
   };
+  const details = detailsFromData(data);
+  if (details) dream.details = details;
+  return dream;
 }
 
 export interface StoredDream {
@@ -45,6 +49,8 @@ export interface StoredDream {
   dreamDate: Date;
   dateText: string;
   drawingUrl: string;
+  /** Absent when the dream has none. */
+  details?: DreamDetails;
 }
 
 /** A single dream read for editing: "dateValue" must be an integer. */
@@ -53,12 +59,14 @@ export function dreamFromDoc(data: DocumentData): StoredDream {
   if (typeof dv !== 'number' || !Number.isInteger(dv)) throw new UnreadableDateError('dateValue is not an integer');
   const texts = {} as DreamTexts;
   for (const k of DREAM_TEXT_KEYS) texts[k] = typeof data[k] === 'string' ? data[k] : '';
-  return {
+  const stored: StoredDream = {
     texts,
     dreamDate: fromMicros(dv),
     dateText: stampToDate(dv),
     drawingUrl: typeof data.drawingUrl === 'string' ? data.drawingUrl : '',
   };
+  const details = detailsFromData(data);
+  return details ? { ...stored, details } : stored;
 }
 
 function dateKeys(dreamDate: Date) {
@@ -66,32 +74,42 @@ function dateKeys(dreamDate: Date) {
   return { dateValue: us, date: timestampOfMicros(us) };
 }
 
-/** Document of a new dream: the nine keys, each text without one leading space, and "updatedAt". */
-export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+/** Document of a new dream: the nine keys, each text without one leading space, the details set, and "updatedAt". */
+export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = dropOneLeadingSpace(texts[k]);
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...updatedNow() };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...setDetailKeys(details), ...updatedNow() };
 }
 
-/** What an editor holds of a dream: its texts, date and drawing. */
-export type DreamFields = Pick<StoredDream, 'texts' | 'dreamDate' | 'drawingUrl'>;
+/** An update's detail keys: those changed since `from` are set, those no longer set removed. */
+function changedDetailKeys(from: DreamDetails | undefined, to: DreamDetails | undefined): DocumentData {
+  const was = setDetailKeys(from);
+  const now = setDetailKeys(to);
+  const data: DocumentData = {};
+  for (const [k, v] of Object.entries(now)) if (JSON.stringify(v) !== JSON.stringify(was[k])) data[k] = v;
+  for (const k of unsetDetailKeys(to)) if (k in was) data[k] = deleteField();
+  return data;
+}
+
+/** What an editor holds of a dream: its texts, date, drawing and details. */
+export type DreamFields = Pick<StoredDream, 'texts' | 'dreamDate' | 'drawingUrl' | 'details'>;
 
 /**
- * Keys written by an update of a dream read as `from`: the texts changed since, as typed; the dates
- * and the drawing only when changed; always the audio markers and "updatedAt". Keys not written keep the server's
- * values, so changes made elsewhere meanwhile to other keys stay.
+ * Keys written by an update of a dream read as `from`: the texts changed since, as typed; the dates,
+ * the drawing and each detail only when changed; always the audio markers and "updatedAt". Keys not
+ * written keep the server's values, so changes made elsewhere meanwhile to other keys stay.
  */
 export function updateDreamData(from: DreamFields, to: DreamFields): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) if (to.texts[k] !== from.texts[k]) data[k] = to.texts[k];
   if (toMicros(to.dreamDate) !== toMicros(from.dreamDate)) Object.assign(data, dateKeys(to.dreamDate));
   if (to.drawingUrl !== from.drawingUrl) data.drawingUrl = to.drawingUrl;
-  return { ...data, isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
+  return { ...data, ...changedDetailKeys(from.details, to.details), isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
 }
 
 /** The whole document as an editor holding `fields` sees it (its texts as typed). */
 export function shownDreamData(fields: DreamFields): DocumentData {
-  return { ...fields.texts, ...dateKeys(fields.dreamDate), drawingUrl: fields.drawingUrl };
+  return { ...fields.texts, ...dateKeys(fields.dreamDate), drawingUrl: fields.drawingUrl, ...setDetailKeys(fields.details) };
 }
 
 /** Sort key of a symbol: locale-independent lower case of the stored title. */

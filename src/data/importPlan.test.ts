@@ -3,6 +3,7 @@ import { importDoneText, planImport, planSummary } from './importPlan';
 import { fileDream } from '../../tests/support/fixtures';
 import type { JournalFile } from './journalFile';
 import type { Dream } from '../model/Dream';
+import { emptyDetails } from '../model/dreamDetails';
 
 const asStored = (d: ReturnType<typeof fileDream>, over: Partial<Dream> = {}): Dream => ({
   title: d.title, summary: d.summary, action: d.action, emotion: d.emotion, setting: d.setting,
@@ -32,6 +33,17 @@ describe('import plan', () => {
     expect([plan.same, plan.keptYours]).toEqual([2, 3]);
     expect(planSummary(plan)).toBe('5 dreams and 2 symbols, 5 already in your journal');
     expect(importDoneText(plan)).toBe('Imported 1 dream and 1 symbol, 2 already there, 3 kept yours.');
+  });
+
+  it('details count: the same details are the same dream, other details keep yours', () => {
+    const details = { ...emptyDetails(), lucid: true, tags: ['sea'], mood: 3 };
+    const tagged = fileDream('tagged', { lucid: true, tags: ['sea'], mood: 3 });
+    const f: JournalFile = { ...file, dreams: [tagged, fileDream('plain')], symbols: [] };
+    const at = new Map<string, unknown>([['tagged', tagged.dateValue], ['plain', tagged.dateValue]]);
+    const same = planImport(f, { dreams: [asStored(tagged, { details }), asStored(fileDream('plain'))], dateValues: at, symbols: [] });
+    expect([same.same, same.keptYours]).toEqual([2, 0]);
+    const other = planImport(f, { dreams: [asStored(tagged, { details: { ...details, mood: 4 } }), asStored(fileDream('plain'), { details })], dateValues: at, symbols: [] });
+    expect([other.same, other.keptYours]).toEqual([0, 2]);
   });
 
   it('plans nothing for a file already imported', () => {

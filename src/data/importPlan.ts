@@ -2,7 +2,7 @@
 // already there with the same content (skipped), or there with other content (kept as it is).
 import { DREAM_TEXT_KEYS, type Dream } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
-import type { FileDream, FileSymbol, JournalFile } from './journalFile';
+import { detailsOfFileDream, fileDetails, type FileDream, type FileSymbol, type JournalFile } from './journalFile';
 
 export interface ImportPlan {
   /** Entries to write. */
@@ -26,7 +26,12 @@ export interface ExistingJournal {
 
 function sameDream(f: FileDream, d: Dream, dateValue: unknown): boolean {
   // A drawing is uploaded anew on import, so its URL differs: having one is what counts.
-  return DREAM_TEXT_KEYS.every((k) => f[k] === d[k]) && f.dateValue === dateValue && (f.drawing !== null) === (d.drawingUrl !== '');
+  return (
+    DREAM_TEXT_KEYS.every((k) => f[k] === d[k]) &&
+    f.dateValue === dateValue &&
+    (f.drawing !== null) === (d.drawingUrl !== '') &&
+    JSON.stringify(fileDetails(detailsOfFileDream(f))) === JSON.stringify(fileDetails(d.details))
+  );
 }
 
 export function planImport(file: JournalFile, have: ExistingJournal): ImportPlan {

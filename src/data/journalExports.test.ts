@@ -21,6 +21,21 @@ describe('readable exports', () => {
     expect(md).toContain('Flying 🦉 over שלום');
   });
 
+  it('Markdown and PDF: a dream\'s details follow its five parts, only those set, escaped like all user text', async () => {
+    const tagged = fileDream('tagged', { nightmare: true, tags: ['sea', '*bold*'], sleepQuality: 2 });
+    const md = journalMarkdown([tagged, fileDream('plain', { dateValue: 1 })], [], '2026-12-21');
+    const html = new MarkdownIt().render(md);
+    expect(html).toContain('<strong>Marks:</strong> Nightmare<br>\n<strong>Tags:</strong> sea, *bold*<br>\n<strong>Sleep quality:</strong> Poor (2 of 5)');
+    expect(md.match(/\*\*Marks:\*\*/g)).toHaveLength(1);
+    expect(md).not.toContain('**Mood:**');
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const pdf = await pdfjs.getDocument({ data: await journalPdf([tagged], []), verbosity: 0 }).promise;
+    const page = await (await pdf.getPage(1)).getTextContent();
+    const text = page.items.map((i) => ('str' in i ? i.str : '')).join('\n');
+    expect(text).toContain('Marks: Nightmare\nTags: sea, *bold*\nSleep quality: Poor (2 of 5)');
+    expect(text).not.toContain('Mood');
+  });
+
   it('PDF: a page per dream and the dictionary; other scripts go to the picture hook', async () => {
     const pictured: string[] = [];
     const long = fileDream('long', { summary: 'word '.repeat(2000), dateValue: 1 });

@@ -23,6 +23,30 @@ describe('journal file', () => {
     expect(file.symbols).toEqual([symbol]);
   });
 
+  it('reads back the details it wrote; an entry without them has none; tags are case-folded', () => {
+    const details = { lucid: true, nightmare: false, tags: ['sea', 'grand mother'], mood: 1, sleepQuality: 5 };
+    const file = parseJournalFile(journalFileText([fileDream('d1', details), fileDream('d2')], [], new Date()));
+    expect(file.dreams).toEqual([fileDream('d1', details), fileDream('d2')]);
+    expect(Object.keys(file.dreams[1])).not.toContain('tags');
+    const shouted = parseJournalFile(journalFileText([fileDream('d1', { tags: ['SEA', ' sea ', 'Grand  Mother'] })], [], new Date()));
+    expect(shouted.dreams[0].tags).toEqual(['sea', 'grand mother']);
+  });
+
+  const withDetails = (over: Record<string, unknown>) => {
+    const file = good() as { dreams: object[] };
+    return JSON.stringify({ ...file, dreams: [{ ...file.dreams[0], ...over }] });
+  };
+  it.each([
+    ['a mark that is not true or false', withDetails({ lucid: 'yes' }), /"lucid" of dream 1 is not true or false/],
+    ['a mood of 6', withDetails({ mood: 6 }), /"mood" of dream 1 is not a whole number from 1 to 5/],
+    ['a sleep quality of 2.5', withDetails({ sleepQuality: 2.5 }), /"sleepQuality" of dream 1 is not a whole number from 1 to 5/],
+    ['tags as text', withDetails({ tags: 'sea' }), /"tags" of dream 1 is not a list of texts/],
+    ['a tag of 41 characters', withDetails({ tags: ['x'.repeat(41)] }), /"tags" of dream 1 holds a tag that is empty or longer than 40 characters/],
+    ['31 tags', withDetails({ tags: Array.from({ length: 31 }, (_, i) => `t${i}`) }), /"tags" of dream 1 holds more than 30 tags/],
+  ])('refuses %s in the details, naming it', (_, content, expected) => {
+    expect(message(content)).toMatch(expected);
+  });
+
   it.each([
     ['a JSON that is not an export', JSON.stringify({ dreams: [] }), /not a Lumivel journal export/],
     ['a text file', 'Dreams I had\n', /not a Lumivel journal export/],

@@ -1,11 +1,18 @@
 // The journal file: every dream and symbol of an account in one JSON document that stands alone
 // (drawings embedded as base64 PNG), and the checks a file passes before anything is imported.
 import { DREAM_TEXT_KEYS, type DreamTexts } from '../model/Dream';
+import { foldTag, isScaleValue, MARKS, MAX_TAG_LENGTH, MAX_TAGS, SCALES, setDetailKeys, detailsFromData, type Mark, type Scale } from '../model/dreamDetails';
 
 export const JOURNAL_FORMAT = 'lumivel-journal';
 export const JOURNAL_VERSION = 1;
 
-export interface FileDream extends DreamTexts {
+/**
+ * A dream's details as the file holds them: the document's own optional keys, only those set.
+ * A reader of version 1 that does not know them passes over them.
+ */
+export type FileDetails = Partial<Record<Mark, boolean> & Record<Scale, number> & { tags: string[] }>;
+
+export interface FileDream extends DreamTexts, FileDetails {
   id: string;
   /** The dream's date in microseconds since the epoch, as stored. */
   dateValue: number;
@@ -105,12 +112,22 @@ function entrySize(id: string, strings: Record<string, string>, others: Record<s
   return { stored, sent };
 }
 
-/** A dream as an import stores it: its texts, "dateValue", "date" and a new "drawingUrl". */
+/** A dream as an import stores it: its texts, "dateValue", "date", a new "drawingUrl" and its details. */
 export function dreamSize(d: FileDream): EntrySize {
   const texts: Record<string, string> = {};
   for (const k of DREAM_TEXT_KEYS) texts[k] = d[k];
-  return entrySize(d.id, texts, { dateValue: 8, date: 8, drawingUrl: d.drawing === null ? 1 : DRAWING_URL_ROOM + 1 });
+  // Each tag is a string of its own in the list: counted with one wrapper per tag.
+  if (d.tags) texts.tags = d.tags.join(' '.repeat(32));
+  const others: Record<string, number> = { dateValue: 8, date: 8, drawingUrl: d.drawing === null ? 1 : DRAWING_URL_ROOM + 1 };
+  for (const k of [...MARKS, ...SCALES]) if (d[k] !== undefined) others[k] = 8;
+  return entrySize(d.id, texts, others);
 }
+
+/** The details of a file entry (or of a dream about to be one), only those set. */
+export const fileDetails = (details: Parameters<typeof setDetailKeys>[0]): FileDetails => setDetailKeys(details);
+
+/** A file entry's details as a dream holds them. */
+export const detailsOfFileDream = (d: FileDream) => detailsFromData(d as unknown as Record<string, unknown>);
 
 /** A symbol as an import stores it: "title", "title_sort", "summary" and "date". */
 export function symbolSize(s: FileSymbol): EntrySize {
@@ -193,6 +210,29 @@ function fits(texts: string[], size: () => EntrySize, where: string) {
   if (stored > DOCUMENT_MAX_BYTES || sent > COMMIT_MAX_BYTES) badField(where, 'is larger than one entry can be (1 MiB)');
 }
 
+/** The optional details of an entry: marks true or false, at most 30 tags of 1 to 40 characters (case-folded), scales 1 to 5. */
+function readDetails(v: Obj, where: string): FileDetails {
+  const out: Record<string, unknown> = {};
+  for (const m of MARKS) {
+    if (v[m] === undefined) continue;
+    if (typeof v[m] !== 'boolean') badField(`"${m}" of ${where}`, 'is not true or false');
+    out[m] = v[m];
+  }
+  for (const s of SCALES) {
+    if (v[s] === undefined) continue;
+    if (!isScaleValue(v[s])) badField(`"${s}" of ${where}`, 'is not a whole number from 1 to 5');
+    out[s] = v[s];
+  }
+  if (v.tags !== undefined) {
+    if (!Array.isArray(v.tags) || !v.tags.every((t) => typeof t === 'string')) badField(`"tags" of ${where}`, 'is not a list of texts');
+    const tags = [...new Set(v.tags.map(foldTag))];
+    if (tags.some((t) => t === '' || t.length > MAX_TAG_LENGTH)) badField(`"tags" of ${where}`, `holds a tag that is empty or longer than ${MAX_TAG_LENGTH} characters`);
+    if (tags.length > MAX_TAGS) badField(`"tags" of ${where}`, `holds more than ${MAX_TAGS} tags`);
+    if (tags.length > 0) out.tags = tags;
+  }
+  return out;
+}
+
 function readDream(v: unknown, i: number): FileDream {
   const where = `dream ${i + 1}`;
   if (!isObj(v)) badField(where, 'is not an entry');
@@ -205,6 +245,7 @@ function readDream(v: unknown, i: number): FileDream {
   d.drawingUrl = v.drawingUrl === undefined ? '' : text(v, 'drawingUrl', where);
   if (v.drawing != null && (typeof v.drawing !== 'string' || !isPngBase64(v.drawing))) badField(`"drawing" of ${where}`, 'is not a base64 PNG');
   d.drawing = (v.drawing as string | null | undefined) ?? null;
+  Object.assign(d, readDetails(v, where));
   if (d.drawing !== null && (d.drawing.length / 4) * 3 >= DRAWING_MAX_BYTES) badField(`"drawing" of ${where}`, 'is 10 MB or more');
   fits([d.id, ...DREAM_TEXT_KEYS.map((k) => d[k])], () => dreamSize(d), where);
   return d;

@@ -1,7 +1,8 @@
 // The journal as one readable Markdown file: newest dream first, each with its date and the five
 // parts under the editor's names for them, its drawing as an image file beside it; then the dictionary.
 import { stampToDate } from '../model/dates';
-import type { FileDream, FileSymbol } from './journalFile';
+import { detailLines } from '../model/dreamDetails';
+import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
 
 /** The five parts in form order, named as the editor names them. */
 export const DREAM_PARTS = [
@@ -53,6 +54,8 @@ export function journalMarkdown(dreams: FileDream[], symbols: FileSymbol[], expo
   for (const d of newestFirst(dreams)) {
     out.push(`## ${literalHeading(d.title) || 'Untitled dream'}`, '', `*${stampToDate(d.dateValue)}*`, '');
     for (const [key, label] of DREAM_PARTS) out.push(`**${label}**`, '', literalText(d[key]) || '—', '');
+    const details = detailLines(detailsOfFileDream(d));
+    if (details.length > 0) out.push(details.map(([label, value]) => `**${label.trim()}** ${literalLine(value)}`).join('\\\n'), '');
     if (d.drawing) out.push(`![Drawing](${drawingLink(d)})`, '');
   }
   out.push('# Dictionary', '');

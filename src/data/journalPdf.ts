@@ -4,7 +4,8 @@
 // into an image, where the platform has one (the browser's canvas), else shown with "?" for them.
 import type { PDFFont, PDFPage, PDFDocument as PDFDocumentType } from 'pdf-lib';
 import { stampToDate } from '../model/dates';
-import type { FileDream, FileSymbol } from './journalFile';
+import { detailLines } from '../model/dreamDetails';
+import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
 import { DREAM_PARTS, newestFirst } from './journalMarkdown';
 
 /** A paragraph drawn as a PNG `width` points wide; `height` in points. */
@@ -125,6 +126,7 @@ export async function journalPdf(dreams: FileDream[], symbols: FileSymbol[], opt
       await out.text(label, 11, true, 2);
       await out.text(d[key] || '—', 11, false, 10);
     }
+    for (const [label, value] of detailLines(detailsOfFileDream(d))) await out.text(`${label}${value}`, 11, false, 4);
     const png = opts.drawingBytes?.(d);
     if (png) {
       try {

@@ -1,3 +1,5 @@
+import type { DreamDetails } from './dreamDetails';
+
 /** One dream as the screens hold it. */
 export interface Dream {
   title: string;
@@ -9,6 +11,8 @@ export interface Dream {
   dateText: string;
   docId: string;
   drawingUrl: string;
+  /** Marks, tags, mood and sleep, when the dream has any. */
+  details?: DreamDetails;
 }
 
 /** The six texts of the journal's form, in form order. */

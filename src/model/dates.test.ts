@@ -35,3 +35,36 @@ describe('stampToDate', () => {
     expect(inZone(tz, [MARCH_7_0500_UTC, XMAS_1630_UTC])).toEqual([offset, march, december]);
   });
 });
+
+/** Runs `expr` (over the module's exports as `m`) in a fresh Node with TZ set. */
+function evalInZone(tz: string, expr: string): unknown {
+  const script = `const m = await import(${JSON.stringify(DATES)}); console.log(JSON.stringify(${expr}));`;
+  const out = execFileSync(process.execPath, ['--input-type=module', '--disable-warning=ExperimentalWarning', '-e', script], {
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim().split('\n').pop()!);
+}
+
+describe('endOfLocalDayMicros', () => {
+  // New York: 23 hours on 2024-03-10, 25 hours on 2024-11-03.
+  test.each([
+    ['an ordinary day', '2024-03-05', 24],
+    ['the spring change', '2024-03-10', 23],
+    ['the autumn change', '2024-11-03', 25],
+    ['the last day of a year', '2024-12-31', 24],
+  ])('%s in New York ends one microsecond before the next local midnight', (_name, day, hours) => {
+    const [y, mo, d] = day.split('-').map(Number);
+    const expr = `(() => {
+      const start = new Date(${y}, ${mo - 1}, ${d}).getTime() * 1000;
+      const end = m.endOfLocalDayMicros(start + 3_600_000_000 * 5);
+      const next = new Date(${y}, ${mo - 1}, ${d + 1}).getTime() * 1000;
+      return [(end + 1 - start) / 3_600_000_000, end + 1 === next, m.stampToDate(end), m.stampToDate(end + 1)];
+    })()`;
+    const [h, isNext, last, first] = evalInZone('America/New_York', expr) as [number, boolean, string, string];
+    expect(h).toBe(hours);
+    expect(isNext).toBe(true);
+    expect(last).toBe(`${mo}-${d}-${y}`);
+    expect(first).not.toBe(last);
+  });
+});

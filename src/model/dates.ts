@@ -6,6 +6,12 @@ export const toMicros = (d: Date): number => d.getTime() * 1000;
 /** The local date-time of a microsecond count. */
 export const fromMicros = (us: number): Date => new Date(Math.floor(us / 1000));
 
+/** The last microsecond of the local calendar day that holds `us` (23 or 25 hours on a clock change). */
+export function endOfLocalDayMicros(us: number): number {
+  const d = fromMicros(us);
+  return toMicros(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) - 1;
+}
+
 /** month-day-year of the local calendar date, without leading zeros: 3-7-2022. */
 export function dateText(d: Date): string {
   return `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;

@@ -3,7 +3,9 @@
 // work in small steps so that a caller can spread it over several tasks.
 import type { Dream } from './Dream';
 import type { Symbol } from './Symbol';
-import { dreamWordsInSteps, foldText, phraseFinder, titleWords } from './symbolMatch';
+import { dreamWordsInSteps, phraseFinder, titleWords } from './symbolMatch';
+import { TextTally, type Ranked } from './tally';
+import { DetailTally, type DetailInsights } from './detailInsights';
 
 /** A local calendar day as a count of days, the same whatever the zone's clock changes. */
 const dayNumber = (y: number, m: number, d: number): number => Math.round(Date.UTC(y, m, d) / 86_400_000);
@@ -67,38 +69,7 @@ export function streaksOf(days: Iterable<number>, today: number): Streaks {
   return { current, longest };
 }
 
-export interface Ranked {
-  /** The spelling used most often (the first seen among equals). */
-  label: string;
-  count: number;
-}
-
-/** Counts trimmed texts with case and accents folded together; empty texts are not counted. */
-export class TextTally {
-  private entries = new Map<string, { count: number; spellings: Map<string, number> }>();
-
-  add(text: string) {
-    const shown = text.trim();
-    if (shown === '') return;
-    const key = foldText(shown);
-    let e = this.entries.get(key);
-    if (!e) this.entries.set(key, (e = { count: 0, spellings: new Map() }));
-    e.count++;
-    e.spellings.set(shown, (e.spellings.get(shown) ?? 0) + 1);
-  }
-
-  /** The `n` most frequent, most frequent first; equal counts in alphabetical order. */
-  top(n: number): Ranked[] {
-    const all: Ranked[] = [];
-    for (const { count, spellings } of this.entries.values()) {
-      let label = '';
-      let best = 0;
-      for (const [s, c] of spellings) if (c > best) [label, best] = [s, c];
-      all.push({ label, count });
-    }
-    return all.sort((a, b) => b.count - a.count || a.label.localeCompare(b.label)).slice(0, n);
-  }
-}
+export { TextTally, type Ranked } from './tally';
 
 export interface SymbolCount {
   symbol: Symbol;
@@ -117,6 +88,8 @@ export interface Insights {
   settings: Ranked[];
   /** Every symbol, the most frequent first; equal counts in dictionary order. */
   symbols: SymbolCount[];
+  /** Marks, tags, mood and sleep over the same months. */
+  details: DetailInsights;
 }
 
 export const TOP_N = 10;
@@ -151,6 +124,7 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
   const emotions = new TextTally();
   const actions = new TextTally();
   const settings = new TextTally();
+  const detailTally = new DetailTally(today);
   // Only what the titles need is indexed: their words, and their pairs of adjacent words, each to
   // the dreams (by index, ascending) whose texts hold it.
   const phrases: string[][] = [];
@@ -190,6 +164,7 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
     emotions.add(emotion);
     actions.add(action);
     settings.add(setting);
+    detailTally.add(d);
     if (spent(emotion.length + action.length + setting.length)) yield;
     const reading = dreamWordsInSteps(d);
     let read = reading.next();
@@ -248,6 +223,7 @@ export function* countSteps(dreams: readonly Dream[], symbols: readonly Symbol[]
     actions: actions.top(TOP_N),
     settings: settings.top(TOP_N),
     symbols: counted,
+    details: detailTally.result(TOP_N),
   };
 }
 

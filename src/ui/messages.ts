@@ -13,6 +13,14 @@ export const MSG = {
   tryAgainSomethingWrong: 'Please try Again, Something Wrong!',
   enterKeyword: 'Please enter any keyword',
   noMatch: 'No Match',
+  noFilterMatch: 'No dreams match this filter.',
+  /** The editor's tag field: a tag that cannot be added stays in the field with this below it. */
+  tagTooLong: 'A tag can be at most 40 characters long.',
+  tooManyTags: 'A dream can have at most 30 tags.',
+  /** A calendar day without dreams. */
+  noDreamsThisDay: 'No dreams on this day.',
+  /** The library's tag filter, before any dream has a tag. */
+  noTagsYet: 'No dream has a tag yet. Add tags under Details in the editor.',
   deletedSuccessfully: 'Deleted Successfully',
   copied: 'Copied to the clipboard',
   /** A write kept in the device's store until the connection returns (indigo). */

@@ -13,6 +13,7 @@ import { toMicros } from '../../src/model/dates';
 import { emptyDreamTexts, type DreamTexts } from '../../src/model/Dream';
 import { planJournalImport, runJournalImport } from '../../src/cloud/journalImport';
 import { journalFileText, parseJournalFile } from '../../src/data/journalFile';
+import { emptyDetails } from '../../src/model/dreamDetails';
 import { dreamDoc, listDocs, Micros, putDoc, readDoc, expectServerStamp, type Doc } from '../support/admin';
 import { aDream, fileDream } from '../support/fixtures';
 
@@ -42,14 +43,16 @@ describe('fetchDreams', () => {
     ]);
   });
 
-  test('a range includes both bound days at local midnight, not the end day later on', async () => {
+  test('a range runs from the start day\'s midnight through the whole end day', async () => {
     await put('before', dreamDoc(at(2022, 2, 28, 23, 59)));
     await put('startMidnight', dreamDoc(at(2022, 3, 1)));
     await put('inside', dreamDoc(at(2022, 3, 5, 13, 30)));
     await put('endMidnight', dreamDoc(at(2022, 3, 10)));
     await put('endMorning', dreamDoc(at(2022, 3, 10, 8, 15)));
+    await put('endLastMicro', dreamDoc(new Date(at(2022, 3, 11).getTime() - 1)));
+    await put('after', dreamDoc(at(2022, 3, 11)));
     const { dreams } = await fetchDreams({ startDate: us(at(2022, 3, 1)), endDate: us(at(2022, 3, 10)) });
-    expect(dreams.map((d) => d.docId)).toEqual(['endMidnight', 'inside', 'startMidnight']);
+    expect(dreams.map((d) => d.docId)).toEqual(['endLastMicro', 'endMorning', 'endMidnight', 'inside', 'startMidnight']);
   });
 
   test.each([
@@ -137,6 +140,27 @@ describe('writing dreams', () => {
     await (await updateDream(id, typed(text), date, '', await getDream(id))).sent;
     const changed = (await readDoc(`${col()}/${id}`))!.data;
     expect(changed).toMatchObject({ ...typed(updated), isAudio: false, audioDream: 'Not Audio Dream' });
+  });
+
+  test('details: saved as the keys set, read back, changed and cleared by an update; listed with the dream', async () => {
+    const date = new Date(2022, 2, 7, 9, 0);
+    const texts = { ...emptyDreamTexts(), title: 'Lighthouse' };
+    const details = { ...emptyDetails(), lucid: true, recurring: true, tags: ['grand mother', 'sea'], mood: 4, sleepQuality: 2 };
+    const { id, sent } = await saveDream(texts, date, '', details);
+    await sent;
+    const keys = (data: Record<string, unknown>) => Object.fromEntries(['lucid', 'nightmare', 'recurring', 'tags', 'mood', 'sleepQuality'].filter((k) => k in data).map((k) => [k, data[k]]));
+    expect(keys((await readDoc(`${col()}/${id}`))!.data)).toEqual({ lucid: true, recurring: true, tags: ['grand mother', 'sea'], mood: 4, sleepQuality: 2 });
+    expect((await getDream(id)).details).toEqual(details);
+
+    const changed = { ...details, lucid: false, nightmare: true, tags: ['grand mother'], mood: null };
+    await (await updateDream(id, texts, date, '', await getDream(id), changed)).sent;
+    expect(keys((await readDoc(`${col()}/${id}`))!.data)).toEqual({ nightmare: true, recurring: true, tags: ['grand mother'], sleepQuality: 2 });
+    const { dreams } = await fetchDreams(NO_FILTER);
+    expect(dreams.find((d) => d.docId === id)?.details).toEqual(changed);
+
+    await (await updateDream(id, texts, date, '', await getDream(id), emptyDetails())).sent;
+    expect(keys((await readDoc(`${col()}/${id}`))!.data)).toEqual({});
+    expect((await getDream(id)).details).toBeUndefined();
   });
 
   test('save, read back, update: dates, drawing and untouched keys', async () => {

@@ -10,6 +10,7 @@ import {
   Timestamp,
   collection,
   deleteDoc,
+  deleteField,
   getDocs,
   setLogLevel,
   doc,
@@ -252,7 +253,7 @@ describe('dreams', () => {
     ['isAudio as a string', { ...newDream(), isAudio: 'false' }],
     ['audioDream as a bool', { ...newDream(), audioDream: false }],
     ['drawingUrl missing', withoutDrawing],
-    ['an unknown key', { ...newDream(), mood: 'calm' }],
+    ['an unknown key', { ...newDream(), weather: 'calm' }],
   ])('a new dream with %s is denied', async (_case, data) => {
     await assertFails(setDoc(dreamRef(db(ALICE)), data));
   });
@@ -273,9 +274,56 @@ describe('dreams', () => {
       ['dateValue to a float', { dateValue: 0.25 }],
       ['date to a string', { date: 'yesterday' }],
       ['isAudio to a string', { isAudio: 'no' }],
-      ['an unknown key', { tags: ['sea'] }],
+      ['an unknown key', { people: ['sea'] }],
     ])('changing %s is denied', async (_case, patch) => {
       await assertFails(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
+    });
+  });
+
+  describe('details: marks, tags, mood and sleep quality', () => {
+    const tags = (n: number, tag = (i: number) => `tag ${i}`) => Array.from({ length: n }, (_, i) => tag(i));
+    const accepted: [string, DocumentData][] = [
+      ['every detail at its bounds', { lucid: true, nightmare: false, recurring: true, tags: tags(30, (i) => `${i}`.padStart(40, 'x')), mood: 1, sleepQuality: 5 }],
+      ['40 characters beyond ASCII', { tags: ['é'.repeat(40), 'ж'.repeat(40)] }],
+      ['an empty tag list', { tags: [] }],
+    ];
+    const denied: [string, DocumentData][] = [
+      ['31 tags', { tags: tags(31) }],
+      ['a tag of 41 characters', { tags: ['a', 'x'.repeat(41)] }],
+      ['the 30th tag too long', { tags: [...tags(29), 'x'.repeat(41)] }],
+      ['an empty tag', { tags: ['sea', ''] }],
+      ['a tag of 60 characters around a line break', { tags: [`${'x'.repeat(30)}\n${'y'.repeat(29)}`] }],
+      ['a tag that is not text', { tags: ['sea', 7] }],
+      ['tags as text', { tags: 'sea' }],
+      ['mood 0', { mood: 0 }],
+      ['mood 6', { mood: 6 }],
+      ['mood 2.5', { mood: 2.5 }],
+      ['mood as text', { mood: 'calm' }],
+      ['sleep quality 6', { sleepQuality: 6 }],
+      ['lucid as text', { lucid: 'yes' }],
+      ['nightmare as a number', { nightmare: 1 }],
+      ['recurring as null', { recurring: null }],
+    ];
+    test.each(accepted)('a new dream with %s is accepted', async (_case, patch) => {
+      await assertSucceeds(setDoc(dreamRef(db(ALICE)), { ...newDream(), ...patch }));
+    });
+    test.each(denied)('a new dream with %s is denied', async (_case, patch) => {
+      await assertFails(setDoc(dreamRef(db(ALICE)), { ...newDream(), ...patch }));
+    });
+
+    describe('on update', () => {
+      beforeEach(() => seed(['userDreams', ALICE, 'Dreams', 'd1'], newDream()));
+      test.each(accepted)('setting %s is accepted', async (_case, patch) => {
+        await assertSucceeds(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
+      });
+      test.each(denied)('setting %s is denied', async (_case, patch) => {
+        await assertFails(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
+      });
+      test('removing every detail is accepted', async () => {
+        await seed(['userDreams', ALICE, 'Dreams', 'd1'], { ...newDream(), ...accepted[0][1] });
+        const gone = Object.fromEntries(Object.keys(accepted[0][1]).map((k) => [k, deleteField()]));
+        await assertSucceeds(updateDoc(dreamRef(db(ALICE)), stamped(gone)));
+      });
     });
   });
 

@@ -178,7 +178,8 @@ describe('date filter', () => {
   const on = (d: number, h = 0, m = 0) => new Date(now.getFullYear(), now.getMonth(), d, h, m);
   const everything = ['dream after', 'dream end morning', 'dream end midnight', 'dream inside', 'dream start midnight', 'dream before', 'dream of 1969, later', 'dream of 1969'];
   const withLate = [...everything.slice(0, 4), 'dream added late', ...everything.slice(4)];
-  const inRange = ['dream end midnight', 'dream inside', 'dream added late', 'dream start midnight'];
+  // The end day counts whole: its morning's dream is in the range as well as its midnight's.
+  const inRange = ['dream end morning', 'dream end midnight', 'dream inside', 'dream added late', 'dream start midnight'];
 
   /** Opens the library on dreams around the current month's 3rd to 12th and two of 31 December 1969. */
   async function filterable() {
@@ -236,7 +237,7 @@ describe('date filter', () => {
     expect(await rowTitles(page)).toEqual(everything);
   });
 
-  test('the first tap sets only the start; the second filters the list behind the dialog, bounds at local midnight; the search covers only the filtered list', async () => {
+  test('the first tap sets only the start; the second filters the list behind the dialog, from the start day’s midnight through the whole end day; the search covers only the filtered list', async () => {
     const page = await filterable();
     await pickThirdToTwelfth(page);
     await screenshot(page, 'range-dialog-picked');
@@ -270,25 +271,28 @@ describe('date filter', () => {
     expect(await resetButton(page).count()).toBe(0);
   });
 
-  test('a single day before 1970: negative bounds filter the list, but the chip shows no range and no Reset', async () => {
+  test('a single day before 1970: negative bounds filter the list to that whole day, but the chip shows no range and no Reset', async () => {
     const page = await filterable();
     await openRange(page);
     await rangeDialog(page).locator('select.rdp-years_dropdown').selectOption('1969');
     await rangeDialog(page).locator('select.rdp-months_dropdown').selectOption('11');
     await day(page, new Date(1969, 11, 31)).click();
     await day(page, new Date(1969, 11, 31)).click();
-    await expect.poll(() => rowTitles(page)).toEqual(['dream of 1969']);
+    await expect.poll(() => rowTitles(page)).toEqual(['dream of 1969, later', 'dream of 1969']);
     await closeWithOk(page);
     expect(await chip(page).textContent()).toBe('Date Filter');
     expect(await resetButton(page).count()).toBe(0);
   });
 
-  test('a range that matches nothing shows the empty library under the filter row', async () => {
+  test('a range that matches nothing says so under the filter row, not the empty journal\'s invitation', async () => {
     const page = await filterable();
     await openRange(page);
     await day(page, on(13)).click();
     await day(page, on(14)).click();
-    await top(page).getByTestId('library-empty').waitFor();
+    const none = top(page).getByTestId('library-no-filter-match');
+    await none.waitFor();
+    expect(await none.textContent()).toBe('No dreams match this filter.');
+    expect(await top(page).getByTestId('library-empty').count()).toBe(0);
     await closeWithOk(page);
     await resetButton(page).waitFor();
     expect(await chip(page).textContent()).toBe(`Date Filter: ${mdy(on(13))} - ${mdy(on(14))}`);

@@ -15,7 +15,7 @@ export class Micros {
   }
 }
 
-export type Value = string | number | boolean | null | Micros | Date | { double: number };
+export type Value = string | number | boolean | null | Micros | Date | { double: number } | Value[];
 
 function encode(v: Value): unknown {
   if (v === null) return { nullValue: null };
@@ -24,6 +24,7 @@ function encode(v: Value): unknown {
   if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
   if (v instanceof Micros) return { timestampValue: v.toRfc3339() };
   if (v instanceof Date) return { timestampValue: v.toISOString() };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(encode) } };
   return { doubleValue: v.double };
 }
 
@@ -34,6 +35,7 @@ function decode(v: Record<string, unknown>): unknown {
   if ('booleanValue' in v) return v.booleanValue;
   if ('nullValue' in v) return null;
   if ('timestampValue' in v) return { timestampMicros: rfc3339Micros(String(v.timestampValue)) };
+  if ('arrayValue' in v) return ((v.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(decode);
   return v;
 }
 

@@ -7,10 +7,12 @@ import { showDialog, showToast } from '../../ui/overlays';
 import { reportFailed, reportIssued, type WriteTexts } from '../../ui/reportWrite';
 import { TitleBar } from '../../ui/TitleBar';
 import { TextBox } from '../../ui/TextBox';
-import { getDream, saveDream, updateDream, type DreamFields, type DreamWrite } from '../../cloud/dreams';
+import { fetchDreams, getDream, saveDream, updateDream, type DreamFields, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../ui/messages';
 import { dateText as toDateText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
+import { emptyDetails, hasDetails, usedTags, type DreamDetails } from '../../model/dreamDetails';
+import { DetailsGroup } from './DetailsGroup';
 import { Drawings, type DrawingsProps } from './Drawings';
 import { isoDay, localMidnightOfIso } from './editorDates';
 import './editor.css';
@@ -42,13 +44,15 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const [drawingUrl, setDrawingUrl] = useState('');
   const [saving, setSaving] = useState(false);
   const [pickerDay, setPickerDay] = useState<string | null>(null);
+  const [details, setDetails] = useState<DreamDetails>(emptyDetails);
+  const [knownTags, setKnownTags] = useState<string[]>([]);
 
   // The save action and Back read the latest values, whenever they run.
-  const latest = useRef({ texts, dreamDate, drawingUrl });
-  latest.current = { texts, dreamDate, drawingUrl };
+  const latest = useRef({ texts, dreamDate, drawingUrl, details });
+  latest.current = { texts, dreamDate, drawingUrl, details };
   // What the form was last filled with from the store (at first, its empty start): an update writes
   // only what differs from it, so changes saved elsewhere meanwhile to other fields stay.
-  const filled = useRef<DreamFields>(latest.current);
+  const filled = useRef<DreamFields>({ ...latest.current, details: undefined });
   const writing = useRef(false);
   const closed = useRef(false);
   const isTop = useIsTop();
@@ -72,6 +76,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
         setDateText(d.dateText);
         setDreamDate(d.dreamDate);
         setDrawingUrl(d.drawingUrl);
+        setDetails(d.details ?? emptyDetails());
       },
       (e) => {
         console.log(errorText(e));
@@ -84,6 +89,14 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     if (started.current || !isUpdate) return;
     started.current = true;
     init();
+  }, []);
+
+  // The journal's tags, offered again in the tag field (read from the live journal).
+  useEffect(() => {
+    fetchDreams({ startDate: 0, endDate: 0 }).then(
+      (r) => void (closed.current || setKnownTags(usedTags(r.dreams.map((d) => d.details)))),
+      () => undefined,
+    );
   }, []);
 
   const writeTexts: WriteTexts = {
@@ -99,9 +112,9 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     if (writing.current || closed.current) return;
     writing.current = true;
     setSaving(true);
-    const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
+    const { texts: t, dreamDate: at, drawingUrl: url, details: more } = latest.current;
     try {
-      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url, filled.current) : await saveDream(t, at, url);
+      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url, filled.current, more) : await saveDream(t, at, url, more);
       reportIssued(write, writeTexts);
       close();
     } catch (e) {
@@ -126,9 +139,10 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     else if (choice === 'yes') void save();
   };
 
+  /** Texts, a drawing or details: leaving would lose them, so Back asks first. */
   const hasContent = () => {
-    const { texts: t, drawingUrl: url } = latest.current;
-    return url !== '' || DREAM_TEXT_KEYS.some((k) => t[k] !== '');
+    const { texts: t, drawingUrl: url, details: more } = latest.current;
+    return url !== '' || DREAM_TEXT_KEYS.some((k) => t[k] !== '') || hasDetails(more);
   };
 
   const pickerOpen = useRef(false);
@@ -194,6 +208,8 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
               onChange={(v) => setTexts((prev) => ({ ...prev, [f.key]: v }))}
             />
           ))}
+
+          <DetailsGroup details={details} onChange={setDetails} knownTags={knownTags} />
 
           <IonButton expand="block" className="lv-primary-button lv-save-dream" onClick={() => void save()}>
             {saving && <IonSpinner name="crescent" className="lv-save-spinner" aria-label="Saving" />}

@@ -1,6 +1,6 @@
 // One journal entry: a card with an expandable panel and, when there is a drawing, a nested
 // expandable drawing section, inside the list kit's swipe row.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
@@ -8,7 +8,9 @@ import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { showDialog } from '../../ui/overlays';
-import type { Dream } from '../../model/Dream';
+import { DREAM_TEXT_KEYS, type Dream, type DreamTextKey } from '../../model/Dream';
+import { snippetOf } from '../../model/snippet';
+import { MARK_LABELS, marksOf, scaleLines, type DreamDetails } from '../../model/dreamDetails';
 import type { Symbol } from '../../model/Symbol';
 import { symbolsInDream } from '../../model/symbolMatch';
 import { PendingMark } from './PendingMark';
@@ -29,6 +31,8 @@ interface Props extends DreamCardActions {
   variant: CardVariant;
   /** The dictionary, once read: the symbols this dream holds are listed when it is expanded. */
   symbols?: readonly Symbol[];
+  /** A search result: the keyword it matched, shown in its words' context under the title. */
+  keyword?: string;
 }
 
 const LINES = [
@@ -77,6 +81,26 @@ function Line({ label, value, plain }: { label: string; value: string; plain: bo
   );
 }
 
+/** Marks as small labelled badges, then the tags. */
+export function DetailBadges({ details }: { details: DreamDetails }) {
+  const marks = marksOf(details);
+  if (marks.length === 0 && details.tags.length === 0) return null;
+  return (
+    <span className="lv-dream-badges" data-testid="dream-badges">
+      {marks.map((m) => (
+        <span key={m} className={`lv-badge lv-badge-${m}`} data-testid="dream-mark">
+          {MARK_LABELS[m]}
+        </span>
+      ))}
+      {details.tags.map((t) => (
+        <span key={t} className="lv-badge lv-badge-tag" data-testid="dream-tag">
+          {t}
+        </span>
+      ))}
+    </span>
+  );
+}
+
 const showMeaning = (s: Symbol) => void showDialog({ title: s.title, message: s.summary, buttons: [{ text: 'OK', value: 'ok' }] });
 
 /** "Symbols: Owl, River": each name opens its personal meaning. */
@@ -98,7 +122,32 @@ function SymbolsLine({ dream, symbols, plain }: { dream: Dream; symbols: readonl
   );
 }
 
-function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDelete }: Props) {
+const FIELD_NAMES: Record<DreamTextKey, string> = {
+  title: 'Title',
+  summary: 'Summary',
+  action: 'Key action',
+  emotion: 'Key emotion',
+  setting: 'Setting',
+  interpretation: 'Interpretation',
+};
+
+/** Where the keyword was found: the field's name, then its words around the hit, the hit marked. */
+function SearchSnippet({ dream, keyword }: { dream: Dream; keyword: string }) {
+  const s = useMemo(() => snippetOf(dream, DREAM_TEXT_KEYS, keyword), [dream, keyword]);
+  if (!s) return null;
+  return (
+    <span className="lv-snippet" data-testid="search-snippet">
+      <span className="lv-snippet-field">{FIELD_NAMES[s.key as DreamTextKey]}: </span>
+      <bdi className="lv-snippet-text" dir="auto">
+        {s.before}
+        <mark className="lv-snippet-hit">{s.hit}</mark>
+        {s.after}
+      </bdi>
+    </span>
+  );
+}
+
+function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
   return (
@@ -126,6 +175,8 @@ function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDele
             <span className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
               Title/subject: {dream.title}
             </span>
+            {dream.details && <DetailBadges details={dream.details} />}
+            {keyword && <SearchSnippet dream={dream} keyword={keyword} />}
           </span>
         }
         bodyClassName="lv-dream-body"
@@ -133,6 +184,8 @@ function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDele
         {LINES.map(([label, key]) => (
           <Line key={key} label={label} value={dream[key]} plain={plain} />
         ))}
+        {dream.details &&
+          scaleLines(dream.details).map(([label, value]) => <Line key={label} label={label} value={value} plain={plain} />)}
         {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
         {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
       </Disclosure>

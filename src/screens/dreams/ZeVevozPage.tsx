@@ -2,16 +2,22 @@
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
-import { barChartOutline, calendarOutline, sparklesOutline } from 'ionicons/icons';
+import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
 import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
-import { SwipeHint } from '../../ui/list/ListStates';
+import { NoFilterMatch, SwipeHint } from '../../ui/list/ListStates';
 import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { useLiveState } from '../../ui/list/useLiveState';
 import { MSG } from '../../ui/messages';
+import { showToast } from '../../ui/overlays';
 import { useWatched } from '../../ui/useWatched';
-import { deleteDream, fetchDreams, type DreamRange } from '../../cloud/dreams';
+import { deleteDream, fetchDatedDreams, fetchDreams, type DatedDream, type DreamRange, type LoadedDreams } from '../../cloud/dreams';
+import { dayOfDate, onThisDay } from '../../model/calendar';
+import { nav } from '../../ui/nav';
+import { DayEntry } from './DayEntry';
+import { DreamCalendarPage } from './DreamCalendarPage';
+import './calendar.css';
 import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
 import { dreamHasSymbol } from '../../model/symbolMatch';
@@ -19,7 +25,9 @@ import { countInSlices } from '../../model/insights';
 import { open } from '../../ui/routes';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DreamCard } from './DreamCard';
-import { boundsFromPick, filterChipText, isFilterShown } from './libraryFilter';
+import { boundsFromPick, filterChipText, isDetailFiltered, isFilterShown, NO_DETAIL_FILTER, passesDetailFilter, toggleMark, type DetailFilter } from './libraryFilter';
+import { MARK_LABELS, MARKS, usedTags } from '../../model/dreamDetails';
+import { useChoiceSheet } from '../../ui/prompts';
 import { LIBRARY_SHARE_LABELS, SEARCH_SHARE_LABELS, shareText, type ShareLabels } from './shareText';
 import './library.css';
 
@@ -73,6 +81,21 @@ function PartialSearchNote({ count }: { count: number }) {
   );
 }
 
+/** The dreams of today's date in earlier years, when there are any. */
+function OnThisDay({ dreams, onOpen }: { dreams: DatedDream[]; onOpen: (dreamId: string) => void }) {
+  if (dreams.length === 0) return null;
+  return (
+    <section className="lv-on-this-day" aria-labelledby="lv-on-this-day" data-testid="on-this-day">
+      <h2 id="lv-on-this-day" className="lv-on-this-day-title">
+        On this day
+      </h2>
+      {dreams.map((d) => (
+        <DayEntry key={d.id} dream={d.dream} lead={d.dream.dateText} onOpen={onOpen} />
+      ))}
+    </section>
+  );
+}
+
 /** "Date Filter: a - b" wraps, when it must, before the range rather than inside it. */
 function ChipText({ text }: { text: string }) {
   const cut = text.indexOf(': ');
@@ -88,6 +111,8 @@ function ChipText({ text }: { text: string }) {
 export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const range = useLiveState(NO_RANGE);
   const symbol = useLiveState({ title: openedFor });
+  const detailFilter = useLiveState<DetailFilter>(NO_DETAIL_FILTER);
+  const chooseFrom = useChoiceSheet();
   const dictionary = useWatched(fetchSymbols, watchSymbols, logSymbolsFailure);
   // Insights opens from here: its count starts in slices once the library has settled.
   useEffect(() => {
@@ -104,11 +129,19 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const rangeShown = useRef(false);
   rangeShown.current = rangeOpen;
 
+  // Dreams in the whole journal at the last load: an empty filtered list says the filter matched nothing.
+  const [journalSize, setJournalSize] = useState(0);
+  const sized = (r: LoadedDreams) => {
+    setJournalSize(r.total);
+    return r.dreams;
+  };
+
   const screen = useListScreen<Dream, DreamRange, AddDreamPageProps>({
     fetch: (q, progress) => {
       const title = symbol.get().title;
-      if (title === '') return fetchDreams(q, progress).then((r) => r.dreams);
-      return fetchDreams(q).then((r) => r.dreams.filter((d) => dreamHasSymbol(d, title)));
+      const by = detailFilter.get();
+      if (title === '' && !isDetailFiltered(by)) return fetchDreams(q, progress).then(sized);
+      return fetchDreams(q).then((r) => sized(r).filter((d) => passesDetailFilter(d, by) && (title === '' || dreamHasSymbol(d, title))));
     },
     query: () => range.get(),
     search: dreamSearch,
@@ -128,7 +161,22 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   });
   const { state, load, openEditor } = screen;
 
+  // "On this day": looked up again whenever the list changes (today may have become another day).
+  const [earlier, setEarlier] = useState<DatedDream[]>([]);
+  useEffect(() => {
+    if (state.isLoading) return;
+    let live = true;
+    fetchDatedDreams().then(
+      (all) => live && setEarlier(onThisDay(all, dayOfDate(new Date()))),
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, [state.items, state.isLoading]);
+
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);
+  const editById = useCallback((id: string) => void openEditor(id), [openEditor]);
+  // Dreams edited from the calendar are listed as they now are when it closes.
+  const openCalendar = () => void nav.push(DreamCalendarPage, {}).then(() => load());
 
   const share = useCallback((d: Dream, labels: ShareLabels) => shareRecordText(shareText(d, labels), MSG.shareFailed), []);
   const shareDream = useCallback((d: Dream) => void share(d, LIBRARY_SHARE_LABELS), [share]);
@@ -148,6 +196,25 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
     range.patch(NO_RANGE);
     load();
   };
+  const flipMark = (m: (typeof MARKS)[number]) => {
+    detailFilter.patch(toggleMark(detailFilter.get(), m));
+    load();
+  };
+  const chooseTag = async () => {
+    const tags = usedTags((await fetchDreams(NO_RANGE).catch(() => ({ dreams: [] as Dream[] }))).dreams.map((d) => d.details));
+    if (tags.length === 0) {
+      showToast(MSG.noTagsYet, 'indigo', 'short');
+      return;
+    }
+    const tag = await chooseFrom({ header: 'Dreams tagged', choices: tags, cssClass: 'lv-tag-sheet' });
+    if (tag === undefined) return;
+    detailFilter.patch({ tag });
+    load();
+  };
+  const clearTag = () => {
+    detailFilter.patch({ tag: '' });
+    load();
+  };
   const resetSymbol = () => {
     symbol.patch({ title: '' });
     load();
@@ -155,6 +222,8 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
 
   const { startDate, endDate } = range.state;
   const { items: dreams, complete } = state;
+  const filtering = (startDate !== 0 && endDate !== 0) || symbol.state.title !== '' || isDetailFiltered(detailFilter.state);
+  const { marks: chosenMarks, tag: chosenTag } = detailFilter.state;
 
   return (
     <ListScreen
@@ -171,6 +240,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
           index={i}
           variant={view === 'search' ? 'search' : 'library'}
           symbols={dictionary}
+          keyword={view === 'search' ? state.searchedFor : undefined}
           onEdit={editDream}
           onShare={view === 'search' ? shareResult : shareDream}
           onDelete={screen.onDelete}
@@ -178,6 +248,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       )}
       footer={(items, view) => (!complete ? <StillLoading /> : view === 'list' && items.length < 3 ? <SwipeHint /> : undefined)}
       searchNote={!complete && <PartialSearchNote count={dreams.length} />}
+      emptyFiltered={filtering && journalSize > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}
       wrap={(body) => (
         <div className="lv-library">
           <div className="lv-filter-row">
@@ -191,6 +262,35 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
               <IonButton className="lv-reset-button" onClick={resetFilter}>
                 Reset
               </IonButton>
+            )}
+            <IonButton className="lv-calendar-button" aria-label="Calendar" onClick={openCalendar}>
+              <IonIcon slot="icon-only" icon={calendarNumberOutline} />
+            </IonButton>
+          </div>
+          <div className="lv-detail-filter-row" data-testid="detail-filter">
+            {MARKS.map((m) => {
+              const on = chosenMarks.includes(m);
+              return (
+                <button key={m} type="button" className={`lv-mark-filter lv-mark-filter-${m}${on ? ' lv-mark-filter-on' : ''}`} aria-pressed={on} onClick={() => flipMark(m)}>
+                  {MARK_LABELS[m]}
+                </button>
+              );
+            })}
+            {chosenTag === '' ? (
+              <button type="button" className="lv-mark-filter lv-tag-filter" onClick={() => void chooseTag()} data-testid="tag-filter">
+                <IonIcon icon={pricetagOutline} aria-hidden="true" />
+                Tag
+              </button>
+            ) : (
+              <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
+                <button type="button" className="lv-tag-filter-name" onClick={() => void chooseTag()}>
+                  <IonIcon icon={pricetagOutline} aria-hidden="true" />
+                  {chosenTag}
+                </button>
+                <button type="button" className="lv-tag-filter-clear" aria-label="Any tag" onClick={clearTag}>
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </button>
+              </span>
             )}
           </div>
           {symbol.state.title !== '' && (
@@ -206,6 +306,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
               </IonButton>
             </div>
           )}
+          <OnThisDay dreams={earlier} onOpen={editById} />
           {body}
         </div>
       )}

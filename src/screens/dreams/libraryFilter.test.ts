@@ -1,6 +1,21 @@
 import { describe, expect, test } from 'vitest';
 import { toMicros } from '../../model/dates';
-import { boundsFromPick, filterChipText, isFilterShown, localMidnightMicros, preselectedRange, PRESELECT_SECONDS } from './libraryFilter';
+import { aDream } from '../../../tests/support/fixtures';
+import type { Dream } from '../../model/Dream';
+import { emptyDetails, type DreamDetails } from '../../model/dreamDetails';
+import {
+  boundsFromPick,
+  filterChipText,
+  isDetailFiltered,
+  isFilterShown,
+  localMidnightMicros,
+  NO_DETAIL_FILTER,
+  passesDetailFilter,
+  preselectedRange,
+  PRESELECT_SECONDS,
+  toggleMark,
+  type DetailFilter,
+} from './libraryFilter';
 
 const midnight = (y: number, m: number, d: number) => toMicros(new Date(y, m - 1, d));
 
@@ -41,5 +56,29 @@ describe('range picks', () => {
     const { from, to } = preselectedRange(now);
     expect(to).toEqual(now);
     expect(now.getTime() - from.getTime()).toBe(PRESELECT_SECONDS * 1000);
+  });
+});
+
+describe('filter by marks and tag', () => {
+  const d = (details?: Partial<DreamDetails>) => aDream({ details: details && { ...emptyDetails(), ...details } });
+  test.each<[string, Dream, DetailFilter, boolean]>([
+    ['no filter passes a dream without details', d(), NO_DETAIL_FILTER, true],
+    ['a mark leaves out a dream without details', d(), { marks: ['lucid'], tag: '' }, false],
+    ['a mark the dream carries', d({ lucid: true }), { marks: ['lucid'], tag: '' }, true],
+    ['two marks need both', d({ lucid: true }), { marks: ['lucid', 'nightmare'], tag: '' }, false],
+    ['two marks it carries', d({ lucid: true, nightmare: true }), { marks: ['lucid', 'nightmare'], tag: '' }, true],
+    ['a tag it has', d({ tags: ['sea', 'mum'] }), { marks: [], tag: 'mum' }, true],
+    ['a tag it has not', d({ tags: ['sea'] }), { marks: [], tag: 'se' }, false],
+    ['a mark and a tag together', d({ recurring: true, tags: ['sea'] }), { marks: ['recurring'], tag: 'sea' }, true],
+    ['the tag without the mark', d({ tags: ['sea'] }), { marks: ['recurring'], tag: 'sea' }, false],
+  ])('%s', (_name, dream, f, passes) => {
+    expect(passesDetailFilter(dream, f)).toBe(passes);
+  });
+
+  test('choosing marks again unchooses them; the order stays the marks\' own', () => {
+    let f = toggleMark(NO_DETAIL_FILTER, 'recurring');
+    f = toggleMark(f, 'lucid');
+    expect(f.marks).toEqual(['lucid', 'recurring']);
+    expect(isDetailFiltered(toggleMark(toggleMark(f, 'lucid'), 'recurring'))).toBe(false);
   });
 });

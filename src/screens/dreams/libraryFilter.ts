@@ -1,5 +1,8 @@
-// The date filter: the chip's text, and how range picks become bounds in microseconds.
+// The library's filters: the date filter (the chip's text, and how range picks become bounds in
+// microseconds) and the filter by marks and tag.
 import { stampToDate, toMicros } from '../../model/dates';
+import type { Dream } from '../../model/Dream';
+import { MARKS, type Mark } from '../../model/dreamDetails';
 
 /** The preselected range ends at the moment of opening and starts six days before it. */
 export const PRESELECT_SECONDS = 518_400;
@@ -34,3 +37,28 @@ export function boundsFromPick(range: { from?: Date; to?: Date } | undefined): P
   if (range?.to) out.endDate = localMidnightMicros(range.to);
   return out;
 }
+
+/** The library's filter by details: every chosen mark, and the tag when one is chosen. */
+export interface DetailFilter {
+  marks: readonly Mark[];
+  /** '' for any. */
+  tag: string;
+}
+
+export const NO_DETAIL_FILTER: DetailFilter = { marks: [], tag: '' };
+
+export const isDetailFiltered = (f: DetailFilter): boolean => f.marks.length > 0 || f.tag !== '';
+
+/** Whether a dream passes the filter: it carries each chosen mark and the chosen tag. */
+export function passesDetailFilter(d: Dream, f: DetailFilter): boolean {
+  if (!isDetailFiltered(f)) return true;
+  const details = d.details;
+  if (!details) return false;
+  return f.marks.every((m) => details[m]) && (f.tag === '' || details.tags.includes(f.tag));
+}
+
+/** The filter with `mark` chosen, or no longer chosen. */
+export const toggleMark = (f: DetailFilter, mark: Mark): DetailFilter => ({
+  ...f,
+  marks: f.marks.includes(mark) ? f.marks.filter((m) => m !== mark) : MARKS.filter((m) => m === mark || f.marks.includes(m)),
+});

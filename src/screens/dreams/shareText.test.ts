@@ -35,3 +35,16 @@ describe('shareText', () => {
     expect(text.split('\n')[4]).toBe('Key emotion: ');
   });
 });
+
+describe('shareText with details', () => {
+  const details = { lucid: true, nightmare: false, recurring: true, tags: ['sea', 'grandmother'], mood: 4, sleepQuality: 1 };
+  test.each([
+    ['every detail', details, ['Marks: Lucid, Recurring', 'Tags: sea, grandmother', 'Mood: Good (4 of 5)', 'Sleep quality: Very poor (1 of 5)']],
+    ['only a mood', { ...details, lucid: false, recurring: false, tags: [], sleepQuality: null }, ['Mood: Good (4 of 5)']],
+    ['only a nightmare mark', { ...details, lucid: false, recurring: false, nightmare: true, tags: [], mood: null, sleepQuality: null }, ['Marks: Nightmare']],
+  ])('%s: a line for each detail that is set, after the eight', (_name, d, extra) => {
+    const lines = shareText({ ...dream, details: d }, SEARCH_SHARE_LABELS).split('\n');
+    expect(lines.slice(0, 8)).toEqual(shareText(dream, SEARCH_SHARE_LABELS).split('\n'));
+    expect(lines.slice(8)).toEqual(extra);
+  });
+});

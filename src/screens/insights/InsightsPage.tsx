@@ -13,6 +13,7 @@ import { countInSlices, dateOfDay, type Insights, type Ranked, type SymbolCount,
 import { dateText } from '../../model/dates';
 import { open } from '../../ui/routes';
 import { PagedList } from '../../ui/list/PagedList';
+import { EmotionsWithList, hasMarks, hasScales, MarksChart, ScalesChart } from './DetailCharts';
 import './insights.css';
 
 const allDreams = () => fetchDreams({ startDate: 0, endDate: 0 }).then((r) => r.dreams);
@@ -169,6 +170,18 @@ function InsightsBody({ r }: { r: Insights }) {
       </Section>
       <Section title="Settings" testId="insights-settings">
         <RankedBars items={r.settings} testId="setting-counts" empty="No settings yet." />
+      </Section>
+      <Section title="Lucid dreams and nightmares" testId="insights-marks">
+        {hasMarks(r.details) ? <MarksChart months={r.details.months} /> : <p className="lv-insights-none">No lucid dreams or nightmares in the last 12 months.</p>}
+      </Section>
+      <Section title="Mood and sleep" testId="insights-scales">
+        {hasScales(r.details) ? <ScalesChart months={r.details.months} /> : <p className="lv-insights-none">No mood or sleep quality noted in the last 12 months.</p>}
+      </Section>
+      <Section title="Tags" testId="insights-tags">
+        <RankedBars items={r.details.tags} testId="tag-counts" empty="No tags yet." />
+      </Section>
+      <Section title="Emotions with marks and tags" testId="insights-emotions-with">
+        {r.details.emotionsWith.length > 0 ? <EmotionsWithList items={r.details.emotionsWith} /> : <p className="lv-insights-none">No marks or tags yet.</p>}
       </Section>
       <Section title="Your symbols in your dreams" testId="insights-symbols">
         <SymbolBars items={r.symbols} />

@@ -31,6 +31,8 @@ export interface ListScreenProps<R> {
   searchNote?: ReactNode;
   /** Wraps the body outside search mode (with the screen's own controls above it). */
   wrap?(body: ReactNode): ReactNode;
+  /** Shown in place of the empty state when set: the screen's filters leave nothing of a journal that is not empty. */
+  emptyFiltered?: ReactNode;
   /** The screen's own title-bar buttons, before add and search. */
   titleButtons?: ReactNode;
   /** Beside the content (the screen's dialogs). */
@@ -64,7 +66,9 @@ export function ListScreen<R>(p: ListScreenProps<R>) {
     );
   } else {
     const main =
-      items.length > 0 ? list(items, 'list') : <EmptyState testId={look.testIds.empty} text={look.emptyText} addLabel={look.addLabel} onAdd={p.screen.add} />;
+      items.length > 0
+        ? list(items, 'list')
+        : (p.emptyFiltered ?? <EmptyState testId={look.testIds.empty} text={look.emptyText} addLabel={look.addLabel} onAdd={p.screen.add} />);
     body = p.wrap ? p.wrap(main) : main;
   }
 

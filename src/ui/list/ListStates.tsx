@@ -16,6 +16,15 @@ export function NoMatch() {
   return <div className="lv-list-center lv-no-match">{MSG.noMatch}</div>;
 }
 
+/** A filtered list that holds nothing, in a list that is not empty. */
+export function NoFilterMatch({ testId }: { testId?: string }) {
+  return (
+    <div className="lv-list-center lv-no-match lv-no-filter-match" role="status" data-testid={testId}>
+      {MSG.noFilterMatch}
+    </div>
+  );
+}
+
 /** Where the row actions are: Edit and Share from the right, Delete from the left. */
 export function SwipeHint({ testId = 'swipe-hint', tone = 'light' }: { testId?: string; tone?: 'light' | 'dark' }) {
   return (

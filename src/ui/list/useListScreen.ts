@@ -20,9 +20,11 @@ export interface ListState<R> {
   complete: boolean;
   /** Counts loads, so that each load's entries mount afresh (collapsed). */
   generation: number;
+  /** The keyword `searchResults` were matched for. */
+  searchedFor: string;
 }
 
-const INITIAL: ListState<never> = { items: [], searchResults: [], isLoading: false, isSearching: false, complete: false, generation: 0 };
+const INITIAL: ListState<never> = { items: [], searchResults: [], isLoading: false, isSearching: false, complete: false, generation: 0, searchedFor: '' };
 
 export interface ListScreenOptions<R, Q, P extends object> {
   fetch: Fetch<Q, R>;
@@ -124,7 +126,7 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
       const s = get();
       if (!s.isSearching) return;
       const searchResults = s.items.length > 0 ? options.current.search.match(s.items, typed) : [];
-      startTransition(() => patch({ searchResults }));
+      startTransition(() => patch({ searchResults, searchedFor: typed }));
       const { resultsLog } = options.current;
       if (searchResults.length > 0 && resultsLog) console.log(resultsLog(searchResults));
     },

@@ -1,0 +1,127 @@
+// "Calendar": the journal by month, a mark on each day of the device's local calendar that holds a
+// dream; a tap on a day lists that day's dreams, each opening the editor.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { nav } from '../../ui/nav';
+import { TitleBar } from '../../ui/TitleBar';
+import { ListSpinner } from '../../ui/list/ListStates';
+import { showToast } from '../../ui/overlays';
+import { MSG } from '../../ui/messages';
+import { fetchDatedDreams, watchDreams, type DatedDream } from '../../cloud/dreams';
+import { dateText } from '../../model/dates';
+import { dayOfDate, monthDays, monthGrid, MONTH_NAMES, shiftMonth, WEEKDAY_LETTERS } from '../../model/calendar';
+import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
+import { DayEntry } from './DayEntry';
+import './calendar.css';
+
+export interface DreamCalendarPageProps {
+  /** The month shown first; this month when not given. */
+  year?: number;
+  month?: number;
+}
+
+export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProps = {}) {
+  const today = dayOfDate(new Date());
+  const [shown, setShown] = useState({ year: y0 ?? today.year, month: m0 ?? today.month });
+  const [picked, setPicked] = useState<number | null>(null);
+  const [dated, setDated] = useState<DatedDream[] | null>(null);
+
+  const read = useCallback(() => {
+    fetchDatedDreams().then(setDated, (e: unknown) => {
+      console.log(`My Dream: ${e instanceof Error ? e.message : String(e)}`);
+      showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
+      setDated((d) => d ?? []);
+    });
+  }, []);
+  useEffect(() => {
+    read();
+    return watchDreams(read);
+  }, [read]);
+
+  const days = useMemo(() => (dated ? monthDays(dated, shown.year, shown.month) : new Map<number, string[]>()), [dated, shown]);
+  const byId = useMemo(() => new Map((dated ?? []).map((d) => [d.id, d.dream])), [dated]);
+  const grid = useMemo(() => monthGrid(shown.year, shown.month), [shown]);
+
+  const go = (by: number) => {
+    setShown((s) => shiftMonth(s.year, s.month, by));
+    setPicked(null);
+  };
+  const openDream = (dreamId: string) => void nav.push<void, AddDreamPageProps>(AddDreamPage, { dreamId });
+
+  const isToday = (day: number) => today.year === shown.year && today.month === shown.month && today.day === day;
+  const pickedIds = picked === null ? [] : (days.get(picked) ?? []);
+  const monthName = `${MONTH_NAMES[shown.month]} ${shown.year}`;
+
+  return (
+    <>
+      <TitleBar title="Calendar" />
+      <IonContent className="lv-page lv-calendar-page">
+        <div className="lv-calendar" data-testid="calendar">
+          <div className="lv-calendar-head">
+            <IonButton fill="clear" className="lv-calendar-step" aria-label="Previous month" onClick={() => go(-1)}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+            <h2 className="lv-calendar-month" aria-live="polite" data-testid="calendar-month">
+              {monthName}
+            </h2>
+            <IonButton fill="clear" className="lv-calendar-step" aria-label="Next month" onClick={() => go(1)}>
+              <IonIcon slot="icon-only" icon={chevronForward} />
+            </IonButton>
+          </div>
+          {dated === null ? (
+            <ListSpinner testId="calendar-loading" />
+          ) : (
+            <table className="lv-calendar-grid" role="grid" aria-label={monthName}>
+              <thead>
+                <tr>
+                  {WEEKDAY_LETTERS.map((w, i) => (
+                    <th key={i} scope="col" aria-hidden="true">
+                      {w}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody>
+                {grid.map((week, i) => (
+                  <tr key={i}>
+                    {week.map((day, j) => {
+                      if (day === null) return <td key={j} />;
+                      const count = days.get(day)?.length ?? 0;
+                      const cls = ['lv-calendar-day', count > 0 && 'lv-calendar-day-marked', isToday(day) && 'lv-calendar-today', picked === day && 'lv-calendar-picked']
+                        .filter(Boolean)
+                        .join(' ');
+                      const label = `${MONTH_NAMES[shown.month]} ${day}${count > 0 ? `, ${count} ${count === 1 ? 'dream' : 'dreams'}` : ''}`;
+                      return (
+                        <td key={j}>
+                          <button type="button" className={cls} aria-label={label} aria-pressed={picked === day} data-day={day} data-count={count} onClick={() => setPicked(day)}>
+                            <span className="lv-calendar-number">{day}</span>
+                            {count > 0 && <span className="lv-calendar-mark" aria-hidden="true" />}
+                          </button>
+                        </td>
+                      );
+                    })}
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
+        </div>
+        {picked !== null && (
+          <section className="lv-calendar-list" data-testid="calendar-day" aria-label={`Dreams of ${dateText(new Date(shown.year, shown.month, picked))}`}>
+            <h3 className="lv-calendar-list-title">{dateText(new Date(shown.year, shown.month, picked))}</h3>
+            {pickedIds.length === 0 ? (
+              <p className="lv-calendar-none">{MSG.noDreamsThisDay}</p>
+            ) : (
+              pickedIds.map((id) => {
+                const d = byId.get(id);
+                return d ? <DayEntry key={id} dream={d} onOpen={openDream} /> : null;
+              })
+            )}
+          </section>
+        )}
+      </IonContent>
+    </>
+  );
+}
+DreamCalendarPage.displayName = 'DreamCalendarPage';
