@@ -134,7 +134,7 @@ describe('writing dreams', () => {
     const { id, sent } = await saveDream(typed(text), date, '');
     await sent;
     const added = (await readDoc(`${col()}/${id}`))!;
-    expect(added.data).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '', updatedAt: expect.anything() });
+    expect(added.data).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '', updatedAt: expect.anything() as unknown });
     expectServerStamp(added);
 
     await (await updateDream(id, typed(text), date, '', await getDream(id))).sent;
@@ -185,7 +185,7 @@ describe('writing dreams', () => {
       drawingUrl: '',
       isAudio: false,
       audioDream: 'Not Audio Dream',
-      updatedAt: expect.anything(),
+      updatedAt: expect.anything() as unknown,
     });
     expectServerStamp(doc);
   });
@@ -208,7 +208,7 @@ describe('writing dreams', () => {
       drawingUrl: drawing,
       isAudio: false,
       audioDream: 'Not Audio Dream',
-      updatedAt: expect.anything(),
+      updatedAt: expect.anything() as unknown,
     });
   });
 

@@ -174,7 +174,7 @@ describe('limits', () => {
     await assertFails(setDoc(dreamRef(db(BOB)), at));
     await assertSucceeds(setDoc(dreamRef(db(ALICE)), at));
     await assertFails(setDoc(dreamRef(db(ALICE), ALICE, 'd2'), past));
-    await assertFails(updateDoc(dreamRef(db(ALICE)), stamped({ [key]: past[key] })));
+    await assertFails(updateDoc(dreamRef(db(ALICE)), stamped({ [key]: past[key] as unknown })));
   });
 
   test.each(['title', 'summary'])('a symbol\'s %s: 200,000 characters are accepted from the owner, one more is denied; a stranger is denied either', async (key) => {
@@ -403,7 +403,7 @@ describe('every dream and symbol write carries the server time as updatedAt', ()
 
   test.each(cases)('an update of a %s %s: accepted %s', async (kind, _how, stamp, ok) => {
     const path = kind === 'dream' ? ['userDreams', ALICE, 'Dreams', 'd1'] : ['userDreams', ALICE, 'Symbols', 's1'];
-    await seed(path, { ...kinds[kind].created(), date: kind === 'dream' ? newDream().date : earlier, updatedAt: earlier });
+    await seed(path, { ...kinds[kind].created(), date: (kind === 'dream' ? newDream().date : earlier) as unknown, updatedAt: earlier });
     await (ok ? assertSucceeds : assertFails)(updateDoc(kinds[kind].ref(db(ALICE)), { ...kinds[kind].change, ...stamp }));
   });
 

@@ -52,7 +52,7 @@ describe('loading the dictionary', () => {
     ['has a number title', { title: 5, title_sort: 'b', summary: '', date: new Date() }, '"title" is not text'],
   ])('a document that %s fails the whole load with its own text, keeping what came before', async (_name, doc, message) => {
     await put('a', aSymbol('a'));
-    await put('b', doc as Doc);
+    await put('b', doc);
     await put('c', aSymbol('c'));
     const err = await fetchSymbols().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(LoadError);
@@ -118,7 +118,7 @@ describe('saving and updating', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect((await updateSymbol(write.id, 'Wisdom', 'ÉCOLE Owl', { title: 'Owl', summary: 'night' })).outcome).toBe('sent');
     const changedDoc = (await readDoc(`${col()}/${write.id}`))!;
-    expect(changedDoc.data).toEqual({ title: 'ÉCOLE Owl', title_sort: 'école owl', summary: 'Wisdom', date: created.date, updatedAt: expect.anything() });
+    expect(changedDoc.data).toEqual({ title: 'ÉCOLE Owl', title_sort: 'école owl', summary: 'Wisdom', date: created.date, updatedAt: expect.anything() as unknown });
     expectServerStamp(changedDoc);
     expect(micros(changedDoc.data.updatedAt)).toBeGreaterThan(micros(created.updatedAt));
   });
@@ -137,7 +137,7 @@ describe('saving and updating', () => {
     const created = await stored(id);
     await put(id, { ...(created as Doc), date: new Micros(micros(created!.date)), updatedAt: new Micros(micros(created!.updatedAt)), summary: 'night watch' });
     await updateSymbol(id, read.summary, 'Snowy Owl', read);
-    expect(await stored(id)).toEqual({ title: 'Snowy Owl', title_sort: 'snowy owl', summary: 'night watch', date: created!.date, updatedAt: expect.anything() });
+    expect(await stored(id)).toEqual({ title: 'Snowy Owl', title_sort: 'snowy owl', summary: 'night watch', date: created!.date, updatedAt: expect.anything() as unknown });
   });
 
   test.each([
@@ -171,7 +171,7 @@ describe('reading one symbol', () => {
     ['a missing symbol', 'nothing', {}],
     ['a number summary', 'n', { title: 't', summary: 3, date: new Date() }],
   ])('%s cannot be read', async (_name, id, doc) => {
-    if (Object.keys(doc).length) await put(id, doc as Doc);
+    if (Object.keys(doc).length) await put(id, doc);
     await expect(getSymbol(id)).rejects.toThrow();
   });
 });

@@ -198,7 +198,7 @@ describe('updating a dream', () => {
     await expectScreen(page, 'ZeVevozPage');
     const afterYes = (await readDoc(path))!;
     expect(afterYes.updateTime).not.toBe(before.updateTime);
-    expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream', updatedAt: expect.anything() });
+    expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream', updatedAt: expect.anything() as unknown });
     expectServerStamp(afterYes);
   });
 
@@ -228,7 +228,7 @@ describe('updating a dream', () => {
       drawingUrl: thumbPng,
       isAudio: false,
       audioDream: 'Not Audio Dream',
-      updatedAt: expect.anything(),
+      updatedAt: expect.anything() as unknown,
     });
     expectServerStamp(afterSave);
     await openSeeded(edited.title);
@@ -310,7 +310,7 @@ describe('two screens on one dream', () => {
       summary: 'A new room behind the stairs.',
       isAudio: false,
       audioDream: 'Not Audio Dream',
-      updatedAt: expect.anything(),
+      updatedAt: expect.anything() as unknown,
     });
     // Opened again, the second tab's editor shows both changes.
     await openExistingEditor(second, 'shared1');

@@ -1,6 +1,6 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search, a
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
@@ -110,6 +110,7 @@ function ChipText({ text }: { text: string }) {
 
 export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const range = useLiveState(NO_RANGE);
+  const patchRange = range.patch;
   const symbol = useLiveState({ title: openedFor });
   const detailFilter = useLiveState<DetailFilter>(NO_DETAIL_FILTER);
   const chooseFrom = useChoiceSheet();
@@ -127,7 +128,9 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const [rangeOpen, setRangeOpen] = useState(false);
   const dialogContext = useRef<HTMLIonModalElement | null>(null);
   const rangeShown = useRef(false);
-  rangeShown.current = rangeOpen;
+  useLayoutEffect(() => {
+    rangeShown.current = rangeOpen;
+  }, [rangeOpen]);
 
   // Dreams in the whole journal at the last load: an empty filtered list says the filter matched nothing.
   const [journalSize, setJournalSize] = useState(0);
@@ -187,10 +190,10 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
     (picked: { from?: Date; to?: Date }) => {
       const bounds = boundsFromPick(picked);
       if (bounds.startDate === undefined && bounds.endDate === undefined) return;
-      range.patch(bounds);
+      patchRange(bounds);
       if (bounds.startDate !== undefined && bounds.endDate !== undefined) load();
     },
-    [range.patch, load],
+    [patchRange, load],
   );
   const resetFilter = () => {
     range.patch(NO_RANGE);

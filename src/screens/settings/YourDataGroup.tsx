@@ -217,15 +217,9 @@ export function YourDataGroup() {
           guest && (
             <span data-testid="guest-delete-note">
               You are using Lumivel as a guest. Signing up keeps your journal.{' '}
-              <a
-                href="#"
-                onClick={(e) => {
-                  e.preventDefault();
-                  void open('registration');
-                }}
-              >
+              <button type="button" className="lv-note-link" onClick={() => void open('registration')}>
                 Sign up
-              </a>
+              </button>
             </span>
           )
         }

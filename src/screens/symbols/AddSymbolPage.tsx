@@ -1,6 +1,6 @@
 // The symbol editor: a new symbol ({ symbolId: '' }) or an existing one. "Save Symbol" starts the
 // write and closes at once; the outcome is told over whatever screen is then shown.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MSG } from '../../ui/messages';
 import { nav, useIsTop } from '../../ui/nav';
@@ -30,9 +30,11 @@ export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
   const closed = useRef(false);
   const isTop = useIsTop();
   const topRef = useRef(isTop);
-  topRef.current = isTop;
   const latest = useRef({ title, summary });
-  latest.current = { title, summary };
+  useLayoutEffect(() => {
+    topRef.current = isTop;
+    latest.current = { title, summary };
+  });
   // The texts as read: an update writes only what differs from them.
   const read = useRef({ title: '', summary: '' });
 
