@@ -1,6 +1,6 @@
 // Reading and writing the signed-in user's dream documents.
-import { doc, getDoc, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
-import type { Dream, DreamTexts } from '../model/Dream';
+import { doc, getDoc, getDocFromCache, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
+import { voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getDb } from './db';
 import { journalOf } from './journal/session';
@@ -8,7 +8,8 @@ import { localDateTime } from './journal/repair';
 import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
-import { deletionMarker, dreamFromDoc, newDreamData, updateDreamData, type StoredDream } from './records';
+import { deletionMarker, dreamFromDoc, newDreamData, updatedNow, updateDreamData, voiceNoteKey, type StoredDream } from './records';
+import { forgetVoiceNote } from './voiceNotes';
 import { toMicros } from '../model/dates';
 
 
@@ -64,12 +65,39 @@ export type { WriteOutcome } from './liveStore';
 /** A dream write: whether it reached the server or is kept on the device (see settleWrite). */
 export type DreamWrite = Write;
 
-/** Issues the deletion, with its marker in the same batch; resolves once it is safe on the device (or done). */
+/** Issues the deletion, with its marker in the same batch; resolves once it is safe on the device (or done). The dream's voice note goes with it. */
 export async function deleteDream(id: string): Promise<DreamWrite> {
   const uid = uidNow();
   const db = getDb();
   const ref = dreamDoc(db, uid, id);
-  return writeDream(uid, ref, null, writeBatch(db).delete(ref).set(deletedDreamDoc(db, uid, id), deletionMarker()).commit());
+  // Read before the deletion is issued (the client runs them in order), which happens at once: a
+  // reload right after it must not list the dream.
+  const note = cachedVoiceNote(ref);
+  const write = writeDream(uid, ref, null, writeBatch(db).delete(ref).set(deletedDreamDoc(db, uid, id), deletionMarker()).commit());
+  void Promise.all([note, write]).then(([n]) => n && forgetVoiceNote(n)).catch(() => undefined);
+  return write;
+}
+
+/** The voice note the device's copy of a dream names (none when the copy is not there). */
+async function cachedVoiceNote(ref: DocumentReference): Promise<VoiceNote | undefined> {
+  try {
+    return voiceNoteOf((await getDocFromCache(ref)).data()?.voiceNote);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Takes the voice note off a dream (the rest of it as stored), then deletes the clip. */
+export async function removeVoiceNote(id: string, note: VoiceNote): Promise<DreamWrite> {
+  const uid = uidNow();
+  const ref = dreamDoc(getDb(), uid, id);
+  const snap = await getDoc(ref);
+  if (!snap.exists()) throw new Error(`Dream ${id} does not exist`);
+  const rest = { ...snap.data() };
+  delete rest.voiceNote;
+  const write = await writeDream(uid, ref, { ...rest, ...updatedNow() }, updateDoc(ref, { ...voiceNoteKey(null), ...updatedNow() }));
+  void forgetVoiceNote(note).catch(() => undefined);
+  return write;
 }
 
 /** Tells the journal of the write, then answers as settleWrite does. */
@@ -90,20 +118,20 @@ function logSaveDate(dreamDate: Date) {
 }
 
 /** Adds a new dream with a generated id. */
-export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<DreamWrite & { id: string }> {
+export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string, voiceNote?: VoiceNote | null): Promise<DreamWrite & { id: string }> {
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = doc(dreamsCol(getDb(), uid));
-  const data = newDreamData(texts, dreamDate, drawingUrl);
+  const data = newDreamData(texts, dreamDate, drawingUrl, voiceNote);
   const write = await writeDream(uid, ref, data, setDoc(ref, data));
   return { ...write, id: ref.id };
 }
 
 /** Updates an existing dream; fails (now or in `sent`) if it no longer exists. */
-export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string): Promise<DreamWrite> {
+export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string, voiceNote?: VoiceNote | null): Promise<DreamWrite> {
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
-  const data = updateDreamData(texts, dreamDate, drawingUrl);
+  const data = updateDreamData(texts, dreamDate, drawingUrl, voiceNote);
   return writeDream(uid, ref, data, updateDoc(ref, data));
 }

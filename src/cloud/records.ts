@@ -1,6 +1,6 @@
 // Dream and symbol documents: the stored keys, and how documents become records.
-import { serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
-import { DREAM_TEXT_KEYS, type Dream, type DreamTexts } from '../model/Dream';
+import { deleteField, serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
+import { DREAM_TEXT_KEYS, voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
 import { fromMicros, stampToDate, toMicros, UnreadableDateError } from '../model/dates';
 
@@ -27,7 +27,9 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 
 /** A listed dream: missing or null texts read as empty; a text "dateValue" is shown as text. */
 export function dreamFromListDoc(id: string, data: DocumentData): Dream {
+  const voiceNote = voiceNoteOf(data.voiceNote);
   return {
+    ...(voiceNote ? { voiceNote } : {}),
     title: text(data.title),
     summary: text(data.summary),
     action: text(data.action),
@@ -45,6 +47,8 @@ export interface StoredDream {
   dreamDate: Date;
   dateText: string;
   drawingUrl: string;
+  /** Only when the dream has one. */
+  voiceNote?: VoiceNote;
 }
 
 /** A single dream read for editing: "dateValue" must be an integer. */
@@ -53,7 +57,9 @@ export function dreamFromDoc(data: DocumentData): StoredDream {
   if (typeof dv !== 'number' || !Number.isInteger(dv)) throw new UnreadableDateError('dateValue is not an integer');
   const texts = {} as DreamTexts;
   for (const k of DREAM_TEXT_KEYS) texts[k] = typeof data[k] === 'string' ? data[k] : '';
+  const voiceNote = voiceNoteOf(data.voiceNote);
   return {
+    ...(voiceNote ? { voiceNote } : {}),
     texts,
     dreamDate: fromMicros(dv),
     dateText: stampToDate(dv),
@@ -67,18 +73,22 @@ function dateKeys(dreamDate: Date) {
 }
 
 /** Document of a new dream: the nine keys, each text without one leading space, and "updatedAt". */
-export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string, voiceNote?: VoiceNote | null): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = dropOneLeadingSpace(texts[k]);
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...updatedNow() };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...(voiceNote ? { voiceNote: { ...voiceNote } } : {}), ...updatedNow() };
 }
 
 /** Keys written by an update: the texts as typed, the dates, the drawing, the audio markers and "updatedAt". */
-export function updateDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string): DocumentData {
+export function updateDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string, voiceNote?: VoiceNote | null): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = texts[k];
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, isAudio: false, audioDream: 'Not Audio Dream', ...voiceNoteKey(voiceNote), ...updatedNow() };
 }
+
+/** "voiceNote" of an update: left alone (undefined), removed (null) or set. */
+export const voiceNoteKey = (voiceNote: VoiceNote | null | undefined): DocumentData =>
+  voiceNote === undefined ? {} : voiceNote === null ? { voiceNote: deleteField() } : { voiceNote: { ...voiceNote } };
 
 /** Sort key of a symbol: locale-independent lower case of the stored title. */
 export const titleSort = (title: string): string => title.toLowerCase();

@@ -14,6 +14,7 @@ import { platform } from './platform';
 import { devicePrivacyScreen, type PrivacyScreen } from './privacyScreen';
 import { deviceSecureStore, type SecureStore } from './secureStore';
 import { deviceReminders, type Reminders } from './reminders';
+import { deviceRecorder, type VoiceRecorder } from './recorder';
 import { deviceSharer, type TextSharer } from './share';
 import { deviceShortcuts, type AppShortcuts } from './shortcuts';
 import { deviceSignIn } from './signIn';
@@ -50,6 +51,8 @@ export interface Devices {
   privacyScreen: PrivacyScreen;
   /** Foreground and background. */
   appState: AppState;
+  /** The microphone: voice notes. */
+  recorder: VoiceRecorder;
 }
 
 export const devices: Devices = {
@@ -71,4 +74,5 @@ export const devices: Devices = {
   biometrics: deviceBiometrics(),
   privacyScreen: devicePrivacyScreen(),
   appState: deviceAppState(),
+  recorder: deviceRecorder(),
 };

@@ -243,3 +243,20 @@ describe('what changed, for other devices: updatedAt and deletion markers', () =
     expect((await fetchDreams(NO_FILTER)).dreams.map((d) => d.docId)).toEqual(['back']);
   });
 });
+
+describe('voice notes on dreams', () => {
+  test('saved with the dream; an update without one keeps it, with null removes it; listed with the dream', async () => {
+    const texts = { ...emptyDreamTexts(), title: 'Whisper' };
+    const note = { name: `voice/${uid}/k1_abcdefghij.webm`, durationMs: 5012, type: 'audio/webm;codecs=opus' };
+    const { id, sent } = await saveDream(texts, at(2024, 6, 10, 7), '', note);
+    await sent;
+    expect((await getDream(id)).voiceNote).toEqual(note);
+    expect((await fetchDreams(NO_FILTER)).dreams.find((d) => d.docId === id)?.voiceNote).toEqual(note);
+
+    await (await updateDream(id, { ...texts, summary: 'more' }, at(2024, 6, 10, 7), '')).sent;
+    expect((await getDream(id)).voiceNote).toEqual(note);
+    await (await updateDream(id, texts, at(2024, 6, 10, 7), '', null)).sent;
+    expect((await readDoc(`${col()}/${id}`))!.data).not.toHaveProperty('voiceNote');
+    expect((await getDream(id)).voiceNote).toBeUndefined();
+  });
+});

@@ -12,6 +12,8 @@ import { MSG } from '../../ui/messages';
 import { dateText as toDateText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { Drawings, type DrawingsProps } from './Drawings';
+import { useVoiceNote } from './useVoiceNote';
+import { VoiceNotePlayer, VoiceRecorderLine } from './VoiceNote';
 import { isoDay, localMidnightOfIso } from './editorDates';
 import './editor.css';
 
@@ -43,6 +45,8 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const [saving, setSaving] = useState(false);
   const [pickerDay, setPickerDay] = useState<string | null>(null);
 
+  const voice = useVoiceNote(isUpdate);
+
   // The save action and Back read the latest values, whenever they run.
   const latest = useRef({ texts, dreamDate, drawingUrl });
   latest.current = { texts, dreamDate, drawingUrl };
@@ -56,6 +60,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const close = () => {
     if (closed.current || !topRef.current) return;
     closed.current = true;
+    voice.leave();
     nav.pop();
   };
 
@@ -68,6 +73,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
         setDateText(d.dateText);
         setDreamDate(d.dreamDate);
         setDrawingUrl(d.drawingUrl);
+        voice.stored(d.voiceNote ?? null);
       },
       (e) => {
         console.log(errorText(e));
@@ -94,9 +100,11 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     if (writing.current || closed.current) return;
     writing.current = true;
     setSaving(true);
-    const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
     try {
-      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url) : await saveDream(t, at, url);
+      const note = await voice.forSave();
+      const { texts: t, dreamDate: at, drawingUrl: url } = latest.current;
+      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url, note) : await saveDream(t, at, url, note);
+      voice.saved();
       reportIssued(write, writeTexts);
       close();
     } catch (e) {
@@ -123,7 +131,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
 
   const hasContent = () => {
     const { texts: t, drawingUrl: url } = latest.current;
-    return url !== '' || DREAM_TEXT_KEYS.some((k) => t[k] !== '');
+    return url !== '' || voice.hasNote() || DREAM_TEXT_KEYS.some((k) => t[k] !== '');
   };
 
   const pickerOpen = useRef(false);
@@ -179,6 +187,12 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
               </IonButton>
             )}
           </div>
+
+          {voice.note ? (
+            <VoiceNotePlayer note={voice.note} onDelete={() => void voice.remove()} />
+          ) : (
+            <VoiceRecorderLine recording={voice.recording !== null} startedAt={voice.recording ?? 0} showLevels={voice.showLevels} onRecord={() => void voice.record()} onStop={() => void voice.stop()} />
+          )}
 
           {FIELDS.map((f) => (
             <DreamField

@@ -12,6 +12,7 @@ import type { Dream } from '../../model/Dream';
 import type { Symbol } from '../../model/Symbol';
 import { symbolsInDream } from '../../model/symbolMatch';
 import { PendingMark } from './PendingMark';
+import { CardVoiceNote } from './VoiceNote';
 
 /** 'library': bold labels; 'search': the five expanded lines in one plain style. */
 export type CardVariant = 'library' | 'search';
@@ -135,6 +136,7 @@ function DreamCardView({ dream, index, variant, symbols, onEdit, onShare, onDele
         ))}
         {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
         {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
+        {dream.voiceNote && <CardVoiceNote docId={dream.docId} note={dream.voiceNote} />}
       </Disclosure>
     </SwipeRow>
   );
