@@ -9,7 +9,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { TextBox } from '../../ui/TextBox';
 import { getDream, saveDream, updateDream, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../ui/messages';
-import { dateText as toDateText } from '../../model/dates';
+import { dateTimeText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { Drawings, type DrawingsProps } from './Drawings';
 import { useVoiceNote } from './useVoiceNote';
@@ -40,7 +40,8 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const isUpdate = dreamId !== '';
   const [texts, setTexts] = useState<DreamTexts>(emptyDreamTexts);
   const [dreamDate, setDreamDate] = useState(() => new Date());
-  const [dateText, setDateText] = useState('');
+  // The date and time that will be saved, shown from the start.
+  const [dateText, setDateText] = useState(() => dateTimeText(dreamDate));
   const [drawingUrl, setDrawingUrl] = useState('');
   const [saving, setSaving] = useState(false);
   const [pickerDay, setPickerDay] = useState<string | null>(null);
@@ -70,7 +71,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
       (d) => {
         if (closed.current) return;
         setTexts(d.texts);
-        setDateText(d.dateText);
+        setDateText(dateTimeText(d.dreamDate));
         setDreamDate(d.dreamDate);
         setDrawingUrl(d.drawingUrl);
         voice.stored(d.voiceNote ?? null);
@@ -161,7 +162,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     const day = localMidnightOfIso(typeof value === 'string' ? value : '');
     if (!day) return;
     setDreamDate(day);
-    setDateText(toDateText(day));
+    setDateText(dateTimeText(day));
   };
 
   return (

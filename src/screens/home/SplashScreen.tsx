@@ -9,6 +9,7 @@ import { currentAccount } from '../../cloud/auth';
 import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
 import { lockAtStart, removeAppLock } from '../../lock/appLock';
+import { whenNewDreamWaits } from '../../ui/quickCapture';
 import './home.css';
 
 export const SPLASH_MS = 4000;
@@ -29,6 +30,26 @@ export const splashCaptionSize = (width: number): number => (width > 400 ? 21 : 
  */
 async function timer() {
   performance.mark('lumivel-splash-end'); // what the bench times the main screen from
+  await route();
+}
+
+/**
+ * A launch by the "New dream" shortcut or the reminder's tap: with an account signed in, the splash
+ * hands over at once (the main screen then opens the editor); without one it waits as ever.
+ */
+async function routeNow(): Promise<boolean> {
+  performance.mark('lumivel-fast-start');
+  try {
+    const account = await currentAccount();
+    if (!account || isLoggingOut()) return false;
+  } catch {
+    return false;
+  }
+  await route();
+  return true;
+}
+
+async function route() {
   try {
     const account = await currentAccount();
     if (account && isLoggingOut()) {
@@ -53,8 +74,20 @@ export function SplashScreen() {
   const width = useWidth();
   const [warm, setWarm] = useState(false);
   useEffect(() => {
-    const t = setTimeout(timer, SPLASH_MS);
+    let routed = false;
+    const t = setTimeout(() => {
+      if (routed) return;
+      routed = true;
+      void timer();
+    }, SPLASH_MS);
     let live = true;
+    const stopAsks = whenNewDreamWaits(() => {
+      if (routed) return;
+      routed = true;
+      void routeNow().then((done) => {
+        if (!done) routed = false;
+      });
+    });
     // The main screen follows only when an account is signed in: warm it up while the splash shows.
     currentAccount().then(
       (account) => {
@@ -66,6 +99,7 @@ export function SplashScreen() {
     );
     return () => {
       live = false;
+      stopAsks();
       clearTimeout(t);
     };
   }, []);
