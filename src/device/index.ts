@@ -15,6 +15,7 @@ import { devicePrivacyScreen, type PrivacyScreen } from './privacyScreen';
 import { deviceSecureStore, type SecureStore } from './secureStore';
 import { deviceReminders, type Reminders } from './reminders';
 import { deviceRecorder, type VoiceRecorder } from './recorder';
+import { deviceDictation, type Dictation } from './speech';
 import { deviceSharer, type TextSharer } from './share';
 import { deviceShortcuts, type AppShortcuts } from './shortcuts';
 import { deviceSignIn } from './signIn';
@@ -53,6 +54,8 @@ export interface Devices {
   appState: AppState;
   /** The microphone: voice notes. */
   recorder: VoiceRecorder;
+  /** Speech to text while a voice note records. */
+  dictation: Dictation;
 }
 
 export const devices: Devices = {
@@ -75,4 +78,5 @@ export const devices: Devices = {
   privacyScreen: devicePrivacyScreen(),
   appState: deviceAppState(),
   recorder: deviceRecorder(),
+  dictation: deviceDictation(),
 };

@@ -267,3 +267,76 @@ describe('voice note with the microphone refused', () => {
     await top(page).getByRole('button', { name: 'Record', exact: true }).waitFor();
   });
 });
+
+describe('dictation while recording', () => {
+  const SCRIPT = [
+    { text: 'a tower', final: false, afterMs: 700 },
+    { text: 'a tower of glass', final: false, afterMs: 500 },
+    { text: 'A tower of glass.', final: true, afterMs: 500 },
+    { text: 'the sea', final: false, afterMs: 600 },
+    { text: 'The sea was warm.', final: true, afterMs: 500 },
+  ];
+
+  test('with the scripted recognizer: partial results show live at the cursor, finals are added to what was typed', async () => {
+    const { context, page } = await e2e.phone();
+    await context.grantPermissions(['microphone']);
+    await page.addInitScript((script) => localStorage.setItem('lumivel.speechScript', script), JSON.stringify(SCRIPT));
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await openLibrary(page);
+    await openNewEditor(page);
+    const summary = field(page, 'Enter dream summary');
+    await summary.fill('I was flying. Then I woke.');
+    await summary.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(13, 13));
+    await tap(page, 'Record');
+    // Live: each partial stands where the cursor was, then gives way to the next.
+    const seen = new Set<string>();
+    await expect
+      .poll(async () => {
+        seen.add(await summary.inputValue());
+        return summary.inputValue();
+      }, { timeout: 10000, interval: 50 })
+      .toBe('I was flying. A tower of glass. The sea was warm. Then I woke.');
+    expect(seen).toContain('I was flying. a tower Then I woke.');
+    expect(seen).toContain('I was flying. A tower of glass. the sea Then I woke.');
+    expect(await top(page).locator('.lv-dictation-note').count()).toBe(0);
+    await tap(page, 'Stop');
+    await voiceNote(page).waitFor();
+    await tap(page, 'Save Dream');
+    await expectToast(page, 'Saved Successfully');
+    await expectScreen(page, 'ZeVevozPage');
+    const docs = await listDocs(`userDreams/${uid}/Dreams`);
+    expect(docs.map((d) => d.data.summary)).toEqual(['I was flying. A tower of glass. The sea was warm. Then I woke.']);
+  });
+
+  test('where no recognizer exists, only the clip is kept and the editor says so once', async () => {
+    const { context, page } = await e2e.phone();
+    await context.grantPermissions(['microphone']);
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      delete w.SpeechRecognition;
+      delete w.webkitSpeechRecognition;
+    });
+    await enterAsGuest(e2e, page);
+    await openLibrary(page);
+    await openNewEditor(page);
+    await field(page, 'Enter dream summary').fill('Typed');
+    await tap(page, 'Record');
+    const note = top(page).locator('.lv-dictation-note');
+    await note.waitFor();
+    expect(await note.innerText()).toBe('Dictation is not available on this device: only the recording is kept.');
+    await page.waitForTimeout(1200);
+    await tap(page, 'Stop');
+    await voiceNote(page).waitFor();
+    expect(await field(page, 'Enter dream summary').inputValue()).toBe('Typed');
+    // Once: a second recording (after deleting the first) does not say it again.
+    await voiceNote(page).getByRole('button', { name: 'Delete voice note' }).click();
+    await dialogButton(page, 'Delete');
+    await tap(page, 'Record');
+    await top(page).getByTestId('recording').waitFor();
+    await page.waitForTimeout(500);
+    expect(await note.count()).toBe(0);
+    await tap(page, 'Stop');
+    await voiceNote(page).waitFor();
+  });
+});

@@ -13,6 +13,7 @@ import { dateTimeText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { Drawings, type DrawingsProps } from './Drawings';
 import { useVoiceNote } from './useVoiceNote';
+import { placeResult, startDictation, type Dictated } from './dictation';
 import { VoiceNotePlayer, VoiceRecorderLine } from './VoiceNote';
 import { isoDay, localMidnightOfIso } from './editorDates';
 import './editor.css';
@@ -32,8 +33,8 @@ const FIELDS: { key: DreamTextKey; prefix: string; label: string }[] = [
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function DreamField({ label, prefix, value, onChange }: { label: string; prefix: string; value: string; onChange: (v: string) => void }) {
-  return <TextBox className="lv-field" label={label} prefix={prefix} value={value} onChange={onChange} />;
+function DreamField({ label, prefix, value, onChange, testId }: { label: string; prefix: string; value: string; onChange: (v: string) => void; testId: string }) {
+  return <TextBox className="lv-field" label={label} prefix={prefix} value={value} onChange={onChange} testId={testId} />;
 }
 
 export function AddDreamPage({ dreamId }: AddDreamPageProps) {
@@ -46,7 +47,23 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const [saving, setSaving] = useState(false);
   const [pickerDay, setPickerDay] = useState<string | null>(null);
 
-  const voice = useVoiceNote(isUpdate);
+  // Dictated words go into the summary, where its cursor was when the recording began.
+  const column = useRef<HTMLDivElement>(null);
+  const dictated = useRef<Dictated | null>(null);
+  const voice = useVoiceNote(isUpdate, {
+    begin() {
+      const text = latest.current.texts.summary;
+      const el = column.current?.querySelector<HTMLTextAreaElement>('[data-testid="field-summary"] textarea');
+      dictated.current = startDictation(text, el?.selectionStart ?? text.length);
+    },
+    result(r) {
+      if (!dictated.current) return;
+      const placed = placeResult(latest.current.texts.summary, dictated.current, r);
+      dictated.current = placed.dictated;
+      latest.current = { ...latest.current, texts: { ...latest.current.texts, summary: placed.text } };
+      setTexts((prev) => ({ ...prev, summary: placed.text }));
+    },
+  });
 
   // The save action and Back read the latest values, whenever they run.
   const latest = useRef({ texts, dreamDate, drawingUrl });
@@ -169,7 +186,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     <>
       <TitleBar title={isUpdate ? 'Update dream' : 'Add new dream'} />
       <IonContent className="lv-page lv-editor">
-        <div className="lv-editor-column">
+        <div className="lv-editor-column" ref={column}>
           <button type="button" className="lv-date-line" onClick={() => setPickerDay(isoDay(new Date()))}>
             <span className="lv-date-text">{`Select Date:   ${dateText}`}</span>
           </button>
@@ -194,10 +211,16 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
           ) : (
             <VoiceRecorderLine recording={voice.recording !== null} startedAt={voice.recording ?? 0} showLevels={voice.showLevels} onRecord={() => void voice.record()} onStop={() => void voice.stop()} />
           )}
+          {voice.noDictation && (
+            <p className="lv-dictation-note" role="status">
+              {MSG.dictationUnavailable}
+            </p>
+          )}
 
           {FIELDS.map((f) => (
             <DreamField
               key={f.key}
+              testId={`field-${f.key}`}
               label={f.label}
               prefix={f.prefix}
               value={texts[f.key]}

@@ -9,15 +9,31 @@ import { showToast } from '../../ui/overlays';
 import { confirmDeleteVoiceNote } from './VoiceNote';
 import { MSG } from '../../ui/messages';
 import type { VoiceNote } from '../../model/Dream';
+import type { SpeechResult } from '../../device/speech';
+
+/** The monotonic clock the recorder line counts from. */
+const clockNow = () => performance.now();
 
 const logFailure = (what: string, e: unknown) => console.error(`${what}:`, (e as Error)?.message ?? String(e));
 
-export function useVoiceNote(isUpdate: boolean) {
+/** Where dictated words go: the editor's summary field. */
+export interface DictationTarget {
+  begin(): void;
+  result(r: SpeechResult): void;
+}
+
+export function useVoiceNote(isUpdate: boolean, dictation: DictationTarget) {
   const [note, setNoteState] = useState<VoiceNote | null>(null);
   /** When the running recording started (performance.now()), or null. */
   const [recording, setRecording] = useState<number | null>(null);
   const levels = useRef<((level: number) => void) | null>(null);
-  const s = useRef({
+  /** "Dictation is not available" is shown, during the first recording that found none. */
+  const [noDictation, setNoDictation] = useState(false);
+  const target = useRef(dictation);
+  useEffect(() => {
+    target.current = dictation;
+  });
+  const state = useRef({
     note: null as VoiceNote | null,
     /** The note the stored dream names (update mode). */
     stored: null as VoiceNote | null,
@@ -26,38 +42,41 @@ export function useVoiceNote(isUpdate: boolean) {
     recording: false,
     stopping: null as Promise<void> | null,
     closed: false,
-  }).current;
+    dictating: false,
+    toldNoDictation: false,
+  });
   const setNote = (n: VoiceNote | null) => {
-    s.note = n;
+    state.current.note = n;
     setNoteState(n);
   };
 
   useEffect(() => {
+    const st = state.current;
     // A new dream's editor takes back a clip recorded in an editor that was closed before saving.
     if (!isUpdate) {
       unattachedVoiceNote().then(
         (left) => {
-          if (!left || s.closed || s.note || s.recording) return;
-          s.fresh = left;
+          if (!left || state.current.closed || state.current.note || state.current.recording) return;
+          state.current.fresh = left;
           setNote(left);
         },
         (e) => logFailure('Voice notes on this device could not be read', e),
       );
     }
     return () => {
-      s.closed = true;
+      st.closed = true;
     };
     // Once, when the editor opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const record = async () => {
-    if (s.recording || s.note) return;
-    s.recording = true;
+    if (state.current.recording || state.current.note) return;
+    state.current.recording = true;
     try {
       await devices.recorder.start((level) => levels.current?.(level));
     } catch (e) {
-      s.recording = false;
+      state.current.recording = false;
       if (e instanceof MicrophoneRefused) showToast(MSG.micRefused, 'red', 'long');
       else {
         logFailure('Recording did not start', e);
@@ -65,14 +84,44 @@ export function useVoiceNote(isUpdate: boolean) {
       }
       return;
     }
-    if (s.closed) {
+    if (state.current.closed) {
       void devices.recorder.cancel();
       return;
     }
-    setRecording(performance.now());
+    setRecording(clockNow());
+    void dictate();
+  };
+
+  /** Dictation into the summary while recording, where the device can; else the editor says so, once. */
+  const dictate = async () => {
+    const unavailable = () => {
+      state.current.dictating = false;
+      if (state.current.toldNoDictation || !state.current.recording) return;
+      state.current.toldNoDictation = true;
+      setNoDictation(true);
+    };
+    try {
+      if (!(await devices.dictation.available())) return unavailable();
+      if (!state.current.recording) return;
+      target.current.begin();
+      state.current.dictating = true;
+      await devices.dictation.start((r) => {
+        if (state.current.dictating) target.current.result(r);
+      }, unavailable);
+    } catch (e) {
+      logFailure('Dictation did not start', e);
+      unavailable();
+    }
+  };
+
+  const endDictation = () => {
+    if (state.current.dictating) void devices.dictation.stop().catch((e) => logFailure('Dictation did not stop', e));
+    state.current.dictating = false;
+    setNoDictation(false);
   };
 
   const stopNow = async () => {
+    endDictation();
     let rec;
     try {
       rec = await devices.recorder.stop();
@@ -81,12 +130,12 @@ export function useVoiceNote(isUpdate: boolean) {
       showToast(MSG.recordFailed, 'red', 'short');
       return;
     } finally {
-      s.recording = false;
-      if (!s.closed) setRecording(null);
+      state.current.recording = false;
+      if (!state.current.closed) setRecording(null);
     }
     try {
       const kept = await keepVoiceNote(rec.blob, rec.type, rec.durationMs);
-      s.fresh = kept;
+      state.current.fresh = kept;
       setNote(kept);
     } catch (e) {
       logFailure('The voice note was not kept', e);
@@ -95,15 +144,15 @@ export function useVoiceNote(isUpdate: boolean) {
     }
   };
 
-  const stop = () => (s.stopping ??= stopNow().finally(() => (s.stopping = null)));
+  const stop = () => (state.current.stopping ??= stopNow().finally(() => (state.current.stopping = null)));
 
   const remove = async () => {
-    const n = s.note;
+    const n = state.current.note;
     if (!n) return;
-    if (!(await confirmDeleteVoiceNote()) || s.note !== n) return;
+    if (!(await confirmDeleteVoiceNote()) || state.current.note !== n) return;
     // A stored dream's note goes when the dream is saved without it; one recorded here goes now.
-    if (s.fresh === n) {
-      s.fresh = null;
+    if (state.current.fresh === n) {
+      state.current.fresh = null;
       void forgetVoiceNote(n).catch((e) => logFailure('The voice note was not deleted', e));
     }
     setNote(null);
@@ -116,36 +165,39 @@ export function useVoiceNote(isUpdate: boolean) {
   return {
     note,
     recording,
+    noDictation,
     showLevels,
     record,
     stop,
     remove,
     /** The stored dream's note, as read. */
     stored(n: VoiceNote | null) {
-      s.stored = n;
-      if (!s.note && !s.recording) setNote(n);
+      state.current.stored = n;
+      if (!state.current.note && !state.current.recording) setNote(n);
     },
-    hasNote: () => s.note !== null || s.recording,
+    hasNote: () => state.current.note !== null || state.current.recording,
     /** What the save writes as "voiceNote" (a running recording is stopped and kept first). */
     async forSave(): Promise<VoiceNote | null | undefined> {
-      if (s.recording) await stop();
-      if (isUpdate) return s.note ?? (s.stored ? null : undefined);
-      return s.note;
+      if (state.current.recording) await stop();
+      if (isUpdate) return state.current.note ?? (state.current.stored ? null : undefined);
+      return state.current.note;
     },
     /** The dream now names the current note: it stays, and the one it named before goes. */
     saved() {
-      const n = s.note;
+      const n = state.current.note;
       if (n) void attachVoiceNote(n).catch((e) => logFailure('The voice note could not be marked saved', e));
-      if (s.stored && s.stored.name !== n?.name) void forgetVoiceNote(s.stored).catch((e) => logFailure('The voice note was not deleted', e));
-      s.stored = n;
-      s.fresh = null;
+      if (state.current.stored && state.current.stored.name !== n?.name) void forgetVoiceNote(state.current.stored).catch((e) => logFailure('The voice note was not deleted', e));
+      state.current.stored = n;
+      state.current.fresh = null;
     },
     /** The editor closes: a running recording is dropped, and so is a note no saved dream names. */
     leave() {
-      s.closed = true;
-      if (s.recording) void devices.recorder.cancel();
-      if (s.fresh) void forgetVoiceNote(s.fresh).catch((e) => logFailure('The voice note was not deleted', e));
-      s.fresh = null;
+      state.current.closed = true;
+      if (state.current.dictating) void devices.dictation.stop().catch(() => undefined);
+      state.current.dictating = false;
+      if (state.current.recording) void devices.recorder.cancel();
+      if (state.current.fresh) void forgetVoiceNote(state.current.fresh).catch((e) => logFailure('The voice note was not deleted', e));
+      state.current.fresh = null;
     },
   };
 }
