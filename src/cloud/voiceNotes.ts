@@ -2,7 +2,7 @@
 // app or losing the network loses nothing, and sent to Cloud Storage under the account
 // ("voice/<uid>/<clip id>.<ext>") as soon as the cloud is in reach. A dream names its clip by that
 // object name ("voiceNote"); the device's copy plays until it is sent, the object after.
-import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import { deleteObject, getBytes, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import { onAuthStateChanged } from 'firebase/auth';
 import type { VoiceNote } from '../model/Dream';
 import { getCloud } from './firebase';
@@ -48,6 +48,8 @@ function openClips(): Promise<IDBDatabase> {
 }
 
 function inStore<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
+  // Without IndexedDB (Node) there is no device copy: nothing is kept, nothing found.
+  if (typeof indexedDB === 'undefined') return Promise.resolve(undefined);
   return openClips().then(
     (db) =>
       new Promise<T | undefined>((resolve, reject) => {
@@ -91,6 +93,7 @@ export async function keepVoiceNote(blob: Blob, type: string, durationMs: number
   if (blob.size === 0) throw new UnfitClip('The recording is empty');
   if (blob.size >= MAX_CLIP_BYTES) throw new UnfitClip('The recording is too long');
   if (!type.startsWith('audio/')) throw new UnfitClip(`Not audio: ${type}`);
+  if (typeof indexedDB === 'undefined') throw new Error('This device cannot keep a voice note');
   const uid = currentUid(getCloud().auth);
   const note: VoiceNote = { name: voiceObjectName(uid, type), durationMs: Math.round(durationMs), type };
   await putKept({ ...note, uid, blob, sent: false, attached: false, deleted: false, keptAt: Date.now() });
@@ -127,6 +130,22 @@ export async function voiceNoteSource(note: VoiceNote): Promise<{ url: string; r
     return { url, release: () => URL.revokeObjectURL(url) };
   }
   return { url: await getDownloadURL(ref(getBucket(), note.name)), release: () => undefined };
+}
+
+/** The clip's bytes (export): the device's copy while there is one, else the object's. */
+export async function voiceNoteBytes(note: VoiceNote): Promise<Uint8Array> {
+  const c = await getKept(note.name).catch(() => undefined);
+  if (c && !c.deleted && c.blob.size > 0) return new Uint8Array(await c.blob.arrayBuffer());
+  return new Uint8Array(await getBytes(ref(getBucket(), note.name)));
+}
+
+/** Stores imported audio as a new clip of the signed-in account, straight to the cloud. */
+export async function uploadVoiceNote(bytes: Uint8Array, type: string, durationMs: number): Promise<VoiceNote> {
+  if (bytes.length === 0 || bytes.length >= MAX_CLIP_BYTES || !type.startsWith('audio/')) throw new UnfitClip('Not a voice note the cloud takes');
+  const uid = currentUid(getCloud().auth);
+  const note: VoiceNote = { name: voiceObjectName(uid, type), durationMs, type };
+  await uploadBytes(ref(getBucket(), note.name), bytes, { contentType: type, customMetadata: { uploader: uid } });
+  return note;
 }
 
 const storageCode = (e: unknown) => (e as { code?: string }).code;

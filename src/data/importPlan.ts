@@ -26,7 +26,12 @@ export interface ExistingJournal {
 
 function sameDream(f: FileDream, d: Dream, dateValue: unknown): boolean {
   // A drawing is uploaded anew on import, so its URL differs: having one is what counts.
-  return DREAM_TEXT_KEYS.every((k) => f[k] === d[k]) && f.dateValue === dateValue && (f.drawing !== null) === (d.drawingUrl !== '');
+  return (
+    DREAM_TEXT_KEYS.every((k) => f[k] === d[k]) &&
+    f.dateValue === dateValue &&
+    (f.drawing !== null) === (d.drawingUrl !== '') &&
+    (f.voiceNote?.audio != null) === (d.voiceNote !== undefined)
+  );
 }
 
 export function planImport(file: JournalFile, have: ExistingJournal): ImportPlan {

@@ -1,6 +1,6 @@
 // Voice notes, end to end: Chromium's fake microphone plays a WAV made here into getUserMedia, and
 // MediaRecorder records it for real.
-import { writeFileSync, mkdtempSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
@@ -9,6 +9,7 @@ import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screensh
 import { backButton, libraryLoaded, openLibrary, openNewEditor, rows } from './support/screens';
 import { field } from './support/editor-flows';
 import { listDocs, readDoc } from '../support/admin';
+import { unzipSync } from 'fflate';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 
 /** Ten seconds of a 440 Hz tone that swells and fades each second (16-bit mono PCM). */
@@ -338,5 +339,107 @@ describe('dictation while recording', () => {
     expect(await note.count()).toBe(0);
     await tap(page, 'Stop');
     await voiceNote(page).waitFor();
+  });
+});
+
+describe('voice notes in the exports, the import and the account deletion', () => {
+  test('JSON embeds the clip and the Markdown zip carries it; an import restores it; deleting the account leaves no clip', async () => {
+    const { context, page } = await e2e.phone();
+    await context.grantPermissions(['microphone']);
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await openLibrary(page);
+    await openNewEditor(page);
+    await field(page, 'Enter dream title/subject').fill('The bell tower');
+    await record(page, 2000);
+    await tap(page, 'Save Dream');
+    await expectToast(page, 'Saved Successfully');
+    await expectScreen(page, 'ZeVevozPage');
+    const id = await newestId(page, 1);
+    const note = (await expect.poll(() => storedNote(uid, id), { timeout: 10000 }).toBeDefined(), await storedNote(uid, id))!;
+    await expect.poll(() => objects(`voice/${uid}/`), { timeout: 15000 }).toEqual([note.name]);
+    const res = await fetch(`${BUCKET}/${encodeURIComponent(note.name)}?alt=media`, { headers: OWNER });
+    const clip = Buffer.from(await res.arrayBuffer());
+    expect(clip.length).toBeGreaterThan(1000);
+
+    await backButton(page).click();
+    await expectScreen(page, 'MainPage');
+    await tap(page, 'Settings');
+    await expectScreen(page, 'SettingsPage');
+    const settingsRow = (label: string) => top(page).locator('ion-item.lv-settings-row', { hasText: label });
+    const exportAs = async (format: 'JSON' | 'Markdown') => {
+      await settingsRow('Export journal').click();
+      const sheet = page.locator('ion-action-sheet.lv-export-formats:not(.overlay-hidden)');
+      await sheet.waitFor({ state: 'visible' });
+      const download = page.waitForEvent('download');
+      await sheet.getByRole('button', { name: format, exact: true }).click();
+      const d = await download;
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
+      return { name: d.suggestedFilename(), bytes: readFileSync((await d.path())!) };
+    };
+    const json = await exportAs('JSON');
+    const file = JSON.parse(json.bytes.toString('utf8')) as { dreams: { id: string; voiceNote?: { type: string; durationMs: number; audio: string } }[] };
+    expect(file.dreams[0].voiceNote).toEqual({ type: note.type, durationMs: note.durationMs, audio: clip.toString('base64') });
+    const md = await exportAs('Markdown');
+    expect(md.name).toMatch(/\.zip$/);
+    const zip = unzipSync(new Uint8Array(md.bytes));
+    const ext = note.name.split('.').pop();
+    expect(Buffer.from(zip[`voice-notes/${id}.${ext}`]).equals(clip)).toBe(true);
+    const mdText = Buffer.from(Object.entries(zip).find(([n]) => n.endsWith('.md'))![1]).toString('utf8');
+    expect(mdText).toContain(`[Voice note](voice-notes/${id}.${ext})`);
+
+    // The dream deleted (its clip goes with it), then imported again: a new clip under the account, the same sound.
+    await backButton(page).click();
+    await expectScreen(page, 'MainPage');
+    await openLibrary(page);
+    const { rowAction } = await import('./support/screens');
+    await rowAction(page, rows(page).first(), 'Delete');
+    await dialogButton(page, 'Delete');
+    await expectToast(page, 'Deleted Successfully');
+    await expect.poll(() => objects(`voice/${uid}/`), { timeout: 15000 }).toEqual([]);
+    await backButton(page).click();
+    await expectScreen(page, 'MainPage');
+    await tap(page, 'Settings');
+    await expectScreen(page, 'SettingsPage');
+    await page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
+    await top(page).getByTestId('import-file').setInputFiles({ name: 'journal.json', mimeType: 'application/json', buffer: json.bytes });
+    await expect.poll(() => dialog(page).textContent(), { timeout: 15000 }).toContain('1 dream');
+    await dialogButton(page, 'Import');
+    await expectToast(page, 'Imported 1 dream', 20000);
+    const restored = (await storedNote(uid, id))!;
+    expect(restored).toMatchObject({ durationMs: note.durationMs, type: note.type });
+    expect(restored.name).not.toBe(note.name);
+    expect(await objects(`voice/${uid}/`)).toEqual([restored.name]);
+    const back = await fetch(`${BUCKET}/${encodeURIComponent(restored.name)}?alt=media`, { headers: OWNER });
+    expect(Buffer.from(await back.arrayBuffer()).equals(clip)).toBe(true);
+
+    // Deleting the account deletes its clips, also one no dream names (an editor closed before saving).
+    await backButton(page).click();
+    await expectScreen(page, 'MainPage');
+    await openLibrary(page);
+    await openNewEditor(page);
+    await record(page, 1500);
+    await expect.poll(async () => (await objects(`voice/${uid}/`)).length, { timeout: 15000 }).toBe(2);
+    await page.reload();
+    await expectScreen(page, 'MainPage', 15000);
+    await tap(page, 'Settings');
+    await expectScreen(page, 'SettingsPage');
+    await settingsRow('Delete account').click();
+    await dialogButton(page, 'Delete everything');
+    await expectScreen(page, 'HomePage', 20000);
+    expect(await objects(`voice/${uid}/`)).toEqual([]);
+    // Nothing of it is left on the device either.
+    expect(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('lumivel-voice-notes');
+            open.onsuccess = () => {
+              const all = open.result.transaction('clips', 'readonly').objectStore('clips').getAll();
+              all.onsuccess = () => resolve(all.result.length);
+            };
+          }),
+      ),
+    ).toBe(0);
   });
 });
