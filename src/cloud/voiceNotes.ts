@@ -3,7 +3,6 @@
 // ("voice/<uid>/<clip id>.<ext>") as soon as the cloud is in reach. A dream names its clip by that
 // object name ("voiceNote"); the device's copy plays until it is sent, the object after.
 import { deleteObject, getBytes, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
-import { onAuthStateChanged } from 'firebase/auth';
 import type { VoiceNote } from '../model/Dream';
 import { getCloud } from './firebase';
 import { getBucket } from './db';
@@ -202,12 +201,10 @@ export async function voiceNoteSent(name: string): Promise<boolean> {
   return (await getKept(name))?.sent ?? true;
 }
 
-/** Sends kept clips whenever an account is signed in and the cloud comes into reach. Called once at start. */
-export function keepVoiceNotesSent(): void {
-  onAuthStateChanged(getCloud().auth, (user) => {
-    if (user) void sendVoiceNotes();
-  });
-  onReachability((offline) => {
+/** While an account is signed in: sends its kept clips now and whenever the cloud comes into reach. Returns the stop. */
+export function keepVoiceNotesSent(): () => void {
+  void sendVoiceNotes();
+  return onReachability((offline) => {
     if (!offline) void sendVoiceNotes();
   });
 }

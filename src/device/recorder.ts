@@ -32,8 +32,11 @@ export interface VoiceRecorder {
 
 const LEVEL_MS = 100;
 
-/** Audio types in the order a browser is asked for them: the ones phones play first. */
-export const BROWSER_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm'];
+/**
+ * Audio types in the order a browser is asked for them: AAC in MP4 (Safari), which every phone
+ * plays, else WebM/Opus (Chromium, whose plain "audio/mp4" would be Opus in MP4), then whatever it has.
+ */
+export const BROWSER_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/webm;codecs=opus', 'audio/mp4', 'audio/webm'];
 
 function browserRecorder(): VoiceRecorder {
   let session:

@@ -34,8 +34,6 @@ export async function showApp(root: HTMLElement) {
   whenAccountHeld(askAboutUnsentDreams);
   void keepThemeApplied();
   wireQuickCapture();
-  // Voice notes kept on this device are sent once an account is signed in and the cloud is in reach.
-  void import('../cloud/voiceNotes').then((m) => m.keepVoiceNotesSent(), () => undefined);
   restoreReminder().catch((e: unknown) => console.error('The morning reminder could not be restored:', (e as Error)?.message));
   const { App } = await import('./App');
   wireBackButton();

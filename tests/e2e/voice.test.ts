@@ -127,7 +127,9 @@ describe('voice note', () => {
     const id = await newestId(page, 1);
 
     const note = (await expect.poll(() => storedNote(uid, id), { timeout: 10000 }).toBeDefined(), await storedNote(uid, id))!;
-    expect(note.name).toMatch(new RegExp(`^voice/${uid}/[A-Za-z0-9_]+\\.(webm|m4a)$`));
+    // Chromium records no AAC: WebM/Opus.
+    expect(note.type).toBe('audio/webm;codecs=opus');
+    expect(note.name).toMatch(new RegExp(`^voice/${uid}/[A-Za-z0-9_]+\\.webm$`));
     expect(Math.abs(note.durationMs - 5000)).toBeLessThan(500);
     // Sent, under the account, and nowhere else in the bucket.
     await expect.poll(() => objects('voice/'), { timeout: 15000 }).toEqual([note.name]);
