@@ -8,7 +8,7 @@ import { useWidth } from '../../ui/useWidth';
 import { currentAccount } from '../../cloud/auth';
 import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
-import { lockAtStart, removeAppLock } from '../../lock/appLock';
+import { lockAtStart, lockAtStartEngaged, removeAppLock } from '../../lock/appLock';
 import { whenNewDreamWaits } from '../../ui/quickCapture';
 import './home.css';
 
@@ -45,11 +45,17 @@ async function routeNow(): Promise<boolean> {
   } catch {
     return false;
   }
-  await route();
+  // The editor's code is fetched while the main screen comes up (or while the PIN is typed).
+  preload('addDream');
+  await route(true);
   return true;
 }
 
-async function route() {
+/**
+ * `fast`: a new dream waits. Behind the lock the main screen and the editor are put up while the
+ * PIN is asked (out of the document until the unlock), so the right PIN shows the editor at once.
+ */
+async function route(fast = false) {
   try {
     const account = await currentAccount();
     if (account && isLoggingOut()) {
@@ -63,6 +69,12 @@ async function route() {
       return nav.replace(HomePage);
     }
     // A locked journal opens only after the PIN; "Forgot PIN?" has shown the welcome page itself.
+    if (fast) {
+      const { unlocked } = await lockAtStartEngaged(account.uid);
+      if (!(await replaceWith('main'))) nav.replace(HomePage);
+      await unlocked;
+      return;
+    }
     if (!(await lockAtStart(account.uid))) return;
     if (!(await replaceWith('main'))) nav.replace(HomePage);
   } catch {
