@@ -169,7 +169,10 @@ describe('app lock', () => {
   test('a launch from the "New dream" shortcut asks for the PIN first, then opens the editor', async () => {
     await page.goto(new URL('?shortcut=new-dream', e2e.appUrl).href);
     await lockScreen(page).waitFor({ timeout: 15000 });
+    // The main screen and the editor are put up meanwhile, none of it in the document.
+    await page.waitForTimeout(1500);
     expect(await page.locator('.lv-screen').count()).toBe(0);
+    expect(await page.locator('ion-textarea').count()).toBe(0);
     await enterPin(page, PIN);
     await expectScreen(page, 'AddDreamPage', 15000);
     await lockScreen(page).waitFor({ state: 'detached' });
