@@ -445,3 +445,43 @@ describe('voice notes in the exports, the import and the account deletion', () =
     ).toBe(0);
   });
 });
+
+describe('voice note of a stored dream in the editor', () => {
+  test('shown and played there; deleted and left with "No" it stays; deleted and saved it goes, clip and all', async () => {
+    const { context, page } = await e2e.phone();
+    await context.grantPermissions(['microphone']);
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    await openLibrary(page);
+    await openNewEditor(page);
+    await field(page, 'Enter dream title/subject').fill('Echo');
+    await record(page, 1500);
+    await tap(page, 'Save Dream');
+    await expectToast(page, 'Saved Successfully');
+    await expectScreen(page, 'ZeVevozPage');
+    const id = await newestId(page, 1);
+    const note = (await expect.poll(() => storedNote(uid, id), { timeout: 10000 }).toBeDefined(), await storedNote(uid, id))!;
+    await expect.poll(() => objects(`voice/${uid}/`), { timeout: 15000 }).toEqual([note.name]);
+
+    const { openExistingEditor, backFromEditor } = await import('./support/screens');
+    await openExistingEditor(page, id);
+    await voiceNote(page).waitFor();
+    await voiceNote(page).getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => voiceNote(page).getAttribute('data-playing')).toBe('true');
+    await voiceNote(page).getByRole('button', { name: 'Delete voice note' }).click();
+    await dialogButton(page, 'Delete');
+    await top(page).getByRole('button', { name: 'Record', exact: true }).waitFor();
+    await backFromEditor(page, true);
+    expect(await storedNote(uid, id)).toEqual(note);
+    expect(await objects(`voice/${uid}/`)).toEqual([note.name]);
+
+    await openExistingEditor(page, id);
+    await voiceNote(page).waitFor();
+    await voiceNote(page).getByRole('button', { name: 'Delete voice note' }).click();
+    await dialogButton(page, 'Delete');
+    await tap(page, 'Save Dream');
+    await expectToast(page, 'Updated Successfully');
+    await expect.poll(() => storedNote(uid, id), { timeout: 10000 }).toBeUndefined();
+    await expect.poll(() => objects(`voice/${uid}/`), { timeout: 15000 }).toEqual([]);
+  });
+});
