@@ -41,6 +41,7 @@ import { phonePage, uidOf } from './bench/phone.mjs';
 
 if (process.env.BENCH === 'pin') process.exit(await (await import('./bench/pin.mjs')).benchPin());
 if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
+if (process.env.BENCH === 'capture') process.exit(await (await import('./bench/capture.mjs')).benchCapture());
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);

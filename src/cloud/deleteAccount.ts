@@ -1,5 +1,5 @@
-// Deleting the signed-in account for good: every dream, symbol and deletion marker, every drawing and the
-// profile picture, then this device's cached copy and preferences, and last the Auth account. Each
+// Deleting the signed-in account for good: every dream, symbol and deletion marker, every drawing,
+// voice note and the profile picture, then this device's cached copy and preferences, and last the Auth account. Each
 // step can be run again (what is gone stays gone), so a deletion that failed half-way is finished by
 // asking again; the account is never signed out while any of its data is left.
 import {
@@ -13,12 +13,13 @@ import {
   type User,
 } from 'firebase/auth';
 import { collection, getDocsFromServer, writeBatch } from 'firebase/firestore';
-import { deleteObject, getMetadata, type FirebaseStorage, type StorageReference } from 'firebase/storage';
+import { deleteObject, getMetadata, listAll, ref, type FirebaseStorage, type StorageReference } from 'firebase/storage';
 import { getCloud } from './firebase';
 import { getBucket, getDb } from './db';
 import { DELETED_DREAMS, DELETED_SYMBOLS, DREAMS, drawingRef, profilePicRef, SYMBOLS, USERS } from './paths';
 import { NotSignedInError } from './notSignedIn';
 import { authErrorCode } from './authErrors';
+import { dropDeviceVoiceNotes, VOICE_FOLDER } from './voiceNotes';
 
 /** The service wants a recent sign-in before it deletes the account. */
 export class RecentSignInNeeded extends Error {
@@ -101,6 +102,12 @@ async function deleteOwnDrawing(storage: FirebaseStorage, name: string, uid: str
   }
 }
 
+/** Every voice note of the account: all objects under its own folder, named or not by a dream. */
+async function deleteVoiceNotes(storage: FirebaseStorage, uid: string) {
+  const { items } = await listAll(ref(storage, `${VOICE_FOLDER}/${uid}`));
+  for (const item of items) await deleteObjectIfThere(item);
+}
+
 export type DeleteStep = 'documents' | 'files' | 'device' | 'account';
 
 /**
@@ -128,6 +135,7 @@ export async function deleteAccount(onStep: (step: DeleteStep) => void = () => {
   onStep('files');
   for (const name of drawings) await deleteOwnDrawing(storage, name, uid);
   await deleteObjectIfThere(profilePicRef(storage, uid));
+  await deleteVoiceNotes(storage, uid);
   onStep('documents');
   const refs = [...dreams.docs, ...symbols.docs, ...markers.flatMap((m) => m.docs)].map((d) => d.ref);
   for (let i = 0; i < refs.length; i += 400) {
@@ -146,6 +154,7 @@ export async function deleteAccount(onStep: (step: DeleteStep) => void = () => {
 
   // The account is gone: nothing of it stays on this device.
   onStep('device');
+  await dropDeviceVoiceNotes(uid);
   (await import('./symbols')).followAccount(null);
   await (await import('./signOutCleanup')).clearJournal();
 }

@@ -1,6 +1,6 @@
 // Reading and writing the signed-in user's dream documents.
-import { doc, getDoc, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
-import type { Dream, DreamTexts } from '../model/Dream';
+import { doc, getDoc, getDocFromCache, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
+import { voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
 import type { DreamDetails } from '../model/dreamDetails';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -9,7 +9,8 @@ import { localDateTime } from './journal/repair';
 import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
-import { deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updateDreamData, type DreamFields, type StoredDream } from './records';
+import { deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updatedNow, updateDreamData, voiceNoteKey, type DreamFields, type StoredDream } from './records';
+import { forgetVoiceNote } from './voiceNotes';
 import { endOfLocalDayMicros, toMicros } from '../model/dates';
 
 
@@ -94,12 +95,39 @@ export type { DreamFields } from './records';
 /** A dream write: whether it reached the server or is kept on the device (see settleWrite). */
 export type DreamWrite = Write;
 
-/** Issues the deletion, with its marker in the same batch; resolves once it is safe on the device (or done). */
+/** Issues the deletion, with its marker in the same batch; resolves once it is safe on the device (or done). The dream's voice note goes with it. */
 export async function deleteDream(id: string): Promise<DreamWrite> {
   const uid = uidNow();
   const db = getDb();
   const ref = dreamDoc(db, uid, id);
-  return writeDream(uid, ref, null, writeBatch(db).delete(ref).set(deletedDreamDoc(db, uid, id), deletionMarker()).commit());
+  // Read before the deletion is issued (the client runs them in order), which happens at once: a
+  // reload right after it must not list the dream.
+  const note = cachedVoiceNote(ref);
+  const write = writeDream(uid, ref, null, writeBatch(db).delete(ref).set(deletedDreamDoc(db, uid, id), deletionMarker()).commit());
+  void Promise.all([note, write]).then(([n]) => n && forgetVoiceNote(n)).catch(() => undefined);
+  return write;
+}
+
+/** The voice note the device's copy of a dream names (none when the copy is not there). */
+async function cachedVoiceNote(ref: DocumentReference): Promise<VoiceNote | undefined> {
+  try {
+    return voiceNoteOf((await getDocFromCache(ref)).data()?.voiceNote);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Takes the voice note off a dream (the rest of it as stored), then deletes the clip. */
+export async function removeVoiceNote(id: string, note: VoiceNote): Promise<DreamWrite> {
+  const uid = uidNow();
+  const ref = dreamDoc(getDb(), uid, id);
+  const snap = await getDoc(ref);
+  if (!snap.exists()) throw new Error(`Dream ${id} does not exist`);
+  const rest = { ...snap.data() };
+  delete rest.voiceNote;
+  const write = await writeDream(uid, ref, { ...rest, ...updatedNow() }, updateDoc(ref, { ...voiceNoteKey(null), ...updatedNow() }));
+  void forgetVoiceNote(note).catch(() => undefined);
+  return write;
 }
 
 /** Tells the journal of the write (`shown`: the whole dream as this device now has it), then answers as settleWrite does. */
@@ -120,25 +148,33 @@ function logSaveDate(dreamDate: Date) {
 }
 
 /** Adds a new dream with a generated id. */
-export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails): Promise<DreamWrite & { id: string }> {
+export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails, voiceNote?: VoiceNote | null): Promise<DreamWrite & { id: string }> {
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = doc(dreamsCol(getDb(), uid));
-  const data = newDreamData(texts, dreamDate, drawingUrl, details);
+  const data = newDreamData(texts, dreamDate, drawingUrl, details, voiceNote);
   const write = await writeDream(uid, ref, data, setDoc(ref, data));
   return { ...write, id: ref.id };
 }
 
 /**
  * Updates an existing dream that was read as `stored`: only what was changed since is written (see
- * updateDreamData), so changes made elsewhere meanwhile stay. Fails (now or in `sent`) if it no
- * longer exists.
+ * updateDreamData), so changes made elsewhere meanwhile stay; `voiceNote` is left alone (undefined),
+ * removed (null) or set. Fails (now or in `sent`) if it no longer exists.
  */
-export async function updateDream(id: string, texts: DreamTexts, dreamDate: Date, drawingUrl: string, stored: DreamFields, details?: DreamDetails): Promise<DreamWrite> {
+export async function updateDream(
+  id: string,
+  texts: DreamTexts,
+  dreamDate: Date,
+  drawingUrl: string,
+  stored: DreamFields,
+  details?: DreamDetails,
+  voiceNote?: VoiceNote | null,
+): Promise<DreamWrite> {
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
   const edited = { texts, dreamDate, drawingUrl, details };
-  const data = updateDreamData(stored, edited);
-  return writeDream(uid, ref, shownDreamData(edited), updateDoc(ref, data));
+  const data = updateDreamData(stored, edited, voiceNote);
+  return writeDream(uid, ref, shownDreamData(edited, voiceNote), updateDoc(ref, data));
 }

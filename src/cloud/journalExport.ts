@@ -6,6 +6,8 @@ import { getCloud } from './firebase';
 import { journalOf } from './journal/session';
 import { symbolsOf } from './symbols';
 import { currentUid } from './paths';
+import { voiceNoteBytes } from './voiceNotes';
+import type { VoiceNote } from '../model/Dream';
 
 export interface ExportProgress {
   done: number;
@@ -28,6 +30,17 @@ async function drawingOf(url: string, signal?: AbortSignal): Promise<string | nu
   } catch (e) {
     if (signal?.aborted) throw e;
     return null;
+  }
+}
+
+/** A voice note with its audio, or with none when it cannot be read (the file says so by a null audio). */
+async function voiceNoteOfDream(note: VoiceNote, signal?: AbortSignal) {
+  signal?.throwIfAborted();
+  try {
+    return { type: note.type, durationMs: note.durationMs, audio: toBase64(await voiceNoteBytes(note)) };
+  } catch (e) {
+    if (signal?.aborted) throw e;
+    return { type: note.type, durationMs: note.durationMs, audio: null };
   }
 }
 
@@ -62,6 +75,7 @@ export async function collectJournal(onProgress: (p: ExportProgress) => void, si
       drawingUrl: d.drawingUrl,
       drawing: d.drawingUrl ? await drawingOf(d.drawingUrl, signal) : null,
       ...fileDetails(d.details),
+      ...(d.voiceNote ? { voiceNote: await voiceNoteOfDream(d.voiceNote, signal) } : {}),
     });
     if (d.drawingUrl || dreams.length - lastReport >= 100) {
       lastReport = dreams.length;

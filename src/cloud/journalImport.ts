@@ -19,6 +19,7 @@ import { symbolsOf } from './symbols';
 import { currentUid, dreamDoc, symbolDoc } from './paths';
 import { updatedNow } from './records';
 import { uploadDrawing } from './uploads';
+import { uploadVoiceNote } from './voiceNotes';
 
 /** Writes per batch (Firestore allows 500); a batch also stays within COMMIT_MAX_BYTES. */
 export const IMPORT_BATCH = 400;
@@ -76,6 +77,8 @@ async function dreamData(d: FileDream) {
   data.dateValue = d.dateValue;
   data.date = timestampOfMicros(d.dateValue);
   data.drawingUrl = d.drawing ? (await uploadDrawing(fromBase64(d.drawing))).downloadUrl : '';
+  // Audio is stored anew under this account, as a drawing is.
+  if (d.voiceNote?.audio) data.voiceNote = { ...(await uploadVoiceNote(fromBase64(d.voiceNote.audio), d.voiceNote.type, d.voiceNote.durationMs)) };
   return { ...data, ...fileDetails(detailsOfFileDream(d)), ...updatedNow() };
 }
 

@@ -1,6 +1,6 @@
 // Dream and symbol documents: the stored keys, and how documents become records.
 import { deleteField, serverTimestamp, Timestamp, type DocumentData, type FieldValue } from 'firebase/firestore';
-import { DREAM_TEXT_KEYS, type Dream, type DreamTexts } from '../model/Dream';
+import { DREAM_TEXT_KEYS, voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
 import { detailsFromData, setDetailKeys, unsetDetailKeys, type DreamDetails } from '../model/dreamDetails';
 import { fromMicros, stampToDate, toMicros, UnreadableDateError } from '../model/dates';
@@ -28,7 +28,9 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 
 /** A listed dream: missing or null texts read as empty; a text "dateValue" is shown as text. */
 export function dreamFromListDoc(id: string, data: DocumentData): Dream {
+  const voiceNote = voiceNoteOf(data.voiceNote);
   const dream: Dream = {
+    ...(voiceNote ? { voiceNote } : {}),
     title: text(data.title),
     summary: text(data.summary),
     action: text(data.action),
@@ -51,6 +53,8 @@ export interface StoredDream {
   drawingUrl: string;
   /** Absent when the dream has none. */
   details?: DreamDetails;
+  /** Only when the dream has one. */
+  voiceNote?: VoiceNote;
 }
 
 /** A single dream read for editing: "dateValue" must be an integer. */
@@ -59,7 +63,9 @@ export function dreamFromDoc(data: DocumentData): StoredDream {
   if (typeof dv !== 'number' || !Number.isInteger(dv)) throw new UnreadableDateError('dateValue is not an integer');
   const texts = {} as DreamTexts;
   for (const k of DREAM_TEXT_KEYS) texts[k] = typeof data[k] === 'string' ? data[k] : '';
+  const voiceNote = voiceNoteOf(data.voiceNote);
   const stored: StoredDream = {
+    ...(voiceNote ? { voiceNote } : {}),
     texts,
     dreamDate: fromMicros(dv),
     dateText: stampToDate(dv),
@@ -74,11 +80,11 @@ function dateKeys(dreamDate: Date) {
   return { dateValue: us, date: timestampOfMicros(us) };
 }
 
-/** Document of a new dream: the nine keys, each text without one leading space, the details set, and "updatedAt". */
-export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails): DocumentData {
+/** Document of a new dream: the nine keys, each text without one leading space, the details set, its voice note, and "updatedAt". */
+export function newDreamData(texts: DreamTexts, dreamDate: Date, drawingUrl: string, details?: DreamDetails, voiceNote?: VoiceNote | null): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) data[k] = dropOneLeadingSpace(texts[k]);
-  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...setDetailKeys(details), ...updatedNow() };
+  return { ...data, ...dateKeys(dreamDate), drawingUrl, ...setDetailKeys(details), ...(voiceNote ? { voiceNote: { ...voiceNote } } : {}), ...updatedNow() };
 }
 
 /** An update's detail keys: those changed since `from` are set, those no longer set removed. */
@@ -96,21 +102,26 @@ export type DreamFields = Pick<StoredDream, 'texts' | 'dreamDate' | 'drawingUrl'
 
 /**
  * Keys written by an update of a dream read as `from`: the texts changed since, as typed; the dates,
- * the drawing and each detail only when changed; always the audio markers and "updatedAt". Keys not
+ * the drawing and each detail only when changed; the voice note as voiceNoteKey says; always the
+ * audio markers and "updatedAt". Keys not
  * written keep the server's values, so changes made elsewhere meanwhile to other keys stay.
  */
-export function updateDreamData(from: DreamFields, to: DreamFields): DocumentData {
+export function updateDreamData(from: DreamFields, to: DreamFields, voiceNote?: VoiceNote | null): DocumentData {
   const data: DocumentData = {};
   for (const k of DREAM_TEXT_KEYS) if (to.texts[k] !== from.texts[k]) data[k] = to.texts[k];
   if (toMicros(to.dreamDate) !== toMicros(from.dreamDate)) Object.assign(data, dateKeys(to.dreamDate));
   if (to.drawingUrl !== from.drawingUrl) data.drawingUrl = to.drawingUrl;
-  return { ...data, ...changedDetailKeys(from.details, to.details), isAudio: false, audioDream: 'Not Audio Dream', ...updatedNow() };
+  return { ...data, ...changedDetailKeys(from.details, to.details), isAudio: false, audioDream: 'Not Audio Dream', ...voiceNoteKey(voiceNote), ...updatedNow() };
 }
 
 /** The whole document as an editor holding `fields` sees it (its texts as typed). */
-export function shownDreamData(fields: DreamFields): DocumentData {
-  return { ...fields.texts, ...dateKeys(fields.dreamDate), drawingUrl: fields.drawingUrl, ...setDetailKeys(fields.details) };
+export function shownDreamData(fields: DreamFields, voiceNote?: VoiceNote | null): DocumentData {
+  return { ...fields.texts, ...dateKeys(fields.dreamDate), drawingUrl: fields.drawingUrl, ...setDetailKeys(fields.details), ...(voiceNote ? { voiceNote: { ...voiceNote } } : {}) };
 }
+
+/** "voiceNote" of an update: left alone (undefined), removed (null) or set. */
+export const voiceNoteKey = (voiceNote: VoiceNote | null | undefined): DocumentData =>
+  voiceNote === undefined ? {} : voiceNote === null ? { voiceNote: deleteField() } : { voiceNote: { ...voiceNote } };
 
 /** Sort key of a symbol: locale-independent lower case of the stored title. */
 export const titleSort = (title: string): string => title.toLowerCase();

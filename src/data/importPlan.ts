@@ -30,7 +30,8 @@ function sameDream(f: FileDream, d: Dream, dateValue: unknown): boolean {
     DREAM_TEXT_KEYS.every((k) => f[k] === d[k]) &&
     f.dateValue === dateValue &&
     (f.drawing !== null) === (d.drawingUrl !== '') &&
-    JSON.stringify(fileDetails(detailsOfFileDream(f))) === JSON.stringify(fileDetails(d.details))
+    JSON.stringify(fileDetails(detailsOfFileDream(f))) === JSON.stringify(fileDetails(d.details)) &&
+    (f.voiceNote?.audio != null) === (d.voiceNote !== undefined)
   );
 }
 

@@ -95,3 +95,26 @@ describe('journal file', () => {
     expect(exportFileName(new Date(2026, 0, 5, 23, 59), 'md')).toBe('lumivel-journal-2026-01-05.md');
   });
 });
+
+describe('journal file: voice notes', () => {
+  const AUDIO = 'GkXfo59ChoEBQveBAULygQRC84EIQoKEd2VibUKHgQRChYECGFOAZwEAAAAAAAAA';
+  const withNote = (voiceNote: unknown) => JSON.stringify({ ...good(), dreams: [{ ...good().dreams[0], voiceNote }] });
+
+  it('reads back a dream with its embedded audio, and one whose audio could not be read', () => {
+    for (const voiceNote of [{ type: 'audio/webm;codecs=opus', durationMs: 5012, audio: AUDIO }, { type: 'audio/mp4', durationMs: 0, audio: null }]) {
+      const dream = fileDream('d1', { voiceNote });
+      expect(parseJournalFile(journalFileText([dream], [], new Date())).dreams).toEqual([dream]);
+    }
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a text in place of the note', 'voice.webm', /"voiceNote" of dream 1 is not a voice note/],
+    ['a type that is not audio', { type: 'text/html', durationMs: 1, audio: AUDIO }, /has no audio type/],
+    ['no length', { type: 'audio/webm', audio: AUDIO }, /has no length/],
+    ['a negative length', { type: 'audio/webm', durationMs: -5, audio: AUDIO }, /has no length/],
+    ['audio that is not base64', { type: 'audio/webm', durationMs: 1, audio: '<script>' }, /is not base64 audio/],
+    ['audio of 20 MB', { type: 'audio/webm', durationMs: 1, audio: 'A'.repeat((20 * 1024 * 1024 * 4) / 3 + 4) }, /is 20 MB or more/],
+  ])('refuses %s, naming it', (_case, voiceNote, expected) => {
+    expect(message(withNote(voiceNote))).toMatch(expected);
+  });
+});

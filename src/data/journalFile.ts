@@ -22,7 +22,22 @@ export interface FileDream extends DreamTexts, FileDetails {
   drawingUrl: string;
   /** The drawing's PNG bytes, base64; null without a drawing (or when it could not be read). */
   drawing: string | null;
+  /** The dream's voice note, its audio embedded; absent without one. */
+  voiceNote?: FileVoiceNote;
 }
+
+export interface FileVoiceNote {
+  /** The audio type as recorded ("audio/mp4", "audio/webm;codecs=opus"). */
+  type: string;
+  durationMs: number;
+  /** The audio bytes, base64; null when they could not be read at export. */
+  audio: string | null;
+}
+
+/** Voice notes, as Cloud Storage takes them (storage.rules). */
+export const VOICE_NOTE_MAX_BYTES = 20 * 1024 * 1024;
+/** Room for the stored "voiceNote" (its object name, length and type). */
+const VOICE_NOTE_ROOM = 512;
 
 export interface FileSymbol {
   id: string;
@@ -118,7 +133,7 @@ export function dreamSize(d: FileDream): EntrySize {
   for (const k of DREAM_TEXT_KEYS) texts[k] = d[k];
   // Each tag is a string of its own in the list: counted with one wrapper per tag.
   if (d.tags) texts.tags = d.tags.join(' '.repeat(32));
-  const others: Record<string, number> = { dateValue: 8, date: 8, drawingUrl: d.drawing === null ? 1 : DRAWING_URL_ROOM + 1 };
+  const others: Record<string, number> = { dateValue: 8, date: 8, drawingUrl: d.drawing === null ? 1 : DRAWING_URL_ROOM + 1, ...(d.voiceNote?.audio ? { voiceNote: VOICE_NOTE_ROOM } : {}) };
   for (const k of [...MARKS, ...SCALES]) if (d[k] !== undefined) others[k] = 8;
   return entrySize(d.id, texts, others);
 }
@@ -247,8 +262,24 @@ function readDream(v: unknown, i: number): FileDream {
   d.drawing = (v.drawing as string | null | undefined) ?? null;
   Object.assign(d, readDetails(v, where));
   if (d.drawing !== null && (d.drawing.length / 4) * 3 >= DRAWING_MAX_BYTES) badField(`"drawing" of ${where}`, 'is 10 MB or more');
+  if (v.voiceNote != null) d.voiceNote = readVoiceNote(v.voiceNote, where);
   fits([d.id, ...DREAM_TEXT_KEYS.map((k) => d[k])], () => dreamSize(d), where);
   return d;
+}
+
+const AUDIO_TYPE = /^audio\/[A-Za-z0-9.+-]+(;[ ]?[A-Za-z0-9.=+-]+)*$/;
+
+function readVoiceNote(v: unknown, where: string): FileVoiceNote {
+  const at = `"voiceNote" of ${where}`;
+  if (!isObj(v)) badField(at, 'is not a voice note');
+  if (typeof v.type !== 'string' || v.type.length > 100 || !AUDIO_TYPE.test(v.type)) badField(at, 'has no audio type');
+  if (typeof v.durationMs !== 'number' || !Number.isSafeInteger(v.durationMs) || v.durationMs < 0) badField(at, 'has no length');
+  if (v.audio != null && typeof v.audio !== 'string') badField(at, 'is not base64 audio');
+  const audio = v.audio ?? null;
+  if (audio !== null && (audio.length / 4) * 3 >= VOICE_NOTE_MAX_BYTES) badField(at, 'is 20 MB or more');
+  // Checked in one linear pass (a pattern of groups overflows the stack on megabytes).
+  if (audio !== null && (audio === '' || audio.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(audio))) badField(at, 'is not base64 audio');
+  return { type: v.type, durationMs: v.durationMs, audio };
 }
 
 function readSymbol(v: unknown, i: number): FileSymbol {

@@ -19,6 +19,17 @@ export const newestFirst = (dreams: FileDream[]): FileDream[] => [...dreams].sor
 /** The image file of a dream's drawing inside the zip. */
 export const drawingFileName = (d: FileDream) => `drawings/${d.id}.png`;
 
+const AUDIO_EXT: [RegExp, string][] = [
+  [/^audio\/(mp4|m4a|x-m4a|aac)/, 'm4a'],
+  [/^audio\/webm/, 'webm'],
+  [/^audio\/ogg/, 'ogg'],
+  [/^audio\/(mpeg|mp3)/, 'mp3'],
+];
+const audioExt = (type: string) => AUDIO_EXT.find(([re]) => re.test(type))?.[1] ?? 'audio';
+
+/** The audio file of a dream's voice note inside the zip. */
+export const voiceNoteFileName = (d: FileDream) => `voice-notes/${d.id}.${audioExt(d.voiceNote?.type ?? '')}`;
+
 /**
  * Characters that Markdown reads as syntax wherever they stand: escapes, code, emphasis, links and
  * images, HTML and autolinks, entities, headings' closing marks, strike-through and tables.
@@ -49,6 +60,13 @@ const literalText = (text: string): string =>
 const drawingLink = (d: FileDream): string =>
   `drawings/${encodeURIComponent(d.id).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}.png`;
 
+/** A file in the zip as a link destination: each segment percent-encoded, brackets too. */
+const fileLink = (name: string): string =>
+  name
+    .split('/')
+    .map((s) => encodeURIComponent(s).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`))
+    .join('/');
+
 export function journalMarkdown(dreams: FileDream[], symbols: FileSymbol[], exportedOn: string): string {
   const out: string[] = ['# Lumivel journal', '', `Exported ${exportedOn}.`, ''];
   for (const d of newestFirst(dreams)) {
@@ -57,6 +75,7 @@ export function journalMarkdown(dreams: FileDream[], symbols: FileSymbol[], expo
     const details = detailLines(detailsOfFileDream(d));
     if (details.length > 0) out.push(details.map(([label, value]) => `**${label.trim()}** ${literalLine(value)}`).join('\\\n'), '');
     if (d.drawing) out.push(`![Drawing](${drawingLink(d)})`, '');
+    if (d.voiceNote?.audio) out.push(`[Voice note](${fileLink(voiceNoteFileName(d))})`, '');
   }
   out.push('# Dictionary', '');
   if (symbols.length === 0) out.push('No symbols yet.', '');

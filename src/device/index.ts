@@ -14,6 +14,8 @@ import { platform } from './platform';
 import { devicePrivacyScreen, type PrivacyScreen } from './privacyScreen';
 import { deviceSecureStore, type SecureStore } from './secureStore';
 import { deviceReminders, type Reminders } from './reminders';
+import { deviceRecorder, type VoiceRecorder } from './recorder';
+import { deviceDictation, type Dictation } from './speech';
 import { deviceSharer, type TextSharer } from './share';
 import { deviceShortcuts, type AppShortcuts } from './shortcuts';
 import { deviceSignIn } from './signIn';
@@ -50,6 +52,10 @@ export interface Devices {
   privacyScreen: PrivacyScreen;
   /** Foreground and background. */
   appState: AppState;
+  /** The microphone: voice notes. */
+  recorder: VoiceRecorder;
+  /** Speech to text while a voice note records. */
+  dictation: Dictation;
 }
 
 export const devices: Devices = {
@@ -71,4 +77,6 @@ export const devices: Devices = {
   biometrics: deviceBiometrics(),
   privacyScreen: devicePrivacyScreen(),
   appState: deviceAppState(),
+  recorder: deviceRecorder(),
+  dictation: deviceDictation(),
 };

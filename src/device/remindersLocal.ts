@@ -1,9 +1,13 @@
 // The morning reminder in the browser build: a timer while the page is open. It shows a page
-// notification when the page may, and tells the app (which shows its banner) either way.
+// notification when the page may, and tells the app (which shows its banner) either way. A tap that
+// launches the app stands as the start address `?reminder=tapped` (read once per page).
 import { nextOccurrence, type ReminderText, type Reminders, type TimeOfDay } from './reminders';
 
 /** Longest single wait: the due time is checked again after it, so a changed clock is noticed. */
 const RECHECK_MS = 5000;
+
+/** Whether the page was opened by a reminder's tap; read by the first listener. */
+let launchTap: boolean | undefined;
 
 export function localReminders(): Reminders {
   const shown = new Set<(text: ReminderText) => void>();
@@ -64,6 +68,10 @@ export function localReminders(): Reminders {
     },
     onTapped(handler) {
       tapped.add(handler);
+      if (launchTap === undefined) {
+        launchTap = new URLSearchParams(globalThis.location?.search ?? '').get('reminder') === 'tapped';
+        if (launchTap) queueMicrotask(handler);
+      }
       return () => tapped.delete(handler);
     },
   };

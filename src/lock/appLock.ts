@@ -178,15 +178,23 @@ function release(unlocked: boolean) {
  * unlocked (true) or removed by signing out (false). A lock left by another account is removed.
  */
 export async function lockAtStart(uid: string): Promise<boolean> {
+  return (await lockAtStartEngaged(uid)).unlocked;
+}
+
+/**
+ * lockAtStart in two steps: resolves once the app is locked (or needs no lock), so screens put up
+ * from then on stay out of the document until `unlocked`.
+ */
+export async function lockAtStartEngaged(uid: string): Promise<{ unlocked: Promise<boolean> }> {
   const s = await loadLock();
-  if (!s) return true;
+  if (!s) return { unlocked: Promise.resolve(true) };
   if (s.uid !== uid) {
     await removeAppLock();
-    return true;
+    return { unlocked: Promise.resolve(true) };
   }
-  const done = new Promise<boolean>((resolve) => waiters.push(resolve));
+  const unlocked = new Promise<boolean>((resolve) => waiters.push(resolve));
   lockNow();
-  return done;
+  return { unlocked };
 }
 
 /**

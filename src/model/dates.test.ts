@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, test } from 'vitest';
+import { dateTimeText } from './dates';
 
 const DATES = pathToFileURL(path.resolve('src/model/dates.ts')).href;
 
@@ -66,5 +67,16 @@ describe('endOfLocalDayMicros', () => {
     expect(isNext).toBe(true);
     expect(last).toBe(`${mo}-${d}-${y}`);
     expect(first).not.toBe(last);
+  });
+});
+
+describe('dateTimeText', () => {
+  test.each([
+    [new Date(2022, 2, 7, 0, 0), '3-7-2022, 12:00 AM'],
+    [new Date(2022, 2, 7, 8, 5), '3-7-2022, 8:05 AM'],
+    [new Date(2022, 2, 7, 12, 0), '3-7-2022, 12:00 PM'],
+    [new Date(2021, 11, 31, 23, 59, 59), '12-31-2021, 11:59 PM'],
+  ])('%s reads %s', (d, text) => {
+    expect(dateTimeText(d)).toBe(text);
   });
 });

@@ -17,6 +17,12 @@ export function dateText(d: Date): string {
   return `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
 }
 
+/** The date and the time of day, as the editor shows what it will save: 3-7-2022, 8:05 AM. */
+export function dateTimeText(d: Date): string {
+  const h = d.getHours();
+  return `${dateText(d)}, ${h % 12 || 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
 export class UnreadableDateError extends Error {}
 
 /** Display text of a stored "dateValue": integers are microseconds, text is shown as it is. */

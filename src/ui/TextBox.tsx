@@ -18,10 +18,10 @@ export interface TextBoxProps {
 
 export function TextBox({ label, value, onChange, disabled, testId, prefix, className }: TextBoxProps) {
   const ref = useRef<HTMLIonTextareaElement>(null);
-  // Ionic passes no autocorrect attribute through; set it on the native field.
-  useEffect(() => {
-    void ref.current?.getInputElement().then((el) => el.setAttribute('autocorrect', 'on'));
-  }, []);
+  // Ionic passes no autocorrect attribute through; set it on the native field. A box put up while
+  // the app is locked has none until the unlock draws it: its first focus sets it then.
+  const setAutocorrect = () => void ref.current?.getInputElement().then((el) => el?.setAttribute('autocorrect', 'on'));
+  useEffect(setAutocorrect, []);
   return (
     <div className={className ? `lv-text-box ${className}` : 'lv-text-box'} data-testid={testId}>
       <IonTextarea
@@ -36,6 +36,7 @@ export function TextBox({ label, value, onChange, disabled, testId, prefix, clas
         spellcheck
         enterkeyhint="enter"
         onIonInput={(e) => onChange(e.detail.value ?? '')}
+        onIonFocus={setAutocorrect}
       >
         {prefix && (
           <span slot="start" className="lv-field-prefix" aria-hidden="true">

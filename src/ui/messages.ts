@@ -108,4 +108,17 @@ export const MSG = {
   forgotPinGuest:
     'The only way past a forgotten PIN is to sign out. You are using Lumivel as a guest, so signing out loses your journal: a guest journal cannot be opened again, on this phone or any other.',
   guestJournalLost: 'Every dream and symbol you wrote as a guest will be gone for good. This cannot be undone.',
+
+  // Voice notes in the dream editor and on the cards.
+  voiceNote: 'Voice note',
+  micRefused: 'Lumivel may not use the microphone, so nothing was recorded. Allow it in the device settings to record a voice note.',
+  recordFailed: 'The voice note could not be recorded. Please try again.',
+  recordNotKept: 'The voice note could not be kept on this device. Please try again.',
+  voiceNoteEmpty: 'Nothing was recorded, so no voice note was kept.',
+  voiceNoteTooLong: 'This voice note is longer than Lumivel can keep (20 MB). Please record a shorter one.',
+  voiceNoteUnplayable: 'The voice note could not be played.',
+  deleteVoiceNoteTitle: 'Delete the voice note?',
+  deleteVoiceNote: 'The recording is deleted for good.',
+  voiceNoteDeleted: 'Voice note deleted',
+  dictationUnavailable: 'Dictation is not available on this device: only the recording is kept.',
 } as const;

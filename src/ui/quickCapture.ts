@@ -1,17 +1,28 @@
 // "New dream" asked from outside the screens (the morning reminder, the app-icon shortcut): the
-// main screen opens the editor once it is shown, so the splash (and anything the start path puts
-// before the main screen) comes first.
+// main screen opens the editor once it is shown. An ask that launches the app is the fast path:
+// the splash hands over at once (the lock's PIN still comes first), see SplashScreen.
 import { devices } from '../device';
 
 export const NEW_DREAM_SHORTCUT = { id: 'new-dream', title: 'New dream', description: 'Write down a dream' };
 
 let pending = false;
 let opener: (() => void) | null = null;
+const waiting = new Set<() => void>();
 
 /** Opens the editor now if the main screen is up, else as soon as it is. */
 export function askNewDream() {
   if (opener) opener();
-  else pending = true;
+  else {
+    pending = true;
+    waiting.forEach((fn) => fn());
+  }
+}
+
+/** Calls `fn` now if a new dream is waiting for the main screen, and whenever one is asked before it is up. */
+export function whenNewDreamWaits(fn: () => void): () => void {
+  waiting.add(fn);
+  if (pending) fn();
+  return () => void waiting.delete(fn);
 }
 
 /** The main screen hands its way of opening the editor; an ask that came earlier is served now. */

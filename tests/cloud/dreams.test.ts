@@ -321,3 +321,20 @@ describe('a write whose server answer is late', () => {
     }
   });
 });
+
+describe('voice notes on dreams', () => {
+  test('saved with the dream; an update without one keeps it, with null removes it; listed with the dream', async () => {
+    const texts = { ...emptyDreamTexts(), title: 'Whisper' };
+    const note = { name: `voice/${uid}/k1_abcdefghij.webm`, durationMs: 5012, type: 'audio/webm;codecs=opus' };
+    const { id, sent } = await saveDream(texts, at(2024, 6, 10, 7), '', undefined, note);
+    await sent;
+    expect((await getDream(id)).voiceNote).toEqual(note);
+    expect((await fetchDreams(NO_FILTER)).dreams.find((d) => d.docId === id)?.voiceNote).toEqual(note);
+
+    await (await updateDream(id, { ...texts, summary: 'more' }, at(2024, 6, 10, 7), '', await getDream(id))).sent;
+    expect((await getDream(id)).voiceNote).toEqual(note);
+    await (await updateDream(id, texts, at(2024, 6, 10, 7), '', await getDream(id), undefined, null)).sent;
+    expect((await readDoc(`${col()}/${id}`))!.data).not.toHaveProperty('voiceNote');
+    expect((await getDream(id)).voiceNote).toBeUndefined();
+  });
+});

@@ -487,3 +487,33 @@ describe('deletion markers', () => {
     await assertFails(getDoc(ref));
   });
 });
+
+describe('voice notes on dreams', () => {
+  const note = (patch: DocumentData = {}): DocumentData => ({ name: `voice/${ALICE}/lx1_abc.webm`, durationMs: 5012, type: 'audio/webm;codecs=opus', ...patch });
+
+  test.each<[string, DocumentData]>([
+    ['a WebM/Opus clip', note()],
+    ['an AAC/MP4 clip', note({ name: `voice/${ALICE}/lx1_abc.m4a`, type: 'audio/mp4' })],
+  ])('a new dream with %s of its owner is accepted, and the note can be removed', async (_case, voiceNote) => {
+    await assertSucceeds(setDoc(dreamRef(db(ALICE)), { ...newDream(), voiceNote }));
+    await assertSucceeds(updateDoc(dreamRef(db(ALICE)), stamped({ voiceNote: deleteField() })));
+  });
+
+  test.each<[string, unknown]>([
+    ["another account's clip", note({ name: `voice/${BOB}/lx1_abc.webm` })],
+    ['a drawing as the clip', note({ name: 'upload/2024-06-10 07:00:00.000' })],
+    ['a path that climbs out', note({ name: `voice/${ALICE}/../x.webm` })],
+    ['a nested path', note({ name: `voice/${ALICE}/a/b.webm` })],
+    ['a type that is not audio', note({ type: 'text/html' })],
+    ['a float length', note({ durationMs: 5.5 })],
+    ['a negative length', note({ durationMs: -1 })],
+    ['a length over six hours', note({ durationMs: 6 * 3600 * 1000 + 1 })],
+    ['a key more', note({ url: 'https://example.com/x' })],
+    ['no length', { name: `voice/${ALICE}/lx1_abc.webm`, type: 'audio/webm' }],
+    ['a text in place of the map', `voice/${ALICE}/lx1_abc.webm`],
+  ])('a dream naming %s is denied, new or updated', async (_case, voiceNote) => {
+    await assertFails(setDoc(dreamRef(db(ALICE)), { ...newDream(), voiceNote }));
+    await seed(['userDreams', ALICE, 'Dreams', 'd1'], newDream());
+    await assertFails(updateDoc(dreamRef(db(ALICE)), stamped({ voiceNote })));
+  });
+});

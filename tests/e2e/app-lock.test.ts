@@ -166,6 +166,27 @@ describe('app lock', () => {
     await lockScreen(page).waitFor({ state: 'detached' });
   });
 
+  test('a launch from the "New dream" shortcut asks for the PIN first, then opens the editor', async () => {
+    await page.goto(new URL('?shortcut=new-dream', e2e.appUrl).href);
+    await lockScreen(page).waitFor({ timeout: 15000 });
+    // The main screen and the editor are put up meanwhile, none of it in the document.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.lv-screen').count()).toBe(0);
+    expect(await page.locator('ion-textarea').count()).toBe(0);
+    await enterPin(page, PIN);
+    await expectScreen(page, 'AddDreamPage', 15000);
+    await lockScreen(page).waitFor({ state: 'detached' });
+    // The splash handed over at once, not after its 4 s.
+    expect(await page.evaluate(() => performance.getEntriesByName('lumivel-splash-end').length)).toBe(0);
+    await backButton(page).click();
+    await expectScreen(page, 'MainPage');
+    // The next tests reload the plain address.
+    await page.goto(e2e.appUrl);
+    await lockScreen(page).waitFor({ timeout: 15000 });
+    await enterPin(page, PIN);
+    await expectScreen(page, 'MainPage', 15000);
+  });
+
   test('"Lock after": back from the background within the time stays open; with "Immediately" it locks', async () => {
     await openSettings(page);
     await chooseLockAfter(page, '1 minute');

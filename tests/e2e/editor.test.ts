@@ -38,7 +38,9 @@ describe('adding a dream', () => {
   test('a new editor is empty; left untouched it closes at once', async () => {
     await openNewEditor(page);
     await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Add new dream');
-    expect(await dateLine(page).textContent()).toBe('Select Date:   ');
+    // The date line shows the date and time the dream will be saved with (the editor's opening).
+    expect(await dateLine(page).textContent()).toMatch(/^Select Date: {3}\d{1,2}-\d{1,2}-\d{4}, \d{1,2}:\d{2} [AP]M$/);
+    expect(await dateLine(page).textContent()).toContain(`${new Date().getMonth() + 1}-${new Date().getDate()}-${new Date().getFullYear()}, `);
     for (const label of FIELD_LABELS) expect(await field(page, label).inputValue()).toBe('');
     expect(await top(page).locator('.lv-field-prefix').allTextContents()).toEqual(['D', 'A', 'E', 'S', 'I']);
     const typing = await field(page, FIELD_LABELS[1]).evaluate((el) =>
@@ -59,7 +61,7 @@ describe('adding a dream', () => {
     await screenshot(page, 'editor-date-picker');
     await chooseDay(page, 2022, 3, 7);
     await confirmPicker(page, 'OK');
-    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
+    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022, 12:00 AM');
     await page.goBack();
     await expectScreen(page, 'ZeVevozPage');
     expect(await dialog(page).count()).toBe(0);
@@ -74,7 +76,7 @@ describe('adding a dream', () => {
     await openDatePicker(page);
     await chooseDay(page, 2023, 5, 9);
     await confirmPicker(page, 'Cancel');
-    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
+    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022, 12:00 AM');
     await openDatePicker(page);
     await page.goBack();
     await page.locator('ion-modal.lv-date-modal').waitFor({ state: 'hidden' });
@@ -172,7 +174,7 @@ describe('updating a dream', () => {
     const { drawingUrl: _, ...storedTexts } = stored;
     const shown = await Promise.all(FIELD_LABELS.map((l) => field(page, l).inputValue()));
     expect(shown).toEqual(Object.values(storedTexts));
-    expect(await dateLine(page).textContent()).toBe('Select Date:   12-25-2021');
+    expect(await dateLine(page).textContent()).toBe('Select Date:   12-25-2021, 8:15 AM');
     expect(await top(page).getByRole('button', { name: 'Open drawing' }).locator('img').getAttribute('src')).toBe(thumbPng);
     await page.waitForTimeout(300);
     await screenshot(page, 'editor-update');
@@ -233,7 +235,7 @@ describe('updating a dream', () => {
     expectServerStamp(afterSave);
     await openSeeded(edited.title);
     expect(await Promise.all(FIELD_LABELS.map((l) => field(page, l).inputValue()))).toEqual(editedValues);
-    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022');
+    expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022, 12:00 AM');
   });
 });
 

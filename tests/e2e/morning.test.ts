@@ -77,6 +77,10 @@ describe('morning reminder', () => {
   });
 });
 
+/** How the splash handed over on this page load: after its 4 s, or at once for a new dream. */
+const startMarks = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name).filter((n) => n === 'lumivel-splash-end' || n === 'lumivel-fast-start'));
+
 describe('New dream', () => {
   const enter = {
     guest: (page: Page) => enterAsGuest(e2e, page),
@@ -96,12 +100,20 @@ describe('New dream', () => {
     await backButton(page).click();
     await expectScreen(page, 'MainPage');
 
-    // The app-icon shortcut (the start address in the browser build) opens it after the splash.
-    await page.goto(new URL("?shortcut=new-dream", e2e.appUrl).href);
+    // A launch by the app-icon shortcut (the start address in the browser build) or by the
+    // reminder's tap opens it directly: the splash hands over without its 4 s.
+    for (const launch of ['?shortcut=new-dream', '?reminder=tapped']) {
+      await page.goto(new URL(launch, e2e.appUrl).href);
+      await expectScreen(page, 'AddDreamPage', 15000);
+      expect(await startMarks(page), launch).toEqual(['lumivel-fast-start']);
+      await backButton(page).click();
+      await expectScreen(page, 'MainPage');
+    }
+    // Every other launch keeps the splash.
+    await page.goto(e2e.appUrl);
     await expectScreen(page, 'SplashScreen');
-    await expectScreen(page, 'AddDreamPage', 15000);
-    await backButton(page).click();
-    await expectScreen(page, 'MainPage');
+    await expectScreen(page, 'MainPage', 15000);
+    expect(await startMarks(page)).toEqual(['lumivel-splash-end']);
   });
 });
 

@@ -9,11 +9,14 @@ import { TitleBar } from '../../ui/TitleBar';
 import { TextBox } from '../../ui/TextBox';
 import { fetchDreams, getDream, saveDream, updateDream, type DreamFields, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../ui/messages';
-import { dateText as toDateText } from '../../model/dates';
+import { dateTimeText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { emptyDetails, hasDetails, usedTags, type DreamDetails } from '../../model/dreamDetails';
 import { DetailsGroup } from './DetailsGroup';
 import { Drawings, type DrawingsProps } from './Drawings';
+import { useVoiceNote } from './useVoiceNote';
+import { placeResult, startDictation, type Dictated } from './dictation';
+import { VoiceNotePlayer, VoiceRecorderLine } from './VoiceNote';
 import { isoDay, localMidnightOfIso } from './editorDates';
 import './editor.css';
 
@@ -32,20 +35,39 @@ const FIELDS: { key: DreamTextKey; prefix: string; label: string }[] = [
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function DreamField({ label, prefix, value, onChange }: { label: string; prefix: string; value: string; onChange: (v: string) => void }) {
-  return <TextBox className="lv-field" label={label} prefix={prefix} value={value} onChange={onChange} />;
+function DreamField({ label, prefix, value, onChange, testId }: { label: string; prefix: string; value: string; onChange: (v: string) => void; testId: string }) {
+  return <TextBox className="lv-field" label={label} prefix={prefix} value={value} onChange={onChange} testId={testId} />;
 }
 
 export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const isUpdate = dreamId !== '';
   const [texts, setTexts] = useState<DreamTexts>(emptyDreamTexts);
   const [dreamDate, setDreamDate] = useState(() => new Date());
-  const [dateText, setDateText] = useState('');
+  // The date and time that will be saved, shown from the start.
+  const [dateText, setDateText] = useState(() => dateTimeText(dreamDate));
   const [drawingUrl, setDrawingUrl] = useState('');
   const [saving, setSaving] = useState(false);
   const [pickerDay, setPickerDay] = useState<string | null>(null);
   const [details, setDetails] = useState<DreamDetails>(emptyDetails);
   const [knownTags, setKnownTags] = useState<string[]>([]);
+
+  // Dictated words go into the summary, where its cursor was when the recording began.
+  const column = useRef<HTMLDivElement>(null);
+  const dictated = useRef<Dictated | null>(null);
+  const voice = useVoiceNote(isUpdate, {
+    begin() {
+      const text = latest.current.texts.summary;
+      const el = column.current?.querySelector<HTMLTextAreaElement>('[data-testid="field-summary"] textarea');
+      dictated.current = startDictation(text, el?.selectionStart ?? text.length);
+    },
+    result(r) {
+      if (!dictated.current) return;
+      const placed = placeResult(latest.current.texts.summary, dictated.current, r);
+      dictated.current = placed.dictated;
+      latest.current = { ...latest.current, texts: { ...latest.current.texts, summary: placed.text } };
+      setTexts((prev) => ({ ...prev, summary: placed.text }));
+    },
+  });
 
   // The save action and Back read the latest values, whenever they run.
   const latest = useRef({ texts, dreamDate, drawingUrl, details });
@@ -63,6 +85,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const close = () => {
     if (closed.current || !topRef.current) return;
     closed.current = true;
+    voice.leave();
     nav.pop();
   };
 
@@ -73,10 +96,11 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
         if (closed.current) return;
         filled.current = d;
         setTexts(d.texts);
-        setDateText(d.dateText);
+        setDateText(dateTimeText(d.dreamDate));
         setDreamDate(d.dreamDate);
         setDrawingUrl(d.drawingUrl);
         setDetails(d.details ?? emptyDetails());
+        voice.stored(d.voiceNote ?? null);
       },
       (e) => {
         console.log(errorText(e));
@@ -112,9 +136,11 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     if (writing.current || closed.current) return;
     writing.current = true;
     setSaving(true);
-    const { texts: t, dreamDate: at, drawingUrl: url, details: more } = latest.current;
     try {
-      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url, filled.current, more) : await saveDream(t, at, url, more);
+      const note = await voice.forSave();
+      const { texts: t, dreamDate: at, drawingUrl: url, details: more } = latest.current;
+      const write: DreamWrite = isUpdate ? await updateDream(dreamId, t, at, url, filled.current, more, note) : await saveDream(t, at, url, more, note);
+      voice.saved();
       reportIssued(write, writeTexts);
       close();
     } catch (e) {
@@ -142,7 +168,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   /** Texts, a drawing or details: leaving would lose them, so Back asks first. */
   const hasContent = () => {
     const { texts: t, drawingUrl: url, details: more } = latest.current;
-    return url !== '' || DREAM_TEXT_KEYS.some((k) => t[k] !== '') || hasDetails(more);
+    return url !== '' || voice.hasNote() || DREAM_TEXT_KEYS.some((k) => t[k] !== '') || hasDetails(more);
   };
 
   const pickerOpen = useRef(false);
@@ -172,14 +198,14 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     const day = localMidnightOfIso(typeof value === 'string' ? value : '');
     if (!day) return;
     setDreamDate(day);
-    setDateText(toDateText(day));
+    setDateText(dateTimeText(day));
   };
 
   return (
     <>
       <TitleBar title={isUpdate ? 'Update dream' : 'Add new dream'} />
       <IonContent className="lv-page lv-editor">
-        <div className="lv-editor-column">
+        <div className="lv-editor-column" ref={column}>
           <button type="button" className="lv-date-line" onClick={() => setPickerDay(isoDay(new Date()))}>
             <span className="lv-date-text">{`Select Date:   ${dateText}`}</span>
           </button>
@@ -199,9 +225,21 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
             )}
           </div>
 
+          {voice.note ? (
+            <VoiceNotePlayer note={voice.note} onDelete={() => void voice.remove()} />
+          ) : (
+            <VoiceRecorderLine recording={voice.recording !== null} startedAt={voice.recording ?? 0} showLevels={voice.showLevels} onRecord={() => void voice.record()} onStop={() => void voice.stop()} />
+          )}
+          {voice.noDictation && (
+            <p className="lv-dictation-note" role="status">
+              {MSG.dictationUnavailable}
+            </p>
+          )}
+
           {FIELDS.map((f) => (
             <DreamField
               key={f.key}
+              testId={`field-${f.key}`}
               label={f.label}
               prefix={f.prefix}
               value={texts[f.key]}

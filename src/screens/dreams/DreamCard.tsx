@@ -14,6 +14,7 @@ import { MARK_LABELS, marksOf, scaleLines, type DreamDetails } from '../../model
 import type { Symbol } from '../../model/Symbol';
 import { symbolsInDream } from '../../model/symbolMatch';
 import { PendingMark } from './PendingMark';
+import { CardVoiceNote } from './VoiceNote';
 
 /** 'library': bold labels; 'search': the five expanded lines in one plain style. */
 export type CardVariant = 'library' | 'search';
@@ -188,6 +189,7 @@ function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShar
           scaleLines(dream.details).map(([label, value]) => <Line key={label} label={label} value={value} plain={plain} />)}
         {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
         {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
+        {dream.voiceNote && <CardVoiceNote docId={dream.docId} note={dream.voiceNote} />}
       </Disclosure>
     </SwipeRow>
   );

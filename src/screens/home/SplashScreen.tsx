@@ -8,7 +8,8 @@ import { useWidth } from '../../ui/useWidth';
 import { currentAccount } from '../../cloud/auth';
 import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
-import { lockAtStart, removeAppLock } from '../../lock/appLock';
+import { lockAtStart, lockAtStartEngaged, removeAppLock } from '../../lock/appLock';
+import { whenNewDreamWaits } from '../../ui/quickCapture';
 import './home.css';
 
 export const SPLASH_MS = 4000;
@@ -29,6 +30,32 @@ export const splashCaptionSize = (width: number): number => (width > 400 ? 21 : 
  */
 async function timer() {
   performance.mark('lumivel-splash-end'); // what the bench times the main screen from
+  await route();
+}
+
+/**
+ * A launch by the "New dream" shortcut or the reminder's tap: with an account signed in, the splash
+ * hands over at once (the main screen then opens the editor); without one it waits as ever.
+ */
+async function routeNow(): Promise<boolean> {
+  performance.mark('lumivel-fast-start');
+  try {
+    const account = await currentAccount();
+    if (!account || isLoggingOut()) return false;
+  } catch {
+    return false;
+  }
+  // The editor's code is fetched while the main screen comes up (or while the PIN is typed).
+  preload('addDream');
+  await route(true);
+  return true;
+}
+
+/**
+ * `fast`: a new dream waits. Behind the lock the main screen and the editor are put up while the
+ * PIN is asked (out of the document until the unlock), so the right PIN shows the editor at once.
+ */
+async function route(fast = false) {
   try {
     const account = await currentAccount();
     if (account && isLoggingOut()) {
@@ -42,6 +69,12 @@ async function timer() {
       return nav.replace(HomePage);
     }
     // A locked journal opens only after the PIN; "Forgot PIN?" has shown the welcome page itself.
+    if (fast) {
+      const { unlocked } = await lockAtStartEngaged(account.uid);
+      if (!(await replaceWith('main'))) nav.replace(HomePage);
+      await unlocked;
+      return;
+    }
     if (!(await lockAtStart(account.uid))) return;
     if (!(await replaceWith('main'))) nav.replace(HomePage);
   } catch {
@@ -53,8 +86,20 @@ export function SplashScreen() {
   const width = useWidth();
   const [warm, setWarm] = useState(false);
   useEffect(() => {
-    const t = setTimeout(() => void timer(), SPLASH_MS);
+    let routed = false;
+    const t = setTimeout(() => {
+      if (routed) return;
+      routed = true;
+      void timer();
+    }, SPLASH_MS);
     let live = true;
+    const stopAsks = whenNewDreamWaits(() => {
+      if (routed) return;
+      routed = true;
+      void routeNow().then((done) => {
+        if (!done) routed = false;
+      });
+    });
     // The main screen follows only when an account is signed in: warm it up while the splash shows.
     currentAccount().then(
       (account) => {
@@ -66,6 +111,7 @@ export function SplashScreen() {
     );
     return () => {
       live = false;
+      stopAsks();
       clearTimeout(t);
     };
   }, []);

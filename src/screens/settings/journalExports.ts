@@ -1,7 +1,7 @@
 // The three export formats made from the journal's entries: JSON, Markdown (zipped with the
 // drawings when there are any) and PDF. pdf-lib and fflate load only with the format that needs them.
 import { exportFileName, journalFileText, type FileDream, type FileSymbol } from '../../data/journalFile';
-import { drawingFileName, journalMarkdown } from '../../data/journalMarkdown';
+import { drawingFileName, journalMarkdown, voiceNoteFileName } from '../../data/journalMarkdown';
 import type { Picture } from '../../data/journalPdf';
 
 export type ExportFormat = 'JSON' | 'Markdown' | 'PDF';
@@ -67,10 +67,12 @@ export async function makeExport(
   }
   const md = journalMarkdown(dreams, symbols, exportFileName(at, 'md').slice(16, 26));
   const drawn = dreams.filter((d) => d.drawing);
-  if (drawn.length === 0) return { name: exportFileName(at, 'md'), file: new Blob([md], { type: 'text/markdown' }) };
+  const voiced = dreams.filter((d) => d.voiceNote?.audio);
+  if (drawn.length === 0 && voiced.length === 0) return { name: exportFileName(at, 'md'), file: new Blob([md], { type: 'text/markdown' }) };
   const { zipSync, strToU8 } = await import('fflate');
   const files: Record<string, Uint8Array> = { [exportFileName(at, 'md')]: strToU8(md) };
   for (const d of drawn) files[drawingFileName(d)] = fromBase64(d.drawing!);
+  for (const d of voiced) if (d.voiceNote?.audio) files[voiceNoteFileName(d)] = fromBase64(d.voiceNote.audio);
   signal.throwIfAborted();
   return { name: exportFileName(at, 'zip'), file: new Blob([zipSync(files, { level: 0 })], { type: 'application/zip' }) };
 }

@@ -27,8 +27,8 @@ export interface E2E {
   phone(opts?: { width?: number; height?: number }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
-/** Starts a browser and the app server for one test file; both end with it. */
-export function useE2E(): E2E {
+/** Starts a browser and the app server for one test file; both end with it. `chromiumArgs` adds launch flags for that file. */
+export function useE2E(opts: { chromiumArgs?: string[] } = {}): E2E {
   let server: StaticServer | undefined;
   let pushDir: string | undefined;
   const contexts: BrowserContext[] = [];
@@ -63,7 +63,7 @@ export function useE2E(): E2E {
     e2e.browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.chromiumArgs ?? [])],
     });
   });
   afterAll(async () => {
