@@ -128,7 +128,8 @@ export async function deleteAccount(onStep: (step: DeleteStep) => void = () => {
   );
   const drawings = new Set<string>();
   for (const d of dreams.docs) {
-    const name = typeof d.data().drawingUrl === 'string' ? drawingObjectOf(d.data().drawingUrl) : null;
+    const url: unknown = d.data().drawingUrl;
+    const name = typeof url === 'string' ? drawingObjectOf(url) : null;
     if (name) drawings.add(name);
   }
   // Files first: a dream document is the only record of its drawing's name.

@@ -54,7 +54,10 @@ const REFUSALS = new Set([
   'storage/invalid-argument',
   'storage/invalid-format',
 ]);
-const isRefusal = (e: unknown) => REFUSALS.has(String((e as { code?: unknown })?.code ?? ''));
+function isRefusal(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && REFUSALS.has(code);
+}
 
 /** What importing `file` into the signed-in account would do. */
 export async function planJournalImport(file: JournalFile): Promise<ImportPlan> {
@@ -103,7 +106,7 @@ function unlessAborted<T>(work: Promise<T>, signal?: AbortSignal): Promise<T> {
   if (!signal) return work;
   signal.throwIfAborted();
   return new Promise<T>((resolve, reject) => {
-    const stop = () => reject(signal.reason);
+    const stop = () => reject(signal.reason as Error);
     signal.addEventListener('abort', stop, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
   });
@@ -140,8 +143,9 @@ export async function runJournalImport(plan: ImportPlan, onProgress: (done: numb
       else writes.push([symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() }]);
     }
     signal?.throwIfAborted();
-    const commit = runTransaction(db, async (t) => {
+    const commit = runTransaction(db, (t) => {
       for (const [ref, data] of writes) t.set(ref, data);
+      return Promise.resolve();
     });
     await unlessAborted(commit, signal);
   }

@@ -24,7 +24,13 @@ export const deletionMarker = updatedNow;
 /** Removes exactly one leading space, as new dreams and symbols are stored. */
 export const dropOneLeadingSpace = (s: string): string => (s.startsWith(' ') ? s.slice(1) : s);
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = (v: unknown): string => {
+  if (typeof v === 'string') return v;
+  if (v == null) return '';
+  // Not text as stored (a number, a map…): shown as what it holds.
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+};
 
 /** A listed dream: missing or null texts read as empty; a text "dateValue" is shown as text. */
 export function dreamFromListDoc(id: string, data: DocumentData): Dream {
@@ -59,7 +65,7 @@ export interface StoredDream {
 
 /** A single dream read for editing: "dateValue" must be an integer. */
 export function dreamFromDoc(data: DocumentData): StoredDream {
-  const dv = data.dateValue;
+  const dv: unknown = data.dateValue;
   if (typeof dv !== 'number' || !Number.isInteger(dv)) throw new UnreadableDateError('dateValue is not an integer');
   const texts = {} as DreamTexts;
   for (const k of DREAM_TEXT_KEYS) texts[k] = typeof data[k] === 'string' ? data[k] : '';
@@ -159,5 +165,5 @@ export function symbolFromDoc(id: string, data: DocumentData): Symbol {
   for (const k of ['title', 'summary']) {
     if (typeof data[k] !== 'string') throw new IncompleteSymbolError(`Symbol ${id}: "${k}" is not text`);
   }
-  return { title: data.title, summary: data.summary, docId: id };
+  return { title: data.title as string, summary: data.summary as string, docId: id };
 }

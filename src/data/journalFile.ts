@@ -259,7 +259,7 @@ function readDream(v: unknown, i: number): FileDream {
   d.date = v.date === undefined ? '' : text(v, 'date', where);
   d.drawingUrl = v.drawingUrl === undefined ? '' : text(v, 'drawingUrl', where);
   if (v.drawing != null && (typeof v.drawing !== 'string' || !isPngBase64(v.drawing))) badField(`"drawing" of ${where}`, 'is not a base64 PNG');
-  d.drawing = (v.drawing as string | null | undefined) ?? null;
+  d.drawing = v.drawing ?? null;
   Object.assign(d, readDetails(v, where));
   if (d.drawing !== null && (d.drawing.length / 4) * 3 >= DRAWING_MAX_BYTES) badField(`"drawing" of ${where}`, 'is 10 MB or more');
   if (v.voiceNote != null) d.voiceNote = readVoiceNote(v.voiceNote, where);

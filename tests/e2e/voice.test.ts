@@ -377,7 +377,7 @@ describe('voice notes in the exports, the import and the account deletion', () =
       await sheet.getByRole('button', { name: format, exact: true }).click();
       const d = await download;
       await page.locator('ion-action-sheet').waitFor({ state: 'detached' }).catch(() => undefined);
-      return { name: d.suggestedFilename(), bytes: readFileSync((await d.path())!) };
+      return { name: d.suggestedFilename(), bytes: readFileSync(await d.path()) };
     };
     const json = await exportAs('JSON');
     const file = JSON.parse(json.bytes.toString('utf8')) as { dreams: { id: string; voiceNote?: { type: string; durationMs: number; audio: string } }[] };

@@ -1,5 +1,5 @@
 // The dream editor: a new dream ({ dreamId: '' }) or an existing one. Pops with no result.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonModal, IonSpinner } from '@ionic/react';
 import { IonDatetime } from '../../ui/ionic/IonDatetime';
 import { nav, useBackHandler, useIsTop } from '../../ui/nav';
@@ -71,15 +71,17 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
 
   // The save action and Back read the latest values, whenever they run.
   const latest = useRef({ texts, dreamDate, drawingUrl, details });
-  latest.current = { texts, dreamDate, drawingUrl, details };
   // What the form was last filled with from the store (at first, its empty start): an update writes
   // only what differs from it, so changes saved elsewhere meanwhile to other fields stay.
-  const filled = useRef<DreamFields>({ ...latest.current, details: undefined });
+  const filled = useRef<DreamFields>({ texts, dreamDate, drawingUrl });
   const writing = useRef(false);
   const closed = useRef(false);
   const isTop = useIsTop();
   const topRef = useRef(isTop);
-  topRef.current = isTop;
+  useLayoutEffect(() => {
+    latest.current = { texts, dreamDate, drawingUrl, details };
+    topRef.current = isTop;
+  });
   useEffect(() => () => void (closed.current = true), []);
 
   const close = () => {
@@ -109,11 +111,15 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     );
   };
   const started = useRef(false);
+  const initRef = useRef(init);
+  useLayoutEffect(() => {
+    initRef.current = init;
+  });
   useEffect(() => {
     if (started.current || !isUpdate) return;
     started.current = true;
-    init();
-  }, []);
+    initRef.current();
+  }, [isUpdate]);
 
   // The journal's tags, offered again in the tag field (read from the live journal).
   useEffect(() => {
@@ -172,7 +178,9 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   };
 
   const pickerOpen = useRef(false);
-  pickerOpen.current = pickerDay !== null;
+  useLayoutEffect(() => {
+    pickerOpen.current = pickerDay !== null;
+  }, [pickerDay]);
 
   useBackHandler(() => {
     // Back closes an open date picker first; while a save runs (a second at most) it waits for it.

@@ -20,10 +20,10 @@ import { CardVoiceNote } from './VoiceNote';
 export type CardVariant = 'library' | 'search';
 
 export interface DreamCardActions {
-  onEdit(dream: Dream): void;
-  onShare(dream: Dream): void;
+  onEdit: (dream: Dream) => void;
+  onShare: (dream: Dream) => void;
   /** Index of the entry in the list on screen. */
-  onDelete(index: number): void;
+  onDelete: (index: number) => void;
 }
 
 interface Props extends DreamCardActions {
