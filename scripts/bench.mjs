@@ -19,6 +19,8 @@
 // - The dictionary: open at 2,000 symbols beside its REST floor, the worst search keystroke, and
 //   search over 5,000 in Node (bench/symbols.mjs).
 // - Insights at 9,990 dreams and 500 symbols, at 1× and 4× CPU (bench/insights.mjs; alone: BENCH=insights).
+// - What an app start reads from the server, and its bytes: a new device, nothing changed, and
+//   after changes made on another device (bench/sync.mjs; alone: BENCH=sync).
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
@@ -34,6 +36,7 @@ import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
 import { benchYourData } from './bench/yourData.mjs';
+import { benchSync } from './bench/sync.mjs';
 import { phonePage, uidOf } from './bench/phone.mjs';
 
 if (process.env.BENCH === 'pin') process.exit(await (await import('./bench/pin.mjs')).benchPin());
@@ -43,8 +46,9 @@ const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
 // BENCH=data or BENCH=insights: only that part (the library's figures are skipped too);
-// BENCH=lists: only the library's and the dictionary's figures.
-const ONLY = ['data', 'insights', 'lists'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
+// BENCH=lists: only the library's and the dictionary's figures; BENCH=sync: only what a start reads
+// (bench/sync.mjs, also part of BENCH=data).
+const ONLY = ['data', 'insights', 'lists', 'sync'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -609,6 +613,7 @@ try {
   line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
   if (search.p95 > 16) code = 1;
   if ((!ONLY || ONLY === 'lists') && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
+  if ((!ONLY || ONLY === 'data' || ONLY === 'sync') && !(await benchSync(browser, server, SIZES))) code = 1;
   if ((!ONLY || ONLY === 'data') && !(await benchYourData(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'insights') && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
 } catch (e) {

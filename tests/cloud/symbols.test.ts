@@ -65,7 +65,8 @@ describe('loading the dictionary', () => {
     await put('y', aSymbol('y'));
     const [a, b, c] = await Promise.all([fetchSymbols(), fetchSymbols(), fetchSymbols()]);
     for (const list of [a, b, c]) expect(list.map((s) => s.docId)).toEqual(['x', 'y']);
-    await put('w', aSymbol('w'));
+    // Stamped with its time, as every write through the rules is: the dictionary listens for those.
+    await put('w', { ...aSymbol('w'), updatedAt: new Date() });
     await expect.poll(titles).toEqual(['w', 'x', 'y']);
   });
 

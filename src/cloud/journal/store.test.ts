@@ -62,8 +62,8 @@ describe('the journal store', () => {
     expect(JournalStore.newestOf([], [7, 0])).toEqual([7, 0]);
     const now = Date.now();
     expect(checkpointFresh(undefined, now)).toBe(false);
-    expect(checkpointFresh({ dreams: [0, 0], marks: [0, 0], syncedAt: now - 3600_000 }, now)).toBe(true);
-    expect(checkpointFresh({ dreams: [0, 0], marks: [0, 0], syncedAt: now - MARKER_KEEP_MS }, now)).toBe(false);
+    expect(checkpointFresh({ docs: [0, 0], marks: [0, 0], syncedAt: now - 3600_000 }, now)).toBe(true);
+    expect(checkpointFresh({ docs: [0, 0], marks: [0, 0], syncedAt: now - MARKER_KEEP_MS }, now)).toBe(false);
   });
 
   test('markers past their keeping are forgotten', () => {

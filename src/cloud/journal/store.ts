@@ -7,8 +7,8 @@ import { compareRows, compareStamps, type FeedRow, type Stamp } from './rows';
 
 /** Where the device stands with the server. */
 export interface Checkpoint {
-  /** The newest "updatedAt" taken in from the journal's documents ([0, 0]: none had one). */
-  dreams: Stamp;
+  /** The newest "updatedAt" taken in from the documents ([0, 0]: none had one). */
+  docs: Stamp;
   /** The newest "updatedAt" taken in from the deletion markers. */
   marks: Stamp;
   /** When the device last heard from the server (its own clock, ms). */

@@ -65,8 +65,8 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     }, 1000);
   };
   /** The server answered: the checkpoint moves on to what it brought. */
-  const heard = (dreams: Stamp, marks: Stamp) => {
-    store.checkpoint = { ...(store.checkpoint ?? { dreams, marks, syncedAt: 0 }), dreams, marks, syncedAt: Date.now() };
+  const heard = (docs: Stamp, marks: Stamp) => {
+    store.checkpoint = { ...(store.checkpoint ?? { docs, marks, syncedAt: 0 }), docs, marks, syncedAt: Date.now() };
     save();
   };
   /** A snapshot's documents taken into the store: what that did to the list, and the rows it brought. */
@@ -98,9 +98,9 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
           send(changes, snap.metadata.fromCache);
           if (snap.metadata.fromCache) return;
           read(served(snap));
-          const dreams = JournalStore.newestOf(rows, store.checkpoint?.dreams);
+          const docs = JournalStore.newestOf(rows, store.checkpoint?.docs);
           // Markers older than the newest document were set before this read: their dreams are not in it.
-          heard(dreams, store.checkpoint?.marks ?? dreams);
+          heard(docs, store.checkpoint?.marks ?? docs);
         },
         failed,
       ),
@@ -121,14 +121,14 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     const bothHeard = () => dreamsHeard && marksHeard && void check().catch(failed);
     offs.push(
       onSnapshot(
-        query(dreamsCol(db, uid), where('updatedAt', '>', timestampOf(cp.dreams))),
+        query(dreamsCol(db, uid), where('updatedAt', '>', timestampOf(cp.docs))),
         (snap) => {
           const { changes, rows } = takeDocs(snap);
           if (changes.length > 0) send(changes, snap.metadata.fromCache);
           if (snap.metadata.fromCache) return;
           read(served(snap));
           const now = store.checkpoint!;
-          heard(JournalStore.newestOf(rows, now.dreams), now.marks);
+          heard(JournalStore.newestOf(rows, now.docs), now.marks);
           if (!dreamsHeard) {
             dreamsHeard = true;
             bothHeard();
@@ -154,7 +154,7 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
           if (snap.metadata.fromCache) return;
           read(served(snap));
           const now = store.checkpoint!;
-          heard(now.dreams, JournalStore.newestOf(marks, now.marks));
+          heard(now.docs, JournalStore.newestOf(marks, now.marks));
           if (!marksHeard) {
             marksHeard = true;
             bothHeard();
@@ -195,7 +195,7 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     send(store.replace(rows), false);
     read(snap.size);
     const now = store.checkpoint!;
-    heard(JournalStore.newestOf(rows, now.dreams), now.marks);
+    heard(JournalStore.newestOf(rows, now.docs), now.marks);
   };
 
   /** Markers past their keeping are deleted by the owner's device (a device that old reads whole). */
