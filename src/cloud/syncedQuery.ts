@@ -3,13 +3,13 @@
 // the server is asked only for the documents and deletion markers stamped after the checkpoint
 // kept in this device's sync record (IndexedDB, per account), and a count checks once per start
 // that the device holds as many documents as the server. A device without a record (or one too
-// old) reads the collection once from the server. Of a document and a marker of its id, the newer
-// "updatedAt" holds; a document the server no longer has (found by a full read) is hidden the same
-// way, under a marker of the device's own.
+// old, or whose count disagreed) listens to the whole collection from the server for that session.
+// Of a document and a marker of its id, the newer "updatedAt" holds; a document the cache holds and
+// the server no longer has (found by a whole read) is hidden the same way, under a marker of the
+// device's own.
 import { openDB, type IDBPDatabase } from 'idb';
 import {
   getCountFromServer,
-  getDocsFromServer,
   onSnapshot,
   Timestamp,
   waitForPendingWrites,
@@ -147,27 +147,37 @@ export class SyncedQuery<R> extends LiveStore {
       this.checkpoint = rec.checkpoint;
       this.version++;
       this.listenChanges(run, true, failed);
-    } else {
-      this.readWhole(run).then(() => run === this.run && this.listenChanges(run, false, failed), failed);
-    }
+    } else this.listenWhole(run, failed);
   }
 
-  /** The collection read once from the server (into the cache); the checkpoint is its newest stamp. */
-  private async readWhole(run: number) {
-    const snap = await getDocsFromServer(this.q.all());
-    if (run !== this.run || !this.live) return;
-    this.counted(snap.size);
-    const ids = new Set(snap.docs.map((d) => d.id));
-    const newest = JournalStore.newestOf(snap.docs.map((d) => ({ at: stampOf(d.get('updatedAt')) })), this.checkpoint?.docs);
-    // What the cache holds and the server does not is hidden until written again.
-    if (this.snap) for (const d of this.snap.docs) if (!ids.has(d.id) && !d.metadata.hasPendingWrites) this.marks.set(d.id, newest);
-    for (const id of ids) this.marks.delete(id);
-    this.checkpoint = { docs: newest, marks: this.checkpoint?.marks ?? newest, syncedAt: Date.now() };
-    this.version++;
-    this.synced = true;
-    this.awaited = [...ids].every((id) => this.cells.has(id)) ? undefined : ids;
-    this.save();
-    this.notify();
+  /**
+   * The whole collection from the server, listened to for the rest of the session (a device
+   * without a record, or one whose count disagreed); the checkpoint is its newest stamp.
+   */
+  private listenWhole(run: number, failed: (e: unknown) => void) {
+    let first = true;
+    this.offs.push(
+      onSnapshot(
+        this.q.all(),
+        (snap) => {
+          if (snap.metadata.fromCache || run !== this.run || !this.live) return;
+          this.counted(snap.docChanges().filter((c) => c.type !== 'removed').length);
+          const ids = new Set(snap.docs.map((d) => d.id));
+          const newest = JournalStore.newestOf(snap.docs.map((d) => ({ at: stampOf(d.get('updatedAt')) })), this.checkpoint?.docs);
+          // The server's word: what it holds is listed; what the cache holds besides is hidden until written again.
+          if (first && this.snap) for (const d of this.snap.docs) if (!ids.has(d.id) && !d.metadata.hasPendingWrites) this.marks.set(d.id, newest);
+          for (const c of snap.docChanges()) if (c.type !== 'removed') this.marks.delete(c.doc.id);
+          first = false;
+          this.checkpoint = { docs: newest, marks: this.checkpoint?.marks ?? newest, syncedAt: Date.now(), purgedAt: this.checkpoint?.purgedAt };
+          this.version++;
+          this.synced = true;
+          this.awaited = [...ids].every((id) => this.cells.has(id)) ? undefined : ids;
+          this.save();
+          this.notify();
+        },
+        failed,
+      ),
+    );
   }
 
   /** Only what changed since the checkpoint, live; `check` counts once both have answered. */
@@ -236,7 +246,7 @@ export class SyncedQuery<R> extends LiveStore {
     const held = this.snap ? this.visible(this.snap).length : 0;
     if (n === held) return;
     console.info(`Symbols: the device holds ${held}, the server ${n}; they are read whole once`);
-    await this.readWhole(run);
+    this.listenWhole(run, (e) => run === this.run && this.live && this.fail(e, 'Error catchError: '));
   }
 
   private counted(n: number) {

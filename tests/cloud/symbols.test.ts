@@ -65,8 +65,7 @@ describe('loading the dictionary', () => {
     await put('y', aSymbol('y'));
     const [a, b, c] = await Promise.all([fetchSymbols(), fetchSymbols(), fetchSymbols()]);
     for (const list of [a, b, c]) expect(list.map((s) => s.docId)).toEqual(['x', 'y']);
-    // Stamped with its time, as every write through the rules is: the dictionary listens for those.
-    await put('w', { ...aSymbol('w'), updatedAt: new Date() });
+    await put('w', aSymbol('w'));
     await expect.poll(titles).toEqual(['w', 'x', 'y']);
   });
 
