@@ -63,8 +63,6 @@ const probe = {
     const c = j ? journalCounts(j) : undefined;
     return { uid: j?.uid, running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: c?.serverDocs ?? 0, completedAt: c?.completedAt, slowestMs: c?.slowestMs ?? 0, reader: j?.reader };
   },
-};
-
   /** Documents the dictionary's session read from the server so far. */
   async symbols(): Promise<{ serverDocs: number; loaded: number }> {
     const { currentSymbols } = await import('../../src/cloud/symbols');
@@ -74,21 +72,22 @@ const probe = {
     return { serverDocs: journalCounts(s).serverDocs, loaded };
   },
   /**
-   * Another device of the same account: a Firebase app of its own (signed in through the Auth
-   * store this page shares) writing through the client SDK and the rules, as the app writes.
+   * Another device of the same account: a Firebase app of its own (given this page's user) writing
+   * through the client SDK and the rules, as the app writes.
    */
   async otherDevice(ops: { editDreams: string[]; deleteDreams: string[]; addDreams: number; editSymbols: string[]; deleteSymbols: string[]; addSymbols: number }): Promise<void> {
     const { initializeApp, deleteApp } = await import('firebase/app');
-    const { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } = await import('firebase/auth');
+    const { connectAuthEmulator, inMemoryPersistence, initializeAuth, updateCurrentUser } = await import('firebase/auth');
     const fs = await import('firebase/firestore');
     const paths = await import('../../src/cloud/paths');
     const records = await import('../../src/cloud/records');
     const cloud = initCloud();
     const emu = cloud.emulators!;
     const app = initializeApp(cloud.app.options, `other-${Date.now()}`);
-    const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
     connectAuthEmulator(auth, `http://${emu.host}:${emu.auth}`, { disableWarnings: true });
-    await auth.authStateReady();
+    await cloud.auth.authStateReady();
+    await updateCurrentUser(auth, cloud.auth.currentUser);
     const uid = auth.currentUser!.uid;
     const db = fs.initializeFirestore(app, { localCache: fs.memoryLocalCache() });
     fs.connectFirestoreEmulator(db, emu.host, emu.firestore);

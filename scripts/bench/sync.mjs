@@ -2,8 +2,8 @@
 // received by the page), at 2,000 and 9,990 dreams with 500 symbols, in the bench page booted as
 // the app (see bench.mjs): (a) a first start on a new device, (b) a start with nothing changed,
 // (c) a start after 3 edits, 2 deletions and 3 additions of dreams (and as many of symbols) made on
-// another device through the client SDK and the rules. Targets: (b) ≤ 1 + ⌈N/1,000⌉ documents,
-// (c) ≤ (b) + 8 per collection.
+// another device through the client SDK and the rules (on both the journal and the dictionary).
+// Targets: (b) ≤ 1 + ⌈N/1,000⌉ documents, (c) ≤ (b) + 8 per collection.
 import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
 import { seedDreams } from './cloudData.mjs';
 import { phonePage, uidOf } from './phone.mjs';
@@ -50,24 +50,30 @@ async function newDevice(page, appUrl) {
   });
 }
 
-/** One start of the app: documents read from the server (journal, dictionary) and bytes received. */
+/**
+ * One start of the app: documents read from the server (journal, dictionary), bytes received from
+ * the cloud (Firestore's host; the app's own files are not counted), and when the whole journal was
+ * there (ms since the page started loading; the splash shows for 4 s meanwhile).
+ */
 async function start(page, cdp, go) {
   let bytes = 0;
-  const on = (e) => (bytes += e.encodedDataLength || e.dataLength || 0);
-  cdp.on('Network.dataReceived', on);
-  const t0 = Date.now();
+  const cloud = new Set();
+  const sent = (e) => new URL(e.request.url).port === String(TEST_PORTS.firestore) && cloud.add(e.requestId);
+  const got = (e) => cloud.has(e.requestId) && (bytes += e.encodedDataLength || e.dataLength || 0);
+  cdp.on('Network.requestWillBeSent', sent);
+  cdp.on('Network.dataReceived', got);
   try {
     await go();
     await page.locator(`${MAIN} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
     await page.waitForFunction(async () => (await window.benchProbe.journal()).complete, undefined, { timeout: 120000, polling: 100 });
-    const whole = Date.now() - t0;
     await page.waitForFunction(async () => (await window.benchProbe.symbols()).loaded >= 0, undefined, { timeout: 60000, polling: 200 });
     await page.waitForTimeout(SETTLE_MS);
     const j = await page.evaluate(() => window.benchProbe.journal());
     const s = await page.evaluate(() => window.benchProbe.symbols());
-    return { dreams: j.serverDocs, symbols: s.serverDocs, shown: j.shown, listed: s.loaded, bytes, whole };
+    return { dreams: j.serverDocs, symbols: s.serverDocs, shown: j.shown, listed: s.loaded, bytes, whole: Math.round(j.completedAt ?? -1) };
   } finally {
-    cdp.off('Network.dataReceived', on);
+    cdp.off('Network.requestWillBeSent', sent);
+    cdp.off('Network.dataReceived', got);
   }
 }
 
@@ -141,15 +147,17 @@ export async function benchSync(browser, server, sizes = [2000, 9990], symbols =
     const targetB = 1 + Math.ceil(r.n / 1000);
     const total = (x) => x.dreams + x.symbols;
     const okB = total(r.b) <= targetB;
-    const okC = total(r.c) <= total(r.b) + 16 && r.c.dreams <= r.b.dreams + 8 && r.c.symbols <= r.b.symbols + 8;
+    // The journal's count after the changes covers N + 1 entries: at 2,000 that is one read more.
+    const countGrew = Math.ceil((r.n + 1) / 1000) - Math.ceil(r.n / 1000);
+    const okC = r.c.dreams <= r.b.dreams + 8 + countGrew && r.c.symbols <= r.b.symbols + 8;
     ok &&= okB && okC;
     console.log(`\n  ${r.n} dreams`);
     for (const [label, x, note] of [
       ['(a) first start, new device', r.a, ''],
       ['(b) start, nothing changed', r.b, okB ? `OK (target ≤ ${targetB})` : `OVER (target ≤ ${targetB})`],
-      ['(c) start after 3 edits, 2 deletions, 3 additions', r.c, okC ? 'OK (target ≤ (b) + 8 each)' : 'OVER (target ≤ (b) + 8 each)'],
+      ['(c) start after 3 edits, 2 deletions, 3 additions', r.c, `${okC ? 'OK' : 'OVER'} (target ≤ (b) + 8 for each collection${countGrew ? `, + ${countGrew} for the count of ${r.n + 1} entries` : ''})`],
     ]) {
-      console.log(`  ${label.padEnd(50)} ${String(total(x)).padStart(6)} docs (${x.dreams} + ${x.symbols})  ${kb(x.bytes).padStart(8)}  whole journal in ${x.whole} ms, ${x.shown} dreams, ${x.listed} symbols  ${note}`);
+      console.log(`  ${label.padEnd(50)} ${String(total(x)).padStart(6)} docs (${x.dreams} + ${x.symbols})  ${kb(x.bytes).padStart(8)}  whole journal ${x.whole} ms after page load, ${x.shown} dreams, ${x.listed} symbols  ${note}`);
     }
     if (r.c.shown !== r.n + 1 || r.c.listed !== symbols + 1) {
       ok = false;
