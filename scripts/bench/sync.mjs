@@ -60,8 +60,21 @@ async function start(page, cdp, go) {
   const cloud = new Set();
   const sent = (e) => new URL(e.request.url).port === String(TEST_PORTS.firestore) && cloud.add(e.requestId);
   const got = (e) => cloud.has(e.requestId) && (bytes += e.encodedDataLength || e.dataLength || 0);
+  // The journal's worker fetches on its own: its network is watched through its own target.
+  const inWorker = (e) => {
+    const m = JSON.parse(e.message);
+    if (m.method === 'Network.requestWillBeSent') sent({ ...m.params, requestId: `${e.sessionId}:${m.params.requestId}` });
+    else if (m.method === 'Network.dataReceived') got({ ...m.params, requestId: `${e.sessionId}:${m.params.requestId}` });
+  };
+  const attached = (e) => {
+    if (e.targetInfo.type !== 'worker') return;
+    void cdp.send('Target.sendMessageToTarget', { sessionId: e.sessionId, message: JSON.stringify({ id: 1, method: 'Network.enable' }) }).catch(() => undefined);
+  };
   cdp.on('Network.requestWillBeSent', sent);
   cdp.on('Network.dataReceived', got);
+  cdp.on('Target.attachedToTarget', attached);
+  cdp.on('Target.receivedMessageFromTarget', inWorker);
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
   try {
     await go();
     await page.locator(`${MAIN} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
@@ -74,6 +87,8 @@ async function start(page, cdp, go) {
   } finally {
     cdp.off('Network.requestWillBeSent', sent);
     cdp.off('Network.dataReceived', got);
+    cdp.off('Target.attachedToTarget', attached);
+    cdp.off('Target.receivedMessageFromTarget', inWorker);
   }
 }
 

@@ -194,7 +194,8 @@ export class SyncedQuery<R> extends LiveStore {
       }
       if (check) {
         check = false;
-        this.check(run).catch(failed);
+        // A count that cannot be taken leaves the dictionary as the listeners keep it.
+        this.check(run).catch((e: unknown) => console.info(`Symbols: the count check did not run: ${e instanceof Error ? e.message : String(e)}`));
       }
     };
     this.offs.push(

@@ -7,7 +7,8 @@ import { dialog, dialogButton, expectScreen, expectToast, screenshot, top, useE2
 import { createEmailAccount, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
 import { field } from './support/editor-flows';
 import { closeLibrary, dreamsPath, openExistingEditor, openLibrary, openNewEditor, row, rowAction, rows } from './support/screens';
-import { addDocs, deleteDoc, dreamDoc, listDocs } from '../support/admin';
+import { addDocs, deleteDoc, dreamDoc, listDocs, putDoc } from '../support/admin';
+import { dictionaryLoaded, openLanguage, rowTitles, symbolDoc, symbolRow, symbolsPath } from './support/symbol-screens';
 
 const e2e = useE2E();
 const STORE_DB = 'lumivel-journal-copy';
@@ -98,6 +99,20 @@ async function deleteDream(page: Page, id: string) {
   await closeLibrary(page);
 }
 
+/** The dictionary's titles (opened from the main screen, and back). */
+async function symbolTitles(page: Page): Promise<string[]> {
+  await openLanguage(page);
+  await top(page).getByRole('button', { name: 'myDictionary' }).click();
+  await expectScreen(page, 'MySymbolPage');
+  await dictionaryLoaded(page);
+  const out = await rowTitles(page);
+  await page.goBack();
+  await expectScreen(page, 'SymbolsPage');
+  await page.goBack();
+  await expectScreen(page, 'MainPage');
+  return out;
+}
+
 const idOf = async (uid: string, title: string) => (await listDocs(dreamsPath(uid))).find((d) => d.data.title === title)!.id;
 
 describe('one journal on two phones', () => {
@@ -123,7 +138,9 @@ describe('one journal on two phones', () => {
     await expect.poll(() => hasTitle(b.page, 'Edited on phone A'), { timeout: 5000 }).toBe(true);
     await deleteDream(a.page, added);
     await expect.poll(() => hasTitle(b.page, 'Written on phone A'), { timeout: 5000 }).toBe(false);
+    await openLibrary(b.page);
     await screenshot(b.page, 'sync-live-other-phone');
+    await closeLibrary(b.page);
 
     // B closed; A adds, edits and deletes; B reopened shows it all.
     for (const p of b.context.pages()) await p.close();
@@ -153,5 +170,47 @@ describe('one journal on two phones', () => {
 
     await logOutViaMenu(b.page);
     await expect.poll(() => storeOf(b.page, uid), { timeout: 15000 }).toBeUndefined();
+  });
+
+  test('the dictionary: a deletion and an edit on one phone show on the other at its next start; a symbol added behind the app by the count check', async () => {
+    const email = uniqueEmail('sync-symbols');
+    const uid = await createEmailAccount(email, 'secret123', 'Sam Symbols');
+    for (const [id, title] of [['owl', 'Owl'], ['fox', 'Fox'], ['key', 'Key']]) await putDoc(`${symbolsPath(uid)}/${id}`, symbolDoc(title, `${title} meaning`));
+    const a = await phoneOf(email, uid);
+    const b = await phoneOf(email, uid);
+    expect(await symbolTitles(b.page)).toEqual(['Fox', 'Key', 'Owl']);
+    await expect.poll(() => b.page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'lumivel-sync')), { timeout: 10000 }).toBe(true);
+    for (const p of b.context.pages()) await p.close();
+
+    // On A: Owl deleted, Fox edited.
+    await openLanguage(a.page);
+    await top(a.page).getByRole('button', { name: 'myDictionary' }).click();
+    await expectScreen(a.page, 'MySymbolPage');
+    await dictionaryLoaded(a.page);
+    await a.page.waitForTimeout(600);
+    await rowAction(a.page, symbolRow(a.page, 'owl'), 'Delete');
+    await dialogButton(a.page, 'Delete');
+    await expect.poll(() => rowTitles(a.page)).toEqual(['Fox', 'Key']);
+    await a.page.waitForTimeout(600);
+    await rowAction(a.page, symbolRow(a.page, 'fox'), 'Edit');
+    await expectScreen(a.page, 'AddSymbolPage');
+    await a.page.waitForFunction(() => !document.querySelector('.lv-screen[data-top="true"] ion-button.lv-save-symbol')?.hasAttribute('disabled'));
+    await top(a.page).getByTestId('symbol-field').locator('textarea').fill('Red fox');
+    await top(a.page).locator('ion-button.lv-save-symbol').click();
+    await expectScreen(a.page, 'MySymbolPage');
+    await expect.poll(() => listDocs(symbolsPath(uid)).then((d) => d.find((x) => x.id === 'fox')?.data.title), { timeout: 10000 }).toBe('Red fox');
+
+    b.page = await reopen(b.context, b.logs);
+    await expect.poll(() => symbolTitles(b.page), { timeout: 10000 }).toEqual(['Key', 'Red fox']);
+    expect(b.logs.filter((l) => l.startsWith('Symbols: '))).toEqual([]);
+
+    for (const p of b.context.pages()) await p.close();
+    await putDoc(`${symbolsPath(uid)}/moon`, symbolDoc('Moon', 'behind the app'));
+    b.page = await reopen(b.context, b.logs);
+    await expect.poll(() => symbolTitles(b.page), { timeout: 15000 }).toEqual(['Key', 'Moon', 'Red fox']);
+    expect(b.logs.some((l) => l.includes('Symbols: the device holds 2, the server 3'))).toBe(true);
+
+    await logOutViaMenu(b.page);
+    await expect.poll(() => b.page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'lumivel-sync')), { timeout: 15000 }).toBe(false);
   });
 });

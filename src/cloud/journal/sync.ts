@@ -118,7 +118,9 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     );
     let dreamsHeard = false;
     let marksHeard = false;
-    const bothHeard = () => dreamsHeard && marksHeard && void check().catch(failed);
+    // A count that cannot be taken leaves the journal as the listeners keep it.
+    const bothHeard = () =>
+      dreamsHeard && marksHeard && void check().catch((e: unknown) => stopped || post({ kind: 'info', message: `the count check did not run: ${e instanceof Error ? e.message : String(e)}` }));
     offs.push(
       onSnapshot(
         query(dreamsCol(db, uid), where('updatedAt', '>', timestampOf(cp.docs))),
