@@ -22,7 +22,7 @@ const storeOf = (page: Page, uid: string) =>
         void indexedDB.databases().then((dbs) => {
           if (!dbs.some((d) => d.name === name)) return resolve(undefined);
           const open = indexedDB.open(name);
-          open.onerror = () => reject(open.error);
+          open.onerror = () => reject(new Error(`${name} cannot be opened`));
           open.onsuccess = () => {
             const db = open.result;
             const get = db.transaction('rows').objectStore('rows').get([uid, -1]);
@@ -31,7 +31,7 @@ const storeOf = (page: Page, uid: string) =>
               const meta = get.result as { rows: number; checkpoint?: unknown } | undefined;
               resolve(meta && { rows: meta.rows, checkpoint: meta.checkpoint !== undefined });
             };
-            get.onerror = () => reject(get.error);
+            get.onerror = () => reject(new Error(`${name} cannot be read`));
           };
         });
       }),
@@ -128,7 +128,8 @@ describe('one journal on two phones', () => {
     // Both start again from their stores: from here on each reads only the changes.
     a.page = await reopen(a.context, a.logs);
     b.page = await reopen(b.context, b.logs);
-    expect(await titles(b.page)).toEqual(expect.arrayContaining(['Stored before stamps', 'Old and kept'].map((t) => expect.stringContaining(t))));
+    const listed = await titles(b.page);
+    for (const t of ['Stored before stamps', 'Old and kept']) expect(listed.some((x) => x.includes(t)), t).toBe(true);
 
     // Live: added, edited, deleted on A; B shows each within 5 s.
     await addDream(a.page, 'Written on phone A');
@@ -198,7 +199,7 @@ describe('one journal on two phones', () => {
     await top(a.page).getByTestId('symbol-field').locator('textarea').fill('Red fox');
     await top(a.page).locator('ion-button.lv-save-symbol').click();
     await expectScreen(a.page, 'MySymbolPage');
-    await expect.poll(() => listDocs(symbolsPath(uid)).then((d) => d.find((x) => x.id === 'fox')?.data.title), { timeout: 10000 }).toBe('Red fox');
+    await expect.poll(() => listDocs(symbolsPath(uid)).then((d) => d.find((x) => x.id === 'fox')?.data.title as string | undefined), { timeout: 10000 }).toBe('Red fox');
 
     b.page = await reopen(b.context, b.logs);
     await expect.poll(() => symbolTitles(b.page), { timeout: 10000 }).toEqual(['Key', 'Red fox']);
