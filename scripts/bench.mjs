@@ -271,14 +271,15 @@ async function mainThreadTimes(cdp) {
   return { script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration'), task: get('TaskDuration') };
 }
 
-/** Removes the Firestore cache of this origin (from a page that does not hold it open). */
+/** Removes the Firestore cache and the journal's store of this origin (from a page that does not hold them open). */
 async function dropFirestoreCache(page, server) {
   await page.goto(`${server.url}probe.html`);
   await page.waitForFunction(() => document.title === 'probe ready');
   await page.evaluate(async () => {
     const dbs = await indexedDB.databases();
+    const ours = (n) => n.startsWith('firestore/') || n === 'lumivel-journal-copy' || n === 'lumivel-sync';
     await Promise.all(
-      dbs.filter((d) => d.name.startsWith('firestore/')).map((d) => new Promise((r, j) => {
+      dbs.filter((d) => ours(d.name)).map((d) => new Promise((r, j) => {
         const q = indexedDB.deleteDatabase(d.name);
         q.onsuccess = r;
         q.onerror = () => j(q.error);
