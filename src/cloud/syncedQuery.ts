@@ -159,6 +159,8 @@ export class SyncedQuery<R> extends LiveStore {
     this.offs.push(
       onSnapshot(
         this.q.all(),
+        // The server's answer is heard even when it changes nothing the cache had.
+        { includeMetadataChanges: true },
         (snap) => {
           if (snap.metadata.fromCache || run !== this.run || !this.live) return;
           this.counted(snap.docChanges().filter((c) => c.type !== 'removed').length);
@@ -201,6 +203,8 @@ export class SyncedQuery<R> extends LiveStore {
     this.offs.push(
       onSnapshot(
         this.q.changedAfter(timestampOf(cp.docs)),
+        // The server's answer is heard even when it changes nothing the cache had.
+        { includeMetadataChanges: true },
         (snap) => {
           if (snap.metadata.fromCache || run !== this.run) return;
           this.counted(snap.docChanges().filter((c) => c.type !== 'removed').length);
@@ -214,6 +218,8 @@ export class SyncedQuery<R> extends LiveStore {
       ),
       onSnapshot(
         this.q.marksAfter(timestampOf(cp.marks)),
+        // The server's answer is heard even when it changes nothing the cache had.
+        { includeMetadataChanges: true },
         (snap) => {
           if (snap.metadata.fromCache || run !== this.run) return;
           this.counted(snap.docChanges().filter((c) => c.type !== 'removed').length);

@@ -1,9 +1,12 @@
 // The journal synced by what changed, as the reader runs it in its worker (here on the test's
 // instance, its store kept in memory): a start with a store reads only what changed since its
 // checkpoint; the count check catches writes behind the app's back; old markers are purged.
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { doc, writeBatch } from 'firebase/firestore';
-import { asNewGuest, initTestCloud } from '../support/cloud';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth, updateCurrentUser } from 'firebase/auth';
+import { connectFirestoreEmulator, doc, initializeFirestore, memoryLocalCache, writeBatch, type Firestore } from 'firebase/firestore';
+import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
+import { HOST, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { getDb } from '../../src/cloud/db';
 import { deletedDreamDoc, dreamDoc as dreamRef, dreamsCol } from '../../src/cloud/paths';
 import { deletionMarker, newDreamData, updatedNow } from '../../src/cloud/records';
@@ -20,12 +23,31 @@ const marks = () => `userDreams/${uid}/DeletedDreams`;
 const day = (i: number) => new Date(2020, 0, 1 + i);
 
 beforeAll(() => void initTestCloud());
+
 beforeEach(async () => {
   uid = await asNewGuest();
 });
 
+// Each start's reader has a Firebase app of its own, as the worker has: signed in as the test's
+// guest, its cache in memory, so what this instance writes reaches it from the server as another
+// device's would.
+const apps: FirebaseApp[] = [];
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
+});
+async function readerDb(): Promise<Firestore> {
+  const app = initializeApp(getCloud().app.options, `reader-${apps.length}-${uid}`);
+  apps.push(app);
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, `http://${HOST}:${TEST_PORTS.auth}`, { disableWarnings: true });
+  await updateCurrentUser(auth, getCloud().auth.currentUser);
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  connectFirestoreEmulator(db, HOST, TEST_PORTS.firestore);
+  return db;
+}
+
 /** One start of the reader: what the page's list shows, the documents read, the log, the store as saved. */
-function start(stored?: JournalStore) {
+async function start(stored?: JournalStore) {
   const list = new FedList();
   const seen = { docs: 0, info: [] as string[], errors: [] as string[], saved: undefined as JournalStore | undefined };
   const post = (m: FeedMessage) => {
@@ -34,14 +56,14 @@ function start(stored?: JournalStore) {
     else if (m.kind === 'info') seen.info.push(m.message);
     else seen.errors.push(m.message);
   };
-  const stop = syncJournal(getDb(), uid, Promise.resolve(stored), (_, s) => Promise.resolve(void (seen.saved = s)), post);
+  const stop = syncJournal(await readerDb(), uid, Promise.resolve(stored), (_, s) => Promise.resolve(void (seen.saved = s)), post);
   const titles = () => [...list.ordered()].map((r) => r.dream?.title);
   return { stop, seen, titles };
 }
 
 /** Starts, waits until the list is as `until` wants, the store saved and the count answered (and `also`), and stops. */
 async function sync(stored: JournalStore | undefined, until: (titles: (string | undefined)[]) => boolean, also?: () => Promise<unknown>) {
-  const run = start(stored);
+  const run = await start(stored);
   await expect.poll(() => until(run.titles()), { timeout: 10000 }).toBe(true);
   await expect.poll(() => run.seen.saved !== undefined && run.seen.saved.checkpoint !== undefined, { timeout: 10000 }).toBe(true);
   await new Promise((r) => setTimeout(r, 2500));

@@ -214,4 +214,22 @@ describe('one journal on two phones', () => {
     await logOutViaMenu(b.page);
     await expect.poll(() => b.page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'lumivel-sync')), { timeout: 15000 }).toBe(false);
   });
+
+  test('a dictionary kept in the cache without a sync record (as an earlier version left it) is listed once the server answers', async () => {
+    const email = uniqueEmail('sync-upgrade');
+    const uid = await createEmailAccount(email, 'secret123', 'Una Upgrade');
+    for (const [id, title] of [['owl', 'Owl'], ['fox', 'Fox']]) await putDoc(`${symbolsPath(uid)}/${id}`, symbolDoc(title, `${title} meaning`));
+    const c = await phoneOf(email, uid);
+    expect(await symbolTitles(c.page)).toEqual(['Fox', 'Owl']);
+    await c.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.deleteDatabase('lumivel-sync');
+          req.onsuccess = () => resolve();
+          req.onerror = () => reject(new Error('lumivel-sync was not deleted'));
+        }),
+    );
+    c.page = await reopen(c.context, c.logs);
+    expect(await symbolTitles(c.page)).toEqual(['Fox', 'Owl']);
+  });
 });

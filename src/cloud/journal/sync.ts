@@ -93,6 +93,8 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     offs.push(
       onSnapshot(
         query(dreamsCol(db, uid), orderBy('dateValue', 'desc')),
+        // The server's answer is heard even when it changes nothing the cache had.
+        { includeMetadataChanges: true },
         (snap) => {
           const { changes, rows } = takeDocs(snap);
           send(changes, snap.metadata.fromCache);
@@ -124,6 +126,8 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     offs.push(
       onSnapshot(
         query(dreamsCol(db, uid), where('updatedAt', '>', timestampOf(cp.docs))),
+        // The server's answer is heard even when it changes nothing the cache had.
+        { includeMetadataChanges: true },
         (snap) => {
           const { changes, rows } = takeDocs(snap);
           if (changes.length > 0) send(changes, snap.metadata.fromCache);
@@ -140,6 +144,8 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
       ),
       onSnapshot(
         query(deletedDreamsCol(db, uid), where('updatedAt', '>', timestampOf(cp.marks))),
+        // The server's answer is heard even when it changes nothing the cache had.
+        { includeMetadataChanges: true },
         (snap) => {
           const changes: FeedChange[] = [];
           const marks: { at?: Stamp }[] = [];
