@@ -1,6 +1,6 @@
 // Reading and writing the signed-in user's symbol documents. The collection is kept live for the
 // session (liveQuery.ts): a load reads the listener's latest snapshot, ordered by "title_sort".
-import { doc, getDoc, orderBy, query, setDoc, updateDoc, where, writeBatch } from 'firebase/firestore';
+import { doc, getDoc, limit, orderBy, query, setDoc, updateDoc, where, writeBatch } from 'firebase/firestore';
 import type { Symbol } from '../model/Symbol';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -20,6 +20,7 @@ const sessions = liveSession<Symbol, SyncedQuery<Symbol>>(
         all: () => query(symbolsCol(getDb(), uid), orderBy('title_sort')),
         changedAfter: (t) => query(symbolsCol(getDb(), uid), where('updatedAt', '>', t)),
         marksAfter: (t) => query(deletedSymbolsCol(getDb(), uid), where('updatedAt', '>', t)),
+        marksBefore: (t) => query(deletedSymbolsCol(getDb(), uid), where('updatedAt', '<', t), limit(400)),
       },
       symbolFromDoc,
     ),

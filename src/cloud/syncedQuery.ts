@@ -10,9 +10,11 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import {
   getCountFromServer,
+  getDocsFromServer,
   onSnapshot,
   Timestamp,
   waitForPendingWrites,
+  writeBatch,
   type DocumentData,
   type Firestore,
   type Query,
@@ -23,7 +25,7 @@ import {
 import { browserOffline, LiveStore, LoadError } from './liveStore';
 import { journalProbe } from './journal/probe';
 import { compareStamps, stampOf, type Stamp } from './journal/rows';
-import { checkpointFresh, JournalStore, type Checkpoint } from './journal/store';
+import { checkpointFresh, JournalStore, MARKER_KEEP_MS, type Checkpoint } from './journal/store';
 
 const DB_NAME = 'lumivel-sync';
 const STORE = 'records';
@@ -77,7 +79,12 @@ export interface SyncedQueries {
   changedAfter: (t: Timestamp) => Query;
   /** Its deletion markers stamped after `t`. */
   marksAfter: (t: Timestamp) => Query;
+  /** Its deletion markers stamped before `t`, a batch of them. */
+  marksBefore: (t: Timestamp) => Query;
 }
+
+/** Markers past their keeping are deleted at most this often, a batch at a time. */
+const PURGE_EVERY_MS = 24 * 3600_000;
 
 type Cell<R> = { record: R } | { error: unknown };
 
@@ -251,9 +258,28 @@ export class SyncedQuery<R> extends LiveStore {
     this.counted(Math.max(1, Math.ceil(n / 1000)));
     if (run !== this.run || !this.live) return;
     const held = this.snap ? this.visible(this.snap).length : 0;
-    if (n === held) return;
-    console.info(`Symbols: the device holds ${held}, the server ${n}; they are read whole once`);
-    this.listenWhole(run, (e) => run === this.run && this.live && this.fail(e, 'Error catchError: '));
+    if (n !== held) {
+      console.info(`Symbols: the device holds ${held}, the server ${n}; they are read whole once`);
+      this.listenWhole(run, (e) => run === this.run && this.live && this.fail(e, 'Error catchError: '));
+    }
+    await this.purge(run);
+  }
+
+  /** Markers past their keeping are deleted by the owner's device (a device that old reads whole). */
+  private async purge(run: number) {
+    if (Date.now() - (this.checkpoint?.purgedAt ?? 0) < PURGE_EVERY_MS) return;
+    const before = Date.now() - MARKER_KEEP_MS;
+    const old = await getDocsFromServer(this.q.marksBefore(Timestamp.fromMillis(before)));
+    this.counted(old.size);
+    if (old.size > 0) {
+      const batch = writeBatch(this.q.db());
+      for (const d of old.docs) batch.delete(d.ref);
+      await batch.commit();
+    }
+    if (run !== this.run || !this.live || !this.checkpoint) return;
+    for (const [id, [s]] of this.marks) if (s * 1000 < before) this.marks.delete(id);
+    this.checkpoint = { ...this.checkpoint, purgedAt: Date.now() };
+    this.save();
   }
 
   private counted(n: number) {

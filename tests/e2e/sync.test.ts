@@ -201,9 +201,12 @@ describe('one journal on two phones', () => {
     await expectScreen(a.page, 'MySymbolPage');
     await expect.poll(() => listDocs(symbolsPath(uid)).then((d) => d.find((x) => x.id === 'fox')?.data.title as string | undefined), { timeout: 10000 }).toBe('Red fox');
 
+    // A marker past its keeping: the next start's device deletes it.
+    await putDoc(`userDreams/${uid}/DeletedSymbols/ancient`, { updatedAt: new Date(Date.now() - 100 * 24 * 3600_000) });
     b.page = await reopen(b.context, b.logs);
     await expect.poll(() => symbolTitles(b.page), { timeout: 10000 }).toEqual(['Key', 'Red fox']);
     expect(b.logs.filter((l) => l.startsWith('Symbols: '))).toEqual([]);
+    await expect.poll(async () => (await listDocs(`userDreams/${uid}/DeletedSymbols`)).map((d) => d.id), { timeout: 10000 }).toEqual(['owl']);
 
     for (const p of b.context.pages()) await p.close();
     await putDoc(`${symbolsPath(uid)}/moon`, symbolDoc('Moon', 'behind the app'));
