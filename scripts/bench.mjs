@@ -22,6 +22,8 @@
 // - Insights at 9,990 dreams and 500 symbols, at 1× and 4× CPU (bench/insights.mjs; alone: BENCH=insights).
 // - The library's filters by mark and tag and the calendar at 9,990 dreams with details, at 1× and 4×
 //   (bench/details.mjs; alone: BENCH=details).
+// - What an app start reads from the server, and its bytes: a new device, nothing changed, and
+//   after changes made on another device (bench/sync.mjs; alone: BENCH=sync).
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
@@ -37,6 +39,7 @@ import { seedDreams, updateTimes } from './bench/cloudData.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
 import { benchYourData } from './bench/yourData.mjs';
+import { benchSync } from './bench/sync.mjs';
 import { phonePage, uidOf } from './bench/phone.mjs';
 
 if (process.env.BENCH === 'pin') process.exit(await (await import('./bench/pin.mjs')).benchPin());
@@ -47,8 +50,9 @@ const DIST = path.join(ROOT, '.test-artifacts/bench-dist');
 const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
 // BENCH=data, BENCH=insights or BENCH=details: only that part (the library's figures are skipped too);
-// BENCH=lists: only the library's and the dictionary's figures.
-const ONLY = ['data', 'insights', 'details', 'lists'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
+// BENCH=lists: only the library's and the dictionary's figures; BENCH=sync: only what a start reads
+// (bench/sync.mjs, also part of BENCH=data).
+const ONLY = ['data', 'insights', 'details', 'lists', 'sync'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -296,14 +300,15 @@ async function mainThreadTimes(cdp) {
   return { script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration'), task: get('TaskDuration') };
 }
 
-/** Removes the Firestore cache of this origin (from a page that does not hold it open). */
+/** Removes the Firestore cache and the journal's store of this origin (from a page that does not hold them open). */
 async function dropFirestoreCache(page, server) {
   await page.goto(`${server.url}probe.html`);
   await page.waitForFunction(() => document.title === 'probe ready');
   await page.evaluate(async () => {
     const dbs = await indexedDB.databases();
+    const ours = (n) => n.startsWith('firestore/') || n === 'lumivel-journal-copy' || n === 'lumivel-sync';
     await Promise.all(
-      dbs.filter((d) => d.name.startsWith('firestore/')).map((d) => new Promise((r, j) => {
+      dbs.filter((d) => ours(d.name)).map((d) => new Promise((r, j) => {
         const q = indexedDB.deleteDatabase(d.name);
         q.onsuccess = r;
         q.onerror = () => j(q.error);
@@ -645,6 +650,7 @@ try {
   line(`per keystroke over ${search.count} dreams, median`, `${search.median.toFixed(2)} ms`, `p95 ${search.p95.toFixed(2)} ms, max ${search.max.toFixed(2)} ms (target ≤ 16 ms)`);
   if (search.p95 > 16) code = 1;
   if ((!ONLY || ONLY === 'lists') && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
+  if ((!ONLY || ONLY === 'data' || ONLY === 'sync') && !(await benchSync(browser, server, SIZES))) code = 1;
   if ((!ONLY || ONLY === 'data') && !(await benchYourData(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'insights') && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'details') && !(await (await import('./bench/details.mjs')).benchDetails(browser, server))) code = 1;

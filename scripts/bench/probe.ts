@@ -63,6 +63,45 @@ const probe = {
     const c = j ? journalCounts(j) : undefined;
     return { uid: j?.uid, running: !!j, complete: !!now?.complete, shown: now?.dreams.length ?? 0, serverDocs: c?.serverDocs ?? 0, completedAt: c?.completedAt, slowestMs: c?.slowestMs ?? 0, reader: j?.reader };
   },
+  /** Documents the dictionary's session read from the server so far. */
+  async symbols(): Promise<{ serverDocs: number; loaded: number }> {
+    const { currentSymbols } = await import('../../src/cloud/symbols');
+    const s = currentSymbols();
+    if (!s) return { serverDocs: 0, loaded: -1 };
+    const loaded = await s.load().then((l) => l.length, () => -1);
+    return { serverDocs: journalCounts(s).serverDocs, loaded };
+  },
+  /**
+   * Another device of the same account: a Firebase app of its own (given this page's user) writing
+   * through the client SDK and the rules, as the app writes.
+   */
+  async otherDevice(ops: { editDreams: string[]; deleteDreams: string[]; addDreams: number; editSymbols: string[]; deleteSymbols: string[]; addSymbols: number }): Promise<void> {
+    const { initializeApp, deleteApp } = await import('firebase/app');
+    const { connectAuthEmulator, inMemoryPersistence, initializeAuth, updateCurrentUser } = await import('firebase/auth');
+    const fs = await import('firebase/firestore');
+    const paths = await import('../../src/cloud/paths');
+    const records = await import('../../src/cloud/records');
+    const cloud = initCloud();
+    const emu = cloud.emulators!;
+    const app = initializeApp(cloud.app.options, `other-${Date.now()}`);
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, `http://${emu.host}:${emu.auth}`, { disableWarnings: true });
+    await cloud.auth.authStateReady();
+    await updateCurrentUser(auth, cloud.auth.currentUser);
+    const uid = auth.currentUser!.uid;
+    const db = fs.initializeFirestore(app, { localCache: fs.memoryLocalCache() });
+    fs.connectFirestoreEmulator(db, emu.host, emu.firestore);
+    const texts = (title: string) => ({ title, summary: 'written on another device', action: '', emotion: '', setting: '', interpretation: '' });
+    const b = fs.writeBatch(db);
+    for (const id of ops.editDreams) b.update(paths.dreamDoc(db, uid, id), { title: `edited elsewhere ${id}`, ...records.updatedNow() });
+    for (const id of ops.deleteDreams) b.delete(paths.dreamDoc(db, uid, id)).set(paths.deletedDreamDoc(db, uid, id), records.deletionMarker());
+    for (let i = 0; i < ops.addDreams; i++) b.set(fs.doc(paths.dreamsCol(db, uid)), records.newDreamData(texts(`added elsewhere ${i}`), new Date(2014, 0, 1 + i), ''));
+    for (const id of ops.editSymbols) b.update(paths.symbolDoc(db, uid, id), records.updateSymbolData(`edited elsewhere ${id}`, 'changed'));
+    for (const id of ops.deleteSymbols) b.delete(paths.symbolDoc(db, uid, id)).set(paths.deletedSymbolDoc(db, uid, id), records.deletionMarker());
+    for (let i = 0; i < ops.addSymbols; i++) b.set(fs.doc(paths.symbolsCol(db, uid)), records.newSymbolData(`added elsewhere ${i}`, 'new'));
+    await b.commit();
+    await deleteApp(app);
+  },
 };
 
 (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;

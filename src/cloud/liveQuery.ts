@@ -106,16 +106,16 @@ export class LiveQuery<R> extends LiveStore {
 }
 
 /** One live query per signed-in account: started for a uid, ended when the account changes. */
-export function liveSession<R>(start: (uid: string) => LiveQuery<R>) {
-  let session: LiveQuery<R> | undefined;
+export function liveSession<R, Q extends LiveStore & { readonly uid: string; load(): Promise<R[]> } = LiveQuery<R>>(start: (uid: string) => Q) {
+  let session: Q | undefined;
   return {
-    of(uid: string): LiveQuery<R> {
+    of(uid: string): Q {
       if (session?.uid === uid) return session;
       session?.stop();
       session = start(uid);
       return session;
     },
-    current: (): LiveQuery<R> | undefined => session,
+    current: (): Q | undefined => session,
     end() {
       session?.stop();
       session = undefined;

@@ -32,6 +32,10 @@ export const symbolsCol = (db: Firestore, uid: string): CollectionReference =>
   collection(db, USERS, uid, SYMBOLS);
 export const symbolDoc = (db: Firestore, uid: string, id: string): DocumentReference =>
   doc(db, USERS, uid, SYMBOLS, id);
+export const deletedDreamsCol = (db: Firestore, uid: string): CollectionReference =>
+  collection(db, USERS, uid, DELETED_DREAMS);
+export const deletedSymbolsCol = (db: Firestore, uid: string): CollectionReference =>
+  collection(db, USERS, uid, DELETED_SYMBOLS);
 export const deletedDreamDoc = (db: Firestore, uid: string, id: string): DocumentReference =>
   doc(db, USERS, uid, DELETED_DREAMS, id);
 export const deletedSymbolDoc = (db: Firestore, uid: string, id: string): DocumentReference =>

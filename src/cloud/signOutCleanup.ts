@@ -5,6 +5,8 @@ import { closeDb, dbStarted, getDb } from './db';
 import { endJournal } from './journal/session';
 import { dropCopy } from './journal/copy';
 import { forgetSynced } from './journal/remembered';
+import { dropSyncRecords } from './syncedQuery';
+import { followAccount } from './symbols';
 
 /** Whether an earlier session left a Cloud Firestore cache in this browser's storage. */
 async function hasLocalCache(): Promise<boolean> {
@@ -26,13 +28,17 @@ export async function sendPendingWrites(): Promise<void> {
 }
 
 /**
- * Ends the journal's listeners, deletes the plain copy kept for offline starts, closes Cloud
+ * Ends the journal's listeners, deletes the device's store of the journal and the dictionary's
+ * sync record, closes Cloud
  * Firestore and deletes its local cache, unsent writes too.
  */
 export async function clearJournal(): Promise<void> {
   endJournal();
+  // Ended first, so that nothing of the account is saved again after its records are deleted.
+  followAccount(null);
   forgetSynced();
   await dropCopy();
+  await dropSyncRecords();
   if (!(await hasJournal())) return;
   getDb();
   await closeDb(true);

@@ -1,23 +1,36 @@
 // Reading and writing the signed-in user's symbol documents. The collection is kept live for the
 // session (liveQuery.ts): a load reads the listener's latest snapshot, ordered by "title_sort".
-import { doc, getDoc, orderBy, query, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
+import { doc, getDoc, limit, orderBy, query, setDoc, updateDoc, where, writeBatch } from 'firebase/firestore';
 import type { Symbol } from '../model/Symbol';
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { LiveQuery, liveSession } from './liveQuery';
+import { liveSession } from './liveQuery';
+import { SyncedQuery } from './syncedQuery';
 import { LoadError, settleWrite, type Write } from './liveStore';
-import { currentUid, deletedSymbolDoc, symbolDoc, symbolsCol } from './paths';
+import { currentUid, deletedSymbolDoc, deletedSymbolsCol, symbolDoc, symbolsCol } from './paths';
 import { deletionMarker, newSymbolData, symbolFromDoc, updateSymbolData, type SymbolTexts } from './records';
 
-const sessions = liveSession<Symbol>(
-  (uid) => new LiveQuery(uid, () => query(symbolsCol(getDb(), uid), orderBy('title_sort')), symbolFromDoc),
+const sessions = liveSession<Symbol, SyncedQuery<Symbol>>(
+  (uid) =>
+    new SyncedQuery(
+      uid,
+      {
+        name: 'symbols',
+        db: getDb,
+        all: () => query(symbolsCol(getDb(), uid), orderBy('title_sort')),
+        changedAfter: (t) => query(symbolsCol(getDb(), uid), where('updatedAt', '>', t)),
+        marksAfter: (t) => query(deletedSymbolsCol(getDb(), uid), where('updatedAt', '>', t)),
+        marksBefore: (t) => query(deletedSymbolsCol(getDb(), uid), where('updatedAt', '<', t), limit(400)),
+      },
+      symbolFromDoc,
+    ),
 );
 
 /** The live dictionary of `uid`, started if needed; that of another account is ended first. */
-export const symbolsOf = (uid: string): LiveQuery<Symbol> => sessions.of(uid);
+export const symbolsOf = (uid: string): SyncedQuery<Symbol> => sessions.of(uid);
 
 /** The running dictionary session, if any. */
-export const currentSymbols = (): LiveQuery<Symbol> | undefined => sessions.current();
+export const currentSymbols = (): SyncedQuery<Symbol> | undefined => sessions.current();
 
 /** Follows the signed-in account: its dictionary is kept live, none when signed out. */
 export function followAccount(uid: string | null) {

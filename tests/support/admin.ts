@@ -143,3 +143,9 @@ export function dreamDoc(at: Date, texts: Partial<Record<'title' | 'summary' | '
     drawingUrl: texts.drawingUrl ?? '',
   };
 }
+
+/** Deletes the document at `path`, as a write behind the app's back would. */
+export async function deleteDoc(path: string): Promise<void> {
+  const res = await fetch(`${FS()}/${path}`, { method: 'DELETE', headers: OWNER });
+  if (!res.ok) throw new Error(`deleteDoc ${path}: ${res.status} ${await res.text()}`);
+}

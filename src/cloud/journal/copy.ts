@@ -1,8 +1,10 @@
-// A plain copy of the rows the reader last listed from the server, kept in IndexedDB for starts
-// without a network: the page lists it in slices, each in a task of its own, instead of reading the
-// whole journal through Firestore's cache. The copy is a convenience; this device's writes not yet
-// sent stay in Firestore's own cache, which keeps them until the server has them.
-import type { FeedRow } from './rows';
+// The device's own store of the journal in IndexedDB: the rows the reader last took in from the
+// server, with the checkpoint it reached (store.ts), per account. A start with a checkpoint lists
+// it and asks the server only for what changed since; a start without a network lists it in slices,
+// each in a task of its own. This device's writes not yet sent stay in Firestore's own cache, which
+// keeps them until the server has them.
+import type { FeedRow, Stamp } from './rows';
+import { checkpointFresh, JournalStore, type Checkpoint } from './store';
 
 const DB_NAME = 'lumivel-journal-copy';
 const STORE = 'rows';
@@ -11,10 +13,14 @@ export const COPY_CHUNK = 250;
 /** Key of an account's record list: [uid, -1] holds how many chunks follow, [uid, i] chunk i. */
 const META = -1;
 
-interface CopyMeta {
+export interface CopyMeta {
   chunks: number;
   rows: number;
   savedAt: number;
+  /** Absent in a copy saved before the device synced by change: such a copy is only listed offline. */
+  checkpoint?: Checkpoint;
+  marks?: [string, Stamp][];
+  hidden?: string[];
 }
 
 function openCopy(): Promise<IDBDatabase> {
@@ -38,8 +44,13 @@ const got = <T>(req: IDBRequest) =>
     req.onerror = () => reject(req.error ?? new Error('The journal copy cannot be read'));
   });
 
+/** Replaces the account's copy with the store's rows, markers and checkpoint, in one transaction. */
+export function saveStore(uid: string, store: JournalStore): Promise<void> {
+  return saveCopy(uid, store.ordered(), { checkpoint: store.checkpoint, marks: store.markers(), hidden: store.hiddenIds() });
+}
+
 /** Replaces the account's copy with `rows` (in journal order), in one transaction. */
-export async function saveCopy(uid: string, rows: readonly FeedRow[]): Promise<void> {
+export async function saveCopy(uid: string, rows: readonly FeedRow[], sync: Pick<CopyMeta, 'checkpoint' | 'marks' | 'hidden'> = {}): Promise<void> {
   const db = await openCopy();
   try {
     const tx = db.transaction(STORE, 'readwrite');
@@ -52,7 +63,7 @@ export async function saveCopy(uid: string, rows: readonly FeedRow[]): Promise<v
         [uid, chunks],
       );
     }
-    store.put({ chunks, rows: rows.length, savedAt: Date.now() } satisfies CopyMeta, [uid, META]);
+    store.put({ chunks, rows: rows.length, savedAt: Date.now(), ...sync } satisfies CopyMeta, [uid, META]);
     await done(tx);
   } finally {
     db.close();
@@ -81,6 +92,33 @@ export async function readCopy(uid: string, onChunk: (rows: FeedRow[], first: nu
   } finally {
     db.close();
   }
+}
+
+/** The account's copy's record list (a single small read), or undefined without one. */
+export async function copyMeta(uid: string): Promise<CopyMeta | undefined> {
+  if (typeof indexedDB === 'undefined') return undefined;
+  const db = await openCopy();
+  try {
+    return await got<CopyMeta>(db.transaction(STORE, 'readonly').objectStore(STORE).get([uid, META]));
+  } finally {
+    db.close();
+  }
+}
+
+/** Whether the account has a store a start may list and sync by change (false where it cannot be read). */
+export const hasStore = (uid: string): Promise<boolean> =>
+  copyMeta(uid).then(
+    (meta) => checkpointFresh(meta?.checkpoint),
+    () => false,
+  );
+
+/** The account's store as last saved, or undefined without one. */
+export async function readStore(uid: string): Promise<JournalStore | undefined> {
+  const meta = await copyMeta(uid);
+  if (!meta) return undefined;
+  const rows: FeedRow[] = [];
+  await readCopy(uid, (chunk) => void rows.push(...chunk), () => false);
+  return new JournalStore(rows, meta.marks, meta.checkpoint, meta.hidden);
 }
 
 /** Deletes every account's copy (at sign-out). */

@@ -1,7 +1,7 @@
 // The whole journal read by one listener and passed on as plain rows in small batches. It runs in a
 // worker with a Firebase app of its own (journal.worker.ts), so that the SDK's handling of thousands
 // of documents never holds the page; the page applies each batch in a task of its own.
-import { onSnapshot, orderBy, query, type DocumentChange, type Firestore } from 'firebase/firestore';
+import { onSnapshot, orderBy, query, type DocumentChange, type Firestore, type QueryDocumentSnapshot } from 'firebase/firestore';
 import { dreamsCol } from '../paths';
 import { dateRepair } from './repair';
 import { rowOfData, type FeedRow } from './rows';
@@ -19,7 +19,13 @@ export type FeedMessage =
       fromCache: boolean;
       /** Documents of this batch that came from the server. */
       serverDocs: number;
+      /** Rows of the device's own store (copy.ts): the whole journal as last synced, though not from the server. */
+      stored?: boolean;
     }
+  /** Documents read from the server besides those in the batches (a count, a full check). */
+  | { kind: 'read'; serverDocs: number }
+  /** A line for the page's log. */
+  | { kind: 'info'; message: string }
   | { kind: 'error'; code?: string; message: string };
 
 /** The code of an error that says the reader cannot work here at all (the page then reads the journal). */
@@ -42,12 +48,20 @@ export function* batchesOf<C>(changes: readonly C[], fromCache: boolean, toChang
   }
 }
 
+/** The row of a document as listed, with the repair its date needs once the server has it. */
+export function rowOfDoc(doc: QueryDocumentSnapshot): FeedRow {
+  const data = doc.data();
+  const row = rowOfData(doc.id, data);
+  if (!doc.metadata.hasPendingWrites) {
+    const repair = dateRepair(data.date, data.dateValue, data.title);
+    if (repair) row.repair = repair;
+  }
+  return row;
+}
+
 function changeOf(c: DocumentChange): FeedChange {
   if (c.type === 'removed') return { type: 'removed', oldIndex: c.oldIndex, id: c.doc.id };
-  const data = c.doc.data();
-  const row = rowOfData(c.doc.id, data);
-  if (!c.doc.metadata.hasPendingWrites) row.repair = dateRepair(data.date, data.dateValue, data.title);
-  return { type: c.type, oldIndex: c.oldIndex, newIndex: c.newIndex, row };
+  return { type: c.type, oldIndex: c.oldIndex, newIndex: c.newIndex, row: rowOfDoc(c.doc) };
 }
 
 /** Listens to the whole journal of `uid`, newest first; returns the unsubscribe. */

@@ -1,14 +1,15 @@
 /// <reference lib="webworker" />
-// Reads the whole journal (feed.ts) off the page, with a Firebase app of its own: Auth finds
-// the signed-in account in the IndexedDB store it shares with the page; Firestore keeps its cache in
-// memory (the page's instance keeps the device's copy and the writes not yet sent).
+// Syncs the journal (sync.ts) off the page, with a Firebase app of its own: Auth finds the
+// signed-in account in the IndexedDB store it shares with the page; Firestore keeps its cache in
+// memory (the page's instance keeps the writes not yet sent; the device's store of the journal is
+// copy.ts).
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } from 'firebase/firestore';
 import type { CloudConfig } from '../firebase';
-import { saveCopy } from './copy';
-import { feedJournal, READER_UNAVAILABLE, type FeedMessage } from './feed';
-import { FedList } from './fedList';
+import { readStore, saveStore } from './copy';
+import { READER_UNAVAILABLE, type FeedMessage } from './feed';
+import { syncJournal } from './sync';
 
 /** What the page sends: who and where first, then when to start listening. */
 export type FeedRequest = { kind: 'start'; config: CloudConfig; uid: string } | { kind: 'listen' };
@@ -18,6 +19,9 @@ let ready: Promise<(() => void) | undefined> | undefined;
 let listening = false;
 
 async function start(config: CloudConfig, uid: string) {
+  // The store is read while the account is found.
+  const stored = readStore(uid);
+  stored.catch(() => undefined);
   const app = initializeApp(config.options);
   const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
   const emu = config.emulators;
@@ -26,31 +30,7 @@ async function start(config: CloudConfig, uid: string) {
   if (auth.currentUser?.uid !== uid) throw new Error('The journal reader is not signed in as this account');
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   if (emu) connectFirestoreEmulator(db, emu.host, emu.firestore);
-  return () => void feedJournal(db, uid, (m) => {
-    post(m);
-    keepCopy(uid, m);
-  });
-}
-
-// The rows as the server last listed them, saved for offline starts a moment after a snapshot
-// (a burst of changes is saved once).
-const listed = new FedList();
-let saveTimer: ReturnType<typeof setTimeout> | undefined;
-function keepCopy(uid: string, m: FeedMessage) {
-  if (m.kind !== 'changes') return;
-  try {
-    listed.apply(m.changes, m.last);
-  } catch (e) {
-    // The copy is a convenience: it never stops the reader.
-    console.warn('The journal copy is not kept:', e);
-    listed.clear();
-    return;
-  }
-  if (!m.last || m.fromCache) return;
-  clearTimeout(saveTimer);
-  saveTimer = setTimeout(() => {
-    saveCopy(uid, [...listed.ordered()]).catch((e: unknown) => console.warn('The journal copy was not saved:', e));
-  }, 1000);
+  return () => void syncJournal(db, uid, stored, saveStore, post);
 }
 
 // The reader could not start here (no shared sign-in, no IndexedDB): the page reads instead.

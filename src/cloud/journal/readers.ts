@@ -19,6 +19,8 @@ export interface JournalFeed {
   cacheFirst?: boolean;
   /** It lists the device's plain copy (an offline start): whole, though not from the server. */
   offlineCopy?: boolean;
+  /** With a store on the device it lists that first and asks the server only for the changes. */
+  syncsByChange?: boolean;
 }
 export type FeedFactory = (uid: string, post: (m: FeedMessage) => void) => JournalFeed | undefined;
 
@@ -72,6 +74,7 @@ export const workerFeed: FeedFactory = (uid, post) => {
   };
   if (!spawn()) return undefined;
   return {
+    syncsByChange: true,
     listen: () => {
       listening = true;
       send({ kind: 'listen' });

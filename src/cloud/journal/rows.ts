@@ -15,6 +15,19 @@ export interface FeedRow {
   error?: string;
   /** "dateValue" re-derived from "date" where the two disagree. */
   repair?: DateRepair;
+  /** "updatedAt" as the server stamped it; none on documents stored before it existed. */
+  at?: Stamp;
+}
+
+/** A server time as seconds and nanoseconds (a Timestamp that survives IndexedDB and postMessage). */
+export type Stamp = [seconds: number, nanos: number];
+
+export const stampOf = (v: unknown): Stamp | undefined => (v instanceof Timestamp ? [v.seconds, v.nanoseconds] : undefined);
+
+/** Older first; a missing stamp is older than any. */
+export function compareStamps(a: Stamp | undefined, b: Stamp | undefined): number {
+  if (!a || !b) return (a ? 1 : 0) - (b ? 1 : 0);
+  return a[0] !== b[0] ? a[0] - b[0] : a[1] - b[1];
 }
 
 /** Where a "dateValue" sorts among the stored types (Firestore's order: null, boolean, number, timestamp, text, …). */
@@ -31,6 +44,8 @@ export function typeRank(v: unknown): number {
 export function rowOfData(id: string, data: DocumentData): FeedRow {
   const raw: unknown = data.dateValue;
   const row: FeedRow = { id, dateValue: typeof raw === 'number' || typeof raw === 'string' ? raw : null, rank: typeRank(raw) };
+  const at = stampOf(data.updatedAt);
+  if (at) row.at = at;
   try {
     row.dream = dreamFromListDoc(id, data);
   } catch (e) {

@@ -18,6 +18,7 @@ import { dreamsOfRows, FedList } from './fedList';
 import { DeviceWrites } from './overlay';
 import { PageListeners } from './pageListeners';
 import { journalProbe, timed } from './probe';
+import { hasStore } from './copy';
 import { copyFeed, journalTuning, type JournalFeed } from './readers';
 import { unsentIds } from './remembered';
 import { repairData, Repairs } from './repair';
@@ -92,7 +93,18 @@ export class JournalSession extends LiveStore {
     this.feed = browserOffline() ? copyFeed(this.uid, this.onFeed) : journalTuning.feed(this.uid, this.onFeed);
     const unsent = unsentIds(this.uid);
     if (this.feed && unsent.size > 0) this.deviceWrites.layUnsent(unsent);
-    this.page.listenHead();
+    if (!this.feed?.syncsByChange) {
+      this.page.listenHead();
+      return;
+    }
+    // With a store on the device the reader lists it at once and reads only the changes: the first
+    // page is not read from the server. Without one, the first page answers a first start fast.
+    const feed = this.feed;
+    void hasStore(this.uid).then((has) => {
+      if (this.stopped || this.feed !== feed) return;
+      if (has) this.startWhole();
+      else this.page.listenHead();
+    });
   }
 
   /** Once the first page has answered: starting both at once makes the first page wait for the whole journal. */
@@ -161,6 +173,14 @@ export class JournalSession extends LiveStore {
   /** A batch of the worker's changes, applied in a task of its own. */
   private readonly onFeed = (m: FeedMessage) => {
     if (this.stopped || !this.feed) return;
+    if (m.kind === 'read') {
+      journalProbe()?.serverDocs(this, m.serverDocs);
+      return;
+    }
+    if (m.kind === 'info') {
+      console.info(`${LOG_PREFIX}${m.message}`);
+      return;
+    }
     if (m.kind === 'error') {
       if (m.code === READER_UNAVAILABLE) {
         console.info(`${LOG_PREFIX}${m.message}; the page reads the journal`);
@@ -170,7 +190,8 @@ export class JournalSession extends LiveStore {
       return;
     }
     // A memory cache offers nothing without the server: the device's copy is better.
-    if (m.fromCache && !this.fed.whole && !this.feed.cacheFirst && !this.feed.offlineCopy) {
+    const whole = m.stored || this.feed.offlineCopy;
+    if (m.fromCache && !this.fed.whole && !this.feed.cacheFirst && !whole) {
       this.fallBack();
       return;
     }
@@ -182,7 +203,7 @@ export class JournalSession extends LiveStore {
         this.deviceWrites.seen(id);
       }
       journalProbe()?.serverDocs(this, m.serverDocs);
-      if (m.last && (!m.fromCache || this.feed?.offlineCopy) && !this.fed.whole) {
+      if (m.last && (!m.fromCache || whole) && !this.fed.whole) {
         this.fed.whole = true;
         // The whole journal is live now; the first page's listener has done its work, and its
         // marks with it (this run's writes are marked while in flight).
