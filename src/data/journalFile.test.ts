@@ -73,6 +73,7 @@ describe('journal file', () => {
     ['a dream just within 1 MiB whose drawing\'s address takes it over', many(2, 1, { ...nearlyFull, drawing: PNG }), /dream 2 is larger than one entry can be/],
     ['a dream of escaped characters too large to send', many(1, 0, fill('\u0001', 100_000)), /dream 1 is larger than one entry can be/],
     ['a symbol of 3 × 200,000 characters of Hebrew', JSON.stringify({ ...good(), symbols: [symbol, { ...symbol, id: 's2', title: 'ש'.repeat(200_000), summary: 'ש'.repeat(200_000) }] }), /bad field: symbol 2 is larger than one entry can be/],
+    ['a drawing of 14 MB', many(1, 0, { drawing: 'iVBORw0KGgo' + 'A'.repeat(18_666_657) }), /"drawing" of dream 1 is 10 MB or more/],
     ['a symbol title of 200,001 characters', JSON.stringify({ ...good(), symbols: [{ ...symbol, title: 'o'.repeat(200_001) }] }), /"title" of symbol 1 is longer than 200,000 characters/],
   ])('refuses %s, naming the entry', (_, content, expected) => {
     expect(message(content)).toMatch(expected);

@@ -182,9 +182,10 @@ export function isDocumentId(v: unknown): v is string {
   );
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Padded base64, checked without a repeated group (which overflows the regex stack on many MB). */
+const isBase64 = (v: string) => v.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(v);
 /** "iVBORw0KGgo" is the base64 of the PNG signature. */
-const isPngBase64 = (v: string) => v.startsWith('iVBORw0KGgo') && BASE64.test(v);
+const isPngBase64 = (v: string) => v.startsWith('iVBORw0KGgo') && isBase64(v);
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
