@@ -10,7 +10,7 @@ import { backButton, dreamsPath, libraryLoaded, openExistingEditor, openLibrary 
 import { dictionaryLoaded, openLanguage, symbolDoc, symbolsPath } from './support/symbol-screens';
 import { addDocs, dreamDoc, putDoc } from '../support/admin';
 import { playerProps, tap } from './support/decoding-flows';
-import { chooseMenu, signInNewAccount } from './support/auth-flows';
+import { chooseMenu, openMenu, signInNewAccount } from './support/auth-flows';
 
 const require = createRequire(import.meta.url);
 const e2e = useE2E();
@@ -234,9 +234,13 @@ describe('both themes on every screen', () => {
     await check(page, 'book reader');
   });
 
-  test('an e-mail account: the profile editor', async () => {
+  test('an e-mail account: the menu and the profile editor', async () => {
     const { page } = await signInNewAccount(e2e, { tag: 'themes', name: 'Thea Theme' });
     await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
+    await openMenu(page);
+    await check(page, 'menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-menu').waitFor({ state: 'hidden' });
     await chooseMenu(page, 'User profile');
     await page.getByRole('dialog', { name: 'Edit Profile' }).waitFor();
     await check(page, 'profile editor');

@@ -219,6 +219,8 @@ export function MainPage() {
         className="lv-menu"
         alignment="end"
         showBackdrop
+        // The popover's host is modal: a dialog, named like the button that opens it.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Menu' }}
       >
         <div role="menu" data-testid="app-menu">
           {/* eslint-disable-next-line react-hooks/refs -- buildItem only binds pickEntry to the row's tap: the ref is written on a tap, never while rendering */}
