@@ -11,6 +11,7 @@ import { dictionaryLoaded, openLanguage, symbolDoc, symbolsPath } from './suppor
 import { addDocs, dreamDoc, putDoc } from '../support/admin';
 import { playerProps, tap } from './support/decoding-flows';
 import { chooseMenu, openMenu, signInNewAccount } from './support/auth-flows';
+import { confirmPicker, openDatePicker } from './support/editor-flows';
 
 const require = createRequire(import.meta.url);
 const e2e = useE2E();
@@ -33,17 +34,22 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Findings in screens that are being changed elsewhere at the same time; each goes once that
  * change is in. Checked both ways: a listed finding that no longer shows fails too.
  */
-const KNOWN: (Violation & { reason: string })[] = [
-  {
-    screen: 'library',
-    rule: 'role-img-alt',
-    target: '.button-has-icon-only.button-clear[aria-label="Insights"] > ion-icon[slot="icon-only"]',
-    reason: 'fixed in a parallel change (ZeVevozPage.tsx: the Insights icon aria-hidden)',
-  },
-];
+const KNOWN: (Violation & { reason: string })[] = ['library', 'date filter'].map((screen) => ({
+  // The library's Insights button, also behind the date filter's dialog.
+  screen,
+  rule: 'role-img-alt',
+  target: '.button-has-icon-only.button-clear[aria-label="Insights"] > ion-icon[slot="icon-only"]',
+  reason: 'fixed in a parallel change (ZeVevozPage.tsx: the Insights icon aria-hidden)',
+}));
 
 /** Parts inside Ionic's own shadow DOM that the app cannot change, left out of every check. */
-const IONIC_INTERNALS: string[][] = [];
+const IONIC_INTERNALS: { fromShadowDom: string[] }[] = [
+  // ion-datetime marks its chosen day with aria-selected on a plain button (aria-allowed-attr).
+  { fromShadowDom: ['ion-datetime', '.calendar-day-active'] },
+  // ion-datetime names its month-and-year toggle "Show year picker", not by the month and year it
+  // shows (label-content-name-mismatch).
+  { fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] },
+];
 
 /** The light theme's accepted contrast failures: the README's table under "Light theme contrast". */
 function listedLightFailures(): Failure[] {
@@ -128,7 +134,7 @@ describe('both themes on every screen', () => {
     await check(page, 'registration');
   });
 
-  test('signed in: main, notification box, settings, library, insights, editor, drawing, symbols, decoding, videos, book', async () => {
+  test('signed in: main, notification box, settings, library, date filter, insights, editor, drawing, symbols, decoding, videos, book', async () => {
     const { page } = await e2e.phone();
     await enterAsGuest(e2e, page);
     const uid = await signedInUid(page);
@@ -163,6 +169,9 @@ describe('both themes on every screen', () => {
     await expectScreen(page, 'ZeVevozPage');
     await openExistingEditor(page, 'sea');
     await check(page, 'editor');
+    await openDatePicker(page);
+    await check(page, 'editor date picker');
+    await confirmPicker(page, 'Cancel');
     await tap(page, 'Add Drawing');
     await expectScreen(page, 'Drawings');
     await top(page).getByTestId('drawing-canvas').waitFor();
@@ -174,6 +183,12 @@ describe('both themes on every screen', () => {
     await dialog(page).waitFor({ timeout: 1500 }).then(() => dialogButton(page, 'No')).catch(() => undefined);
     await expectScreen(page, 'ZeVevozPage');
     await libraryLoaded(page);
+    await top(page).getByTestId('date-filter').click();
+    const range = page.locator('ion-modal.lv-range-dialog');
+    await range.locator('.rdp-root').waitFor();
+    await check(page, 'date filter');
+    await range.getByRole('button', { name: 'OK' }).click();
+    await range.waitFor({ state: 'detached' });
     await backButton(page).click();
     await expectScreen(page, 'MainPage');
 
