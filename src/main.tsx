@@ -22,7 +22,6 @@ function showFatal(message: string) {
 async function main() {
   setupIonicReact({ mode: 'md' });
   document.documentElement.lang = 'en-US';
-  document.title = '';
   try {
     initCloud();
   } catch (e) {

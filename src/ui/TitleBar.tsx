@@ -22,7 +22,7 @@ export function TitleBar({ title, end, children, onBack, showBack = true }: Prop
         {showBack && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={onBack ?? (() => nav.back())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -198,7 +198,7 @@ describe('guest conversion', () => {
     await expectScreen(page, 'MainPage');
     expect(await signedInUid(page)).toBe(uid);
     await top(page).getByTestId('user-name').getByText('Gwen Guest').waitFor();
-    await expect(top(page).getByRole('button', { name: 'Menu' }).count()).resolves.toBe(1);
+    await expect(top(page).getByRole('button', { name: 'Menu', exact: true }).count()).resolves.toBe(1);
     await openLibrary(page);
     await expect(rows(page).count()).resolves.toBe(2);
   });

@@ -26,7 +26,8 @@ export function ProsePage({ title, onBack, lead, children, light, testId, button
       <IonContent className="lv-page" scrollY={false}>
         <div className="lv-column">
           {lead}
-          <div className={`lv-scroll-box${light ? ' lv-scroll-box-light' : ''}`} data-testid={testId}>
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region takes the focus, so its text scrolls by keyboard too */}
+          <div className={`lv-scroll-box${light ? ' lv-scroll-box-light' : ''}`} data-testid={testId} tabIndex={0} role="region" aria-label={title}>
             {children}
           </div>
           <div className="lv-button-stack">{buttons}</div>

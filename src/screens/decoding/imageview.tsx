@@ -25,7 +25,7 @@ function ImageView() {
         </TransformComponent>
       </TransformWrapper>
       <button type="button" className="lv-imageview-close" aria-label="Close" onClick={() => nav.back()}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 // The date-range dialog: a one-month range calendar and "OK". Loaded on demand with its calendar.
 import { useId, useState, type RefObject } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
-import { DayPicker, type DateRange } from 'react-day-picker';
+import { DayPicker, type DateRange, type Modifiers } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { preselectedRange } from './libraryFilter';
 
@@ -18,6 +18,12 @@ const FIRST_MONTH = new Date(1900, 0, 1);
 const LAST_MONTH = new Date(2100, 11, 1);
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 11, 31);
+
+/** A day button's name holds the number it shows ("Tuesday, December 1, 2026"), not an ordinal. */
+function dayLabel(date: Date, modifiers: Modifiers): string {
+  const label = date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  return `${modifiers.today ? 'Today, ' : ''}${label}${modifiers.selected ? ', selected' : ''}`;
+}
 
 export default function DateRangeDialog({ onPick, onClosed, dialogContext }: DateRangeDialogProps) {
   // Opened afresh each time: the preselection ends at the moment of opening.
@@ -47,6 +53,7 @@ export default function DateRangeDialog({ onPick, onClosed, dialogContext }: Dat
             endMonth={LAST_MONTH}
             disabled={[{ before: FIRST_DAY }, { after: LAST_DAY }]}
             defaultMonth={openedAt}
+            labels={{ labelDayButton: dayLabel }}
             selected={selected}
             onSelect={(range) => {
               // With resetOnSelect the first tap reports only a start, the second the whole range.

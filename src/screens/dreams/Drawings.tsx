@@ -40,7 +40,7 @@ function DrawingView({ url }: { url: string }) {
           spinnerClassName="lv-view-spinner"
           failed={
             <div className="lv-view-missing" role="status">
-              <IonIcon icon={imageOutline} />
+              <IonIcon icon={imageOutline} aria-hidden="true" />
               <span>The drawing cannot be shown right now.</span>
             </div>
           }
@@ -145,7 +145,7 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
               </span>
             </button>
             <IonButton aria-label="Save drawing" onClick={() => void getImage()}>
-              <IonIcon slot="icon-only" icon={save} />
+              <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -173,13 +173,13 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
             </div>
             <div className="lv-width-tools">
               <button type="button" className="lv-width-step" aria-label="Wider stroke" onClick={() => setStrokeWidth(widerStroke)}>
-                <IonIcon icon={add} />
+                <IonIcon icon={add} aria-hidden="true" />
               </button>
               <div className="lv-width-chip" data-testid="stroke-width" aria-label="Stroke width">
                 {strokeWidthText(strokeWidth)}
               </div>
               <button type="button" className="lv-width-step" aria-label="Thinner stroke" onClick={() => setStrokeWidth(thinnerStroke)}>
-                <IonIcon icon={remove} />
+                <IonIcon icon={remove} aria-hidden="true" />
               </button>
             </div>
           </div>

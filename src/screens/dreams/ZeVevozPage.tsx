@@ -234,7 +234,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       look={LOOK}
       titleButtons={
         <IonButton aria-label="Insights" onClick={() => void openInsights()}>
-          <IonIcon slot="icon-only" icon={barChartOutline} />
+          <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
         </IonButton>
       }
       renderItem={(d, i, view) => (
@@ -267,7 +267,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
               </IonButton>
             )}
             <IonButton className="lv-calendar-button" aria-label="Calendar" onClick={openCalendar}>
-              <IonIcon slot="icon-only" icon={calendarNumberOutline} />
+              <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <div className="lv-detail-filter-row" data-testid="detail-filter">

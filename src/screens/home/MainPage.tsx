@@ -68,7 +68,7 @@ export function buildItem(entry: MenuItemModel, onPick: (e: MenuItemModel) => vo
 }
 
 function AccountPicture({ url }: { url: string }) {
-  const icon = <IonIcon icon={personCircle} className="lv-account-icon" />;
+  const icon = <IonIcon icon={personCircle} className="lv-account-icon" aria-hidden="true" />;
   if (!url) return icon;
   return <NetworkImage src={url} alt="" className="lv-account-photo" spinnerClassName="lv-account-spinner" failed={icon} />;
 }
@@ -190,15 +190,15 @@ export function MainPage() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={openNotifications} aria-label="Notifications" className="lv-bell">
-              <IonIcon slot="icon-only" icon={notifications} />
+              <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
               {hasNewNotification && <span className="lv-bell-dot" data-testid="bell-dot" />}
             </IonButton>
             <IonButton onClick={() => void open('settings')} aria-label="Settings">
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton onClick={onAccount} className="lv-account-button" aria-label="Account">
+            <IonButton onClick={onAccount} className="lv-account-button" aria-label={userName ? `Account: ${userName}` : 'Account'}>
               <AccountPicture url={photoUrl} />
               <span className="lv-account-name" data-testid="user-name">
                 {userName}
@@ -206,7 +206,7 @@ export function MainPage() {
             </IonButton>
             {!isAnonymous && (
               <IonButton aria-label="Menu" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-                <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>
@@ -219,6 +219,8 @@ export function MainPage() {
         className="lv-menu"
         alignment="end"
         showBackdrop
+        // The popover's host is modal: a dialog, named like the button that opens it.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Menu' }}
       >
         <div role="menu" data-testid="app-menu">
           {/* eslint-disable-next-line react-hooks/refs -- buildItem only binds pickEntry to the row's tap: the ref is written on a tap, never while rendering */}

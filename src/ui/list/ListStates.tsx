@@ -57,7 +57,7 @@ export function EmptyState({ text, onAdd, addLabel = 'Add', testId }: EmptyState
     <div className="lv-empty" data-testid={testId}>
       <p className="lv-empty-text">{text}</p>
       <IonButton fill="clear" className="lv-empty-add" aria-label={addLabel} onClick={onAdd}>
-        <IonIcon slot="icon-only" icon={addCircleOutline} />
+        <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );

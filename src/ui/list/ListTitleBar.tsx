@@ -29,10 +29,10 @@ export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, on
         <>
           {extraButtons}
           <IonButton aria-label={addLabel} onClick={onAdd}>
-            <IonIcon slot="icon-only" icon={addCircleOutline} />
+            <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
           </IonButton>
           <IonButton aria-label="Search" onClick={onSearch}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         </>
       }

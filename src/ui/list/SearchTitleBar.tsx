@@ -44,7 +44,7 @@ export function SearchTitleBar({ onInput, onClose, placeholder = 'Search' }: Sea
           onIonInput={(e) => onInput(e.detail.value ?? '')}
         />
         <IonButton fill="clear" className="lv-search-close" aria-label="Close search" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
     </TitleBar>

@@ -101,7 +101,7 @@ export async function chooseLocalAccount(page: Page, email: string | null, name 
 export const progress = (page: Page) => page.locator('ion-loading.lv-progress:not(.overlay-hidden)');
 
 export async function openMenu(page: Page): Promise<Locator> {
-  await top(page).getByRole('button', { name: 'Menu' }).click();
+  await top(page).getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.getByTestId('app-menu');
   await menu.waitFor({ state: 'visible' });
   return menu;
