@@ -13,6 +13,7 @@ import { startCloud } from '../cloud/launcher.mjs';
 import { TEST_PORTS, viteEmulatorEnv } from '../cloud/ports.mjs';
 import { serveDir } from '../lib/static-server.mjs';
 import { phonePage } from './phone.mjs';
+import { toneWav } from '../lib/tone-wav.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const DIST = path.join(ROOT, '.test-artifacts/capture-dist');
@@ -27,29 +28,6 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
-
-/** A few seconds of a swelling tone, 16-bit mono PCM, for the fake microphone. */
-function toneWav(seconds = 6, rate = 16000) {
-  const n = seconds * rate;
-  const b = Buffer.alloc(44 + n * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + n * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) {
-    const t = i / rate;
-    b.writeInt16LE(Math.round(Math.sin(2 * Math.PI * 440 * t) * (0.5 - 0.5 * Math.cos(2 * Math.PI * t)) * 20000), 44 + i * 2);
-  }
-  return b;
-}
 
 const top = (name) => `.lv-screen[data-top="true"][data-screen="${name}"]`;
 const EDITOR_READY = `${top('AddDreamPage')} ion-textarea textarea`;
@@ -155,7 +133,7 @@ export async function benchCapture() {
     await build({ root: ROOT, mode: 'emulators', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
     server = await serveDir(DIST);
     const wav = path.join(mkdtempSync(path.join(os.tmpdir(), 'lumivel-bench-mic-')), 'tone.wav');
-    writeFileSync(wav, toneWav());
+    writeFileSync(wav, toneWav(6));
     const exe = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
     browser = await chromium.launch({
       executablePath: exe,
