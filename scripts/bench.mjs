@@ -40,7 +40,7 @@ import { benchSearch } from './bench/search.mjs';
 import { benchSymbols } from './bench/symbols.mjs';
 import { benchYourData } from './bench/yourData.mjs';
 import { benchSync } from './bench/sync.mjs';
-import { phonePage, uidOf } from './bench/phone.mjs';
+import { forgetDevice, phonePage, uidOf } from './bench/phone.mjs';
 
 if (process.env.BENCH === 'pin') process.exit(await (await import('./bench/pin.mjs')).benchPin());
 if (process.env.BENCH === 'book') process.exit(await (await import('./bench/book.mjs')).benchBook());
@@ -300,25 +300,6 @@ async function mainThreadTimes(cdp) {
   return { script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration'), task: get('TaskDuration') };
 }
 
-/** Removes the Firestore cache and the journal's store of this origin (from a page that does not hold them open). */
-async function dropFirestoreCache(page, server) {
-  await page.goto(`${server.url}probe.html`);
-  await page.waitForFunction(() => document.title === 'probe ready');
-  await page.evaluate(async () => {
-    const dbs = await indexedDB.databases();
-    const ours = (n) => n.startsWith('firestore/') || n === 'lumivel-journal-copy' || n === 'lumivel-sync';
-    await Promise.all(
-      dbs.filter((d) => ours(d.name)).map((d) => new Promise((r, j) => {
-        const q = indexedDB.deleteDatabase(d.name);
-        q.onsuccess = r;
-        q.onerror = () => j(q.error);
-        q.onblocked = () => j(new Error('cache held open'));
-      })),
-    );
-    localStorage.removeItem('lumivel.journalSynced');
-  });
-}
-
 async function floor(page, runs = 3) {
   const full = [];
   const first = [];
@@ -492,7 +473,7 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   // main screen shows.
   for (let i = 0; i < FIRST_RUNS; i++) {
     firstBytes = await coldOpen('first', async () => {
-      await dropFirestoreCache(page, server);
+      await forgetDevice(page, `${server.url}probe.html`);
       await page.goto(appUrl);
     });
   }

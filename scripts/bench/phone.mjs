@@ -1,4 +1,5 @@
-// The bench's phone: a 390x844 browser context of the app's own zone, and the signed-in account's uid.
+// The bench's phone: a 390x844 browser context of the app's own zone, the signed-in account's uid,
+// and forgetting what the device keeps (a new device).
 
 /** A phone-sized page whose errors are printed; `extra` adds context options (e.g. downloads). */
 export async function phonePage(browser, extra = {}) {
@@ -27,4 +28,26 @@ export function uidOf(page) {
         };
       }),
   );
+}
+
+/**
+ * Makes the page's browser a new device: Firestore's cache, the journal's store and the sync
+ * records are deleted (from the probe page at `probeUrl`, which holds none of them open).
+ */
+export async function forgetDevice(page, probeUrl) {
+  await page.goto(probeUrl);
+  await page.waitForFunction(() => document.title === 'probe ready');
+  await page.evaluate(async () => {
+    const dbs = await indexedDB.databases();
+    const ours = (n) => n.startsWith('firestore/') || n === 'lumivel-journal-copy' || n === 'lumivel-sync';
+    await Promise.all(
+      dbs.filter((d) => ours(d.name)).map((d) => new Promise((r, j) => {
+        const q = indexedDB.deleteDatabase(d.name);
+        q.onsuccess = r;
+        q.onerror = () => j(q.error);
+        q.onblocked = () => j(new Error(`${d.name} held open`));
+      })),
+    );
+    localStorage.removeItem('lumivel.journalSynced');
+  });
 }

@@ -6,7 +6,7 @@
 // Targets: (b) ≤ 1 + ⌈N/1,000⌉ documents, (c) ≤ (b) + 8 per collection.
 import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
 import { seedDreams } from './cloudData.mjs';
-import { phonePage, uidOf } from './phone.mjs';
+import { forgetDevice, phonePage, uidOf } from './phone.mjs';
 
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const MAIN = '.lv-screen[data-top="true"][data-screen="MainPage"]';
@@ -29,25 +29,6 @@ async function seedSymbols(uid, count) {
     const res = await fetch(`${base}:commit`, { method: 'POST', headers: OWNER, body: JSON.stringify({ writes }) });
     if (!res.ok) throw new Error(`seeding symbols failed: ${res.status} ${await res.text()}`);
   }
-}
-
-/** Removes everything this origin keeps of the account's data (a new device, signed in). */
-async function newDevice(page, appUrl) {
-  await page.goto(appUrl.replace('?app', ''));
-  await page.waitForFunction(() => document.title === 'probe ready');
-  await page.evaluate(async () => {
-    const dbs = await indexedDB.databases();
-    const ours = (n) => n.startsWith('firestore/') || n === 'lumivel-journal-copy' || n === 'lumivel-sync';
-    await Promise.all(
-      dbs.filter((d) => ours(d.name)).map((d) => new Promise((r, j) => {
-        const q = indexedDB.deleteDatabase(d.name);
-        q.onsuccess = r;
-        q.onerror = () => j(q.error);
-        q.onblocked = () => j(new Error(`${d.name} held open`));
-      })),
-    );
-    localStorage.removeItem('lumivel.journalSynced');
-  });
 }
 
 /**
@@ -129,7 +110,7 @@ async function benchSize(browser, server, count, symbols) {
   await seedSymbols(uid, symbols);
 
   const out = {};
-  await newDevice(page, appUrl);
+  await forgetDevice(page, appUrl.replace('?app', ''));
   out.a = await start(page, cdp, () => page.goto(appUrl));
   await storeSaved(page);
   out.b = await start(page, cdp, () => page.reload());

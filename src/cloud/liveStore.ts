@@ -147,3 +147,22 @@ function outOfReachBefore(sent: Promise<void>): Promise<void> {
     sent.then(off, off);
   });
 }
+
+/** One live store per signed-in account: started for a uid, ended when the account changes. */
+export function liveSession<R, Q extends LiveStore & { readonly uid: string; load(): Promise<R[]> }>(start: (uid: string) => Q) {
+  let session: Q | undefined;
+  return {
+    of(uid: string): Q {
+      if (session?.uid === uid) return session;
+      session?.stop();
+      session = start(uid);
+      return session;
+    },
+    current: (): Q | undefined => session,
+    end() {
+      session?.stop();
+      session = undefined;
+    },
+  };
+}
+

@@ -1,12 +1,12 @@
 // Reading and writing the signed-in user's symbol documents. The collection is kept live for the
-// session (liveQuery.ts): a load reads the listener's latest snapshot, ordered by "title_sort".
+// session and synced by change (syncedQuery.ts): a load reads the listener's latest snapshot,
+// ordered by "title_sort".
 import { doc, getDoc, limit, orderBy, query, setDoc, updateDoc, where, writeBatch } from 'firebase/firestore';
 import type { Symbol } from '../model/Symbol';
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { liveSession } from './liveQuery';
 import { SyncedQuery } from './syncedQuery';
-import { LoadError, settleWrite, type Write } from './liveStore';
+import { liveSession, LoadError, settleWrite, type Write } from './liveStore';
 import { currentUid, deletedSymbolDoc, deletedSymbolsCol, symbolDoc, symbolsCol } from './paths';
 import { deletionMarker, newSymbolData, symbolFromDoc, updateSymbolData, type SymbolTexts } from './records';
 
