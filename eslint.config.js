@@ -4,7 +4,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import i18next from 'eslint-plugin-i18next';
 import globals from 'globals';
+
+// Where a user-facing text goes: JSX attributes, and the fields of dialogs, sheets, toasts and rows.
+const TEXT_ATTRIBUTES = ['label', 'placeholder', 'aria-label', 'aria-description', 'aria-roledescription', 'alt', 'title', 'header', 'subHeader', 'message', 'text', 'detail', 'note', 'action', 'helperText', 'errorText', 'cancelText', 'doneText', 'clearText', 'okText', 'emptyText', 'heading'];
+const TEXT_PROPERTIES = [...TEXT_ATTRIBUTES, 'onDevice', 'onTheWay', 'failed', 'done', 'body', 'summary'];
+const TEXT_CALLS = ['showToast', 'showProgress', 'failNote', 'alert', 'confirm'];
+const words = '/[A-Za-z]{2}/';
+const inCatalogue = 'A user-facing text belongs in the catalogue (src/i18n), read with t().';
 
 export default tseslint.config(
   { ignores: ['dist/', '.test-artifacts/', 'android/', 'ios/', 'public/', 'node_modules/', '.cloud-data/', 'scripts/', '*.config.js'] },
@@ -37,6 +45,29 @@ export default tseslint.config(
   {
     files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
+  },
+  {
+    // Every user-facing text comes from the catalogue: none written in JSX, in a text attribute, in a
+    // field of a dialog, sheet, toast or row, or passed to a toast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/i18n/**', '**/*.test.{ts,tsx}'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        { mode: 'jsx-only', 'jsx-attributes': { include: TEXT_ATTRIBUTES, exclude: ['.*'] }, message: inCatalogue },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...[`Property[key.name=/^(${TEXT_PROPERTIES.join('|')})$/] > Literal[value=${words}]`,
+          `Property[key.name=/^(${TEXT_PROPERTIES.join('|')})$/] > TemplateLiteral`,
+          `Property[key.name='choices'] > ArrayExpression > Literal[value=${words}]`,
+          `CallExpression[callee.name=/^(${TEXT_CALLS.join('|')})$/] > Literal[value=${words}]`,
+          `CallExpression[callee.name=/^(${TEXT_CALLS.join('|')})$/] > TemplateLiteral`,
+          `AssignmentExpression[left.property.name=/^(textContent|innerText|title)$/] > Literal[value=${words}]`,
+        ].map((selector) => ({ selector, message: inCatalogue })),
+      ],
+    },
   },
   {
     files: ['tests/**/*.ts', '*.config.ts'],

@@ -27,6 +27,8 @@ export const PREFS = {
   reminderTime: int('morningReminderTime', 7 * 60),
   /** "system" | "light" | "dark"; index.html reads it before the first paint. */
   theme: text('theme', 'system'),
+  /** "system" (the device's language) | "en" | "es". */
+  language: text('language', 'system'),
   /**
    * The app lock of the signed-in account on this device (JSON: owner uid, salted PIN digest,
    * settings). Kept under this key in `devices.secureStore`; earlier versions kept it here.

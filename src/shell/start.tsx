@@ -14,6 +14,7 @@ import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';
 import { registerAppRoutes } from './routes';
 import { keepThemeApplied } from '../ui/themeChoice';
+import { keepLanguageApplied } from '../ui/languageChoice';
 import { restoreReminder } from '../ui/morningReminder';
 import { wireQuickCapture } from '../ui/quickCapture';
 import { accountNow } from '../cloud/auth';
@@ -33,11 +34,13 @@ export async function showApp(root: HTMLElement) {
   keepJournalWithAccount();
   whenAccountHeld(askAboutUnsentDreams);
   void keepThemeApplied();
+  const language = keepLanguageApplied();
   wireQuickCapture();
   restoreReminder().catch((e: unknown) => console.error('The morning reminder could not be restored:', (e as Error)?.message));
   const { App } = await import('./App');
   wireBackButton();
   void loadLock().catch((e) => console.error('App lock could not be read:', (e as Error).message));
   devices.appState.listen((active) => noteAppState(active, accountNow()?.uid));
+  await language;
   createRoot(root).render(<App />);
 }

@@ -37,9 +37,11 @@ interface RowProps {
   choice?: boolean;
   disabled?: boolean;
   testId?: string;
+  /** The label's language where it differs from the app's (a language's own name). */
+  lang?: string;
 }
 
-export function SettingsRow({ label, detail, value, icon, onClick, checked, onToggle, danger, choice, disabled, testId }: RowProps) {
+export function SettingsRow({ label, detail, value, icon, onClick, checked, onToggle, danger, choice, disabled, testId, lang }: RowProps) {
   const hasToggle = onToggle !== undefined;
   return (
     <IonItem
@@ -57,7 +59,7 @@ export function SettingsRow({ label, detail, value, icon, onClick, checked, onTo
           {detail && <div className="lv-settings-detail">{detail}</div>}
         </IonToggle>
       ) : (
-        <IonLabel>
+        <IonLabel lang={lang}>
           {label}
           {detail && <p className="lv-settings-detail">{detail}</p>}
         </IonLabel>

@@ -4,11 +4,12 @@ import { IonContent } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
 import { AppLockGroup } from './AppLockGroup';
 import { ReminderGroup } from './ReminderGroup';
+import { LanguageGroup } from './LanguageGroup';
 import { ThemeGroup } from './ThemeGroup';
 import { YourDataGroup } from './YourDataGroup';
 
 /** The groups in the order they are shown. */
-const groups: Array<() => React.JSX.Element | null> = [AppLockGroup, ReminderGroup, ThemeGroup, YourDataGroup];
+const groups: Array<() => React.JSX.Element | null> = [AppLockGroup, ReminderGroup, ThemeGroup, LanguageGroup, YourDataGroup];
 
 export function SettingsPage() {
   return (

@@ -1,0 +1,2 @@
+// Texts of auth.
+export const auth = {};

@@ -1,0 +1,2 @@
+// Texts of content.
+export const content = {};

@@ -1,0 +1,2 @@
+// Texts of decoding.
+export const decoding = {};

@@ -1,0 +1,2 @@
+// Texts of dreams.
+export const dreams = {};

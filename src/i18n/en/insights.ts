@@ -1,0 +1,2 @@
+// Texts of insights.
+export const insights = {};

@@ -1,0 +1,2 @@
+// Texts of kit.
+export const kit = {};

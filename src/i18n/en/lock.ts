@@ -1,0 +1,2 @@
+// Texts of lock.
+export const lock = {};

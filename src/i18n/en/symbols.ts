@@ -1,0 +1,2 @@
+// Texts of symbols.
+export const symbols = {};

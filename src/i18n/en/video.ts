@@ -1,0 +1,2 @@
+// Texts of video.
+export const video = {};
