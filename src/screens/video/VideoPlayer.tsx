@@ -6,6 +6,7 @@ import videojs from 'video.js';
 import 'video.js/dist/video-js.css';
 import { TitleBar } from '../../ui/TitleBar';
 import { VideoProgress } from '../../content/videoProgress';
+import { videoTitle } from '../../content/videoTitles';
 import { devices } from '../../device';
 import './video.css';
 
@@ -69,7 +70,7 @@ export function VideoPlayer({ title, start, url, status }: VideoPlayerProps) {
 
   return (
     <>
-      <TitleBar title={title} />
+      <TitleBar title={videoTitle(title)} />
       <IonContent className="lv-page lv-video-page">
         {/* What the player was opened with, readable by the end-to-end tests. */}
         <div className="lv-video-stage" data-testid="video-player" data-title={title} data-start={start} data-status={status} data-url={url}>
