@@ -3,18 +3,18 @@ import type { Catalogue } from '../en';
 export const decoding: Catalogue['decoding'] = {
   hub: {
     title: 'Descifrar sueños',
-    method: 'Método Pentaly de trabajo con sueños',
+    method: 'Método Pentaly de sueños',
     crashCourse: 'Curso exprés en vídeo',
     somnarium: 'Somnarium',
   },
   method: {
-    title: 'Método Pentaly',
+    title: 'Método Pentaly de sueños',
     tagline: '¡Un proceso tan sencillo que hasta los niños pueden hacerlo!',
     lead: 'Descubre cómo interpretar fácilmente el lenguaje de los sueños y entender los mensajes que traen.',
     chartButton: 'Imagen Pentaly',
   },
   chart: {
-    alt: 'El esquema del Método Pentaly de trabajo con sueños',
+    alt: 'El esquema del Método Pentaly de sueños',
     close: 'Cerrar',
   },
   crashCourse: {
