@@ -1,5 +1,7 @@
 // Titles and addresses of the teaching videos. Without a content server each video is one of the
-// small sample clips that the app serves itself (public/media).
+// small sample clips that the app serves itself (public/media). The titles are the videos' English
+// names and never change with the language: a video's position and status are stored under its title
+// (videoTitles.ts gives the title shown).
 import { contentUrl } from './contentServer';
 
 const SAMPLES = ['lesson-a.mp4', 'lesson-b.mp4', 'lesson-c.mp4'];

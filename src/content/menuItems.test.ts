@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { applyLanguage } from '../i18n';
 import { MenuItems, itemLogOut } from './menuItems';
 
 test('the menu groups: the iOS entries, the Android entries, and Logout at the bottom', () => {
@@ -16,4 +17,15 @@ test('the menu groups: the iOS entries, the Android entries, and Logout at the b
     'itemLogOut',
   ]);
   expect(Object.isFrozen(itemLogOut)).toBe(true);
+});
+
+test('an entry shows its text in the language of the moment it is drawn', async () => {
+  await applyLanguage('es');
+  try {
+    expect(new MenuItems().mainItems(true).map((e) => e.text)).toEqual(['Añadir sueño', 'Añadir símbolo', 'Perfil de usuario', 'Términos de uso', 'Política de privacidad']);
+    expect(itemLogOut.text).toBe('Cerrar sesión');
+  } finally {
+    await applyLanguage('en');
+  }
+  expect(itemLogOut.text).toBe('Logout');
 });

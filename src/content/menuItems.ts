@@ -2,13 +2,14 @@
 import { add, logOutOutline, personCircleOutline } from 'ionicons/icons';
 import { documentCheckOutline } from './icons';
 import { MenuItemModel } from '../model/MenuItemModel';
+import { t } from '../i18n';
 
-export const itemAddNewDream = new MenuItemModel('Add new dream', add, 'itemAddNewDream');
-export const itemAddNewSymbol = new MenuItemModel('Add new symbol', add, 'itemAddNewSymbol');
-export const itemProfile = new MenuItemModel('User profile', personCircleOutline, 'itemProfile');
-export const itemTermsOfUse = new MenuItemModel('Terms of Use', documentCheckOutline, 'itemTermsOfUse');
-export const itemPrivacyPolicy = new MenuItemModel('Privacy Policy', documentCheckOutline, 'itemPrivacyPolicy');
-export const itemLogOut = new MenuItemModel('Logout', logOutOutline, 'itemLogOut');
+export const itemAddNewDream = new MenuItemModel(() => t('content.menu.addNewDream'), add, 'itemAddNewDream');
+export const itemAddNewSymbol = new MenuItemModel(() => t('content.menu.addNewSymbol'), add, 'itemAddNewSymbol');
+export const itemProfile = new MenuItemModel(() => t('content.menu.profile'), personCircleOutline, 'itemProfile');
+export const itemTermsOfUse = new MenuItemModel(() => t('content.menu.termsOfUse'), documentCheckOutline, 'itemTermsOfUse');
+export const itemPrivacyPolicy = new MenuItemModel(() => t('content.menu.privacyPolicy'), documentCheckOutline, 'itemPrivacyPolicy');
+export const itemLogOut = new MenuItemModel(() => t('content.menu.logOut'), logOutOutline, 'itemLogOut');
 
 export class MenuItems {
   readonly mainItemsIos: readonly MenuItemModel[] = [itemAddNewDream, itemAddNewSymbol, itemProfile, itemTermsOfUse, itemPrivacyPolicy];

@@ -1,72 +1,57 @@
 // The resources page's description of the full course and its companion book.
+import { Trans, useTranslation } from 'react-i18next';
+
+const TOPICS = ['whyWeDream', 'fiveParts', 'personalSymbols', 'nightmares', 'people', 'journaling', 'together'] as const;
+
+const bold = { 1: <b />, 2: <b /> };
+const boldThenEm = { 1: <b />, 2: <em /> };
+
+/** A student's words in italics, with the student below. */
+function Quote({ quote, by }: { quote: 'hannah' | 'marcus' | 'elena'; by: string }) {
+  return (
+    <p>
+      <em>
+        <Trans i18nKey={`content.somnarium.${quote}`} components={bold} />
+      </em>
+      <br />
+      {by}
+    </p>
+  );
+}
+
 export function SomnariumText() {
-  const topics: [string, string, string][] = [
-    ['Why we dream', ' and what dreams do for the heart', ''],
-    ['The five parts', ' of every dream: summary, action, emotion, setting and interpretation', ''],
-    ['Personal symbols', ': why your symbols mean what they mean to ', 'you'],
-    ['Nightmares and recurring dreams', ' and the unfinished business they point to', ''],
-    ['Dreams about people', ' you know, and what they usually say about you', ''],
-    ['Journaling the message', ' so that a dream becomes a step you can take', ''],
-    ['Interpreting together', ': six interactive sessions on real dreams', ''],
-  ];
+  const { t } = useTranslation();
   return (
     <>
       <p>
-        Have you ever woken from a dream that stayed with you all day? Have you wondered <b>why that dream</b>, why
-        that night, and <b>what it was trying to tell you</b>?
+        <Trans i18nKey="content.somnarium.wondered" components={bold} />
       </p>
       <p>
-        Perhaps you have tried dream dictionaries and found that a snake or a storm meant something different in every
-        book. Perhaps you simply want to <b>understand yourself better</b>.
+        <Trans i18nKey="content.somnarium.dictionaries" components={bold} />
       </p>
-      <p>
-        Somnarium is a complete course in dream work. It teaches a calm, step-by-step way to record a dream, find its
-        key action and emotion, connect it with what is happening in your waking life, and hear the message it
-        carries.
-      </p>
+      <p>{t('content.somnarium.course')}</p>
       <p className="lv-topics-heading">
         <b>
-          <em>In this course you will learn:</em>
+          <em>{t('content.somnarium.topicsHeading')}</em>
         </b>
       </p>
-      {topics.map(([bold, rest, em]) => (
-        <p key={bold} className="lv-topic">
+      {TOPICS.map((topic) => (
+        <p key={topic} className="lv-topic">
           {'*  '}
-          <b>{bold}</b>
-          {rest}
-          {em && <em>{em}</em>}
+          <Trans i18nKey={`content.somnarium.topics.${topic}`} components={boldThenEm} />
         </p>
       ))}
       <p>
-        The ten teaching sessions were recorded in small evening workshops, so you hear real questions from real
-        dreamers, and six interactive sessions interpret dreams sent in by students. The companion book,{' '}
-        <em className="lv-book-title">Nightletters</em>, gathers the method and a worked example in five short chapters.
-        Altogether: a six-page book and sixteen videos, about six hours of teaching.
+        <Trans i18nKey="content.somnarium.sessions" components={{ 1: <em className="lv-book-title" /> }} />
       </p>
       <p>
-        <b>What students say</b>
+        <b>{t('content.somnarium.studentsSay')}</b>
       </p>
+      <Quote quote="hannah" by={t('content.somnarium.hannahBy')} />
+      <Quote quote="marcus" by={t('content.somnarium.marcusBy')} />
+      <Quote quote="elena" by={t('content.somnarium.elenaBy')} />
       <p>
-        <em>
-          “I have kept a journal for years, but this was the first time my dreams <b>made sense as a conversation</b>
-          .”
-        </em>
-        <br />— Hannah, teacher
-      </p>
-      <p>
-        <em>
-          “The five parts are so simple that <b>I now do it in ten minutes</b> over coffee.”
-        </em>
-        <br />— Marcus, nurse
-      </p>
-      <p>
-        <em>
-          “My recurring dream finally stopped once I <b>listened to what it was saying</b>.”
-        </em>
-        <br />— Elena, student
-      </p>
-      <p>
-        <b>Your dreams are already speaking: this course helps you listen.</b>
+        <b>{t('content.somnarium.listen')}</b>
       </p>
     </>
   );

@@ -1,17 +1,15 @@
 // The journal as one readable Markdown file: newest dream first, each with its date and the five
 // parts under the editor's names for them, its drawing as an image file beside it; then the dictionary.
+import { t } from '../i18n';
 import { stampToDate } from '../model/dates';
 import { detailLines } from '../model/dreamDetails';
 import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
 
-/** The five parts in form order, named as the editor names them. */
-export const DREAM_PARTS = [
-  ['summary', 'Dream summary'],
-  ['action', 'Key action'],
-  ['emotion', 'Key emotion'],
-  ['setting', 'Waking world setting'],
-  ['interpretation', 'Dream interpretation'],
-] as const;
+/** The five parts in form order. */
+export const DREAM_PARTS = ['summary', 'action', 'emotion', 'setting', 'interpretation'] as const;
+
+/** A part's name in the language shown, as the editor names it. */
+export const partLabel = (part: (typeof DREAM_PARTS)[number]): string => t(`content.export.parts.${part}`);
 
 /** Newest first, as the library lists them. */
 export const newestFirst = (dreams: FileDream[]): FileDream[] => [...dreams].sort((a, b) => b.dateValue - a.dateValue);
@@ -68,17 +66,17 @@ const fileLink = (name: string): string =>
     .join('/');
 
 export function journalMarkdown(dreams: FileDream[], symbols: FileSymbol[], exportedOn: string): string {
-  const out: string[] = ['# Lumivel journal', '', `Exported ${exportedOn}.`, ''];
+  const out: string[] = [`# ${t('content.export.title')}`, '', t('content.export.exported', { date: exportedOn }), ''];
   for (const d of newestFirst(dreams)) {
-    out.push(`## ${literalHeading(d.title) || 'Untitled dream'}`, '', `*${stampToDate(d.dateValue)}*`, '');
-    for (const [key, label] of DREAM_PARTS) out.push(`**${label}**`, '', literalText(d[key]) || '—', '');
+    out.push(`## ${literalHeading(d.title) || t('content.export.untitled')}`, '', `*${stampToDate(d.dateValue)}*`, '');
+    for (const key of DREAM_PARTS) out.push(`**${partLabel(key)}**`, '', literalText(d[key]) || '—', '');
     const details = detailLines(detailsOfFileDream(d));
     if (details.length > 0) out.push(details.map(([label, value]) => `**${label.trim()}** ${literalLine(value)}`).join('\\\n'), '');
-    if (d.drawing) out.push(`![Drawing](${drawingLink(d)})`, '');
-    if (d.voiceNote?.audio) out.push(`[Voice note](${fileLink(voiceNoteFileName(d))})`, '');
+    if (d.drawing) out.push(`![${t('content.export.drawing')}](${drawingLink(d)})`, '');
+    if (d.voiceNote?.audio) out.push(`[${t('content.export.voiceNote')}](${fileLink(voiceNoteFileName(d))})`, '');
   }
-  out.push('# Dictionary', '');
-  if (symbols.length === 0) out.push('No symbols yet.', '');
+  out.push(`# ${t('content.export.dictionary')}`, '');
+  if (symbols.length === 0) out.push(t('content.export.noSymbols'), '');
   for (const s of symbols) out.push(`## ${literalHeading(s.title)}`, '', literalText(s.summary) || '—', '');
   return out.join('\n');
 }

@@ -3,10 +3,11 @@
 // text; a paragraph with other characters (emoji, right-to-left scripts) is drawn by `picture`
 // into an image, where the platform has one (the browser's canvas), else shown with "?" for them.
 import type { PDFFont, PDFPage, PDFDocument as PDFDocumentType } from 'pdf-lib';
+import { t } from '../i18n';
 import { stampToDate } from '../model/dates';
 import { detailLines } from '../model/dreamDetails';
 import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
-import { DREAM_PARTS, newestFirst } from './journalMarkdown';
+import { DREAM_PARTS, newestFirst, partLabel } from './journalMarkdown';
 
 /** A paragraph drawn as a PNG `width` points wide; `height` in points. */
 export type Picture = (text: string, width: number, fontSize: number, bold: boolean) => Promise<{ png: Uint8Array; height: number } | null>;
@@ -110,7 +111,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 export async function journalPdf(dreams: FileDream[], symbols: FileSymbol[], opts: PdfOptions = {}): Promise<Uint8Array> {
   const { PDFDocument, StandardFonts } = await import('pdf-lib');
   const doc = await PDFDocument.create();
-  doc.setTitle('Lumivel journal');
+  doc.setTitle(t('content.export.title'));
   doc.setCreator('Lumivel');
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
@@ -120,10 +121,10 @@ export async function journalPdf(dreams: FileDream[], symbols: FileSymbol[], opt
   for (const d of newestFirst(dreams)) {
     if (opts.signal?.aborted) throw opts.signal.reason;
     out.newPage();
-    await out.text(d.title || 'Untitled dream', 18, true, 2);
+    await out.text(d.title || t('content.export.untitled'), 18, true, 2);
     await out.text(stampToDate(d.dateValue), 11, false, 12);
-    for (const [key, label] of DREAM_PARTS) {
-      await out.text(label, 11, true, 2);
+    for (const key of DREAM_PARTS) {
+      await out.text(partLabel(key), 11, true, 2);
       await out.text(d[key] || '—', 11, false, 10);
     }
     for (const [label, value] of detailLines(detailsOfFileDream(d))) await out.text(`${label}${value}`, 11, false, 4);
@@ -132,15 +133,15 @@ export async function journalPdf(dreams: FileDream[], symbols: FileSymbol[], opt
       try {
         out.image(await doc.embedPng(png));
       } catch {
-        await out.text('(The drawing could not be read.)', 10);
+        await out.text(t('content.export.drawingUnreadable'), 10);
       }
     }
     opts.onDream?.(++done);
     if (done % 50 === 0) await tick();
   }
   out.newPage();
-  await out.text('Dictionary', 18, true, 10);
-  if (symbols.length === 0) await out.text('No symbols yet.', 11);
+  await out.text(t('content.export.dictionary'), 18, true, 10);
+  if (symbols.length === 0) await out.text(t('content.export.noSymbols'), 11);
   for (const s of symbols) {
     if (opts.signal?.aborted) throw opts.signal.reason;
     await out.text(s.title, 12, true, 2);

@@ -1,7 +1,9 @@
 // The crash course: an introduction and three videos, each resumed where it stopped.
 import { IonButton } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { AppURLS } from '../../content/AppURLS';
 import { CrashCourseText } from '../../content/crashCourseText';
+import { videoTitle } from '../../content/videoTitles';
 import { openVideo } from '../../ui/openVideo';
 import { ProsePage } from './ProsePage';
 
@@ -15,13 +17,14 @@ const videos = [
 const play = (title: string, url: string) => openVideo(title, url, 0);
 
 export function CrashCoursePage() {
+  const { t } = useTranslation();
   return (
     <ProsePage
-      title="Video Crash Course"
+      title={t('decoding.crashCourse.title')}
       testId="crash-course-text"
       buttons={videos.map((v) => (
         <IonButton key={v.title} expand="block" className="lv-primary-button" onClick={() => void play(v.title, v.url)}>
-          {v.title}
+          {videoTitle(v.title)}
         </IonButton>
       ))}
     >

@@ -1,5 +1,6 @@
 // The decoding hub: leads to the method page, the crash course and the course resources.
 import { IonButton, IonContent } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { nav } from '../../ui/nav';
 import { TitleBar } from '../../ui/TitleBar';
 import { open } from '../../ui/routes';
@@ -9,21 +10,22 @@ import { ResourcesPage } from './ResourcesPage';
 import './decoding.css';
 
 const entries = [
-  { text: 'Pentaly Dream Work Method', open: () => nav.push(PentalyWorkPage) },
-  { text: 'Video Crash Course', open: () => nav.push(CrashCoursePage) },
-  { text: 'Somnarium', open: () => nav.push(ResourcesPage) },
-];
+  { id: 'method', open: () => nav.push(PentalyWorkPage) },
+  { id: 'crashCourse', open: () => nav.push(CrashCoursePage) },
+  { id: 'somnarium', open: () => nav.push(ResourcesPage) },
+] as const;
 
 export function DreamDecodingPage() {
+  const { t } = useTranslation();
   return (
     <>
       {/* The arrow opens a fresh main screen on top; the device's Back closes the hub. */}
-      <TitleBar title="Dream Decoding" onBack={() => void open('main')} />
+      <TitleBar title={t('decoding.hub.title')} onBack={() => void open('main')} />
       <IonContent className="lv-page">
         <div className="lv-hub">
           {entries.map((e) => (
-            <IonButton key={e.text} expand="block" className="lv-primary-button lv-hub-button" onClick={() => void e.open()}>
-              {e.text}
+            <IonButton key={e.id} expand="block" className="lv-primary-button lv-hub-button" onClick={() => void e.open()}>
+              {t(`decoding.hub.${e.id}`)}
             </IonButton>
           ))}
         </div>

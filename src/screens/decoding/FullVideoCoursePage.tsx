@@ -1,14 +1,17 @@
 // The sixteen course videos, each marked never opened (grey), opened (yellow) or watched (green).
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { checkmarkCircle } from 'ionicons/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
 import { openVideo } from '../../ui/openVideo';
 import { getStatus, markColour } from '../../content/videoMarks';
+import { videoTitle } from '../../content/videoTitles';
 import './decoding.css';
 
 export function FullVideoCoursePage() {
+  const { t } = useTranslation();
   const [statuses, setStatuses] = useState<number[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -44,7 +47,7 @@ export function FullVideoCoursePage() {
         data-status={status}
         onClick={() => void play(index)}
       >
-        <span className="lv-course-title">{title}</span>
+        <span className="lv-course-title">{videoTitle(title)}</span>
         <IonIcon icon={checkmarkCircle} className="lv-course-mark" style={{ color: markColour(status) }} aria-hidden="true" />
       </button>
     );
@@ -52,7 +55,7 @@ export function FullVideoCoursePage() {
 
   return (
     <>
-      <TitleBar title="Dreams Video Course" />
+      <TitleBar title={t('decoding.course.title')} />
       <IonContent className="lv-page">
         {loading ? (
           <div className="lv-centre">

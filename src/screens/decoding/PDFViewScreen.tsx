@@ -2,6 +2,7 @@
 // the page index stored on every change so the book reopens there.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import PdfWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
 import { TitleBar } from '../../ui/TitleBar';
@@ -14,8 +15,6 @@ import './decoding.css';
 // Bundled as a plain .js worker, which every WebView serves with a script type. One for the app's run.
 GlobalWorkerOptions.workerPort ??= new PdfWorker();
 
-export const BOOK_UNREADABLE = 'This book cannot be shown. Go back and press “Dreams Book” to download it again.';
-
 interface Props {
   file: StoredFile;
   /** Zero-based page to open at. */
@@ -23,6 +22,7 @@ interface Props {
 }
 
 export function PDFViewScreen({ file, startPage }: Props) {
+  const { t } = useTranslation();
   const [doc, setDoc] = useState<PDFDocumentProxy>();
   const [total, setTotal] = useState(0);
   const [index, setIndex] = useState(0);
@@ -67,7 +67,7 @@ export function PDFViewScreen({ file, startPage }: Props) {
       <IonContent className="lv-page" scrollY={false}>
         {failed ? (
           <div className="lv-centre lv-book-error" role="alert">
-            {BOOK_UNREADABLE}
+            {t('decoding.book.unreadable')}
           </div>
         ) : doc ? (
           <Pages doc={doc} index={index} onTurn={turnTo} />

@@ -1,5 +1,6 @@
 // The five-part method explained, with the chart in a zoomable full-screen view.
 import { IonButton } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { open } from '../../ui/routes';
 import { devices } from '../../device';
 import { PentalyText } from '../../content/pentalyText';
@@ -11,22 +12,21 @@ async function showChart() {
 }
 
 export function PentalyWorkPage() {
+  const { t } = useTranslation();
   return (
     <ProsePage
-      title="Pentaly Dream Work Method"
+      title={t('decoding.method.title')}
       light
       testId="method-text"
       lead={
         <>
-          <p className="lv-method-tagline">A process so simple even kids can do it!</p>
-          <p className="lv-method-lead">
-            Discover how to easily interpret the language of dreams and understand the messages they carry.
-          </p>
+          <p className="lv-method-tagline">{t('decoding.method.tagline')}</p>
+          <p className="lv-method-lead">{t('decoding.method.lead')}</p>
         </>
       }
       buttons={
         <IonButton expand="block" className="lv-primary-button" onClick={() => void showChart()}>
-          Pentaly Image
+          {t('decoding.method.chartButton')}
         </IonButton>
       }
     >

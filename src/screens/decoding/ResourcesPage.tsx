@@ -1,6 +1,7 @@
 // Somnarium: the full course described, its book downloaded and read, and its video list.
 import { useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
@@ -19,6 +20,7 @@ export async function openPDF(file: StoredFile): Promise<void> {
 }
 
 export function ResourcesPage() {
+  const { t } = useTranslation();
   const [downloading, setDownloading] = useState(false);
 
   const dreamsBook = async () => {
@@ -28,6 +30,7 @@ export function ResourcesPage() {
       file = await PDFApi.loadNetwork();
     } catch (e) {
       console.error('Dream book download failed:', e);
+      // eslint-disable-next-line no-restricted-syntax -- 'red' and 'long' are the toast's colour and length, not texts
       showToast(MSG.bookDownloadFailed, 'red', 'long');
       setDownloading(false);
       return;
@@ -39,7 +42,7 @@ export function ResourcesPage() {
   // The arrow opens a fresh hub on top; the device's Back closes this page.
   return (
     <ProsePage
-      title="Somnarium"
+      title={t('decoding.somnarium.title')}
       onBack={() => void open('decoding')}
       testId="somnarium-text"
       buttons={
@@ -47,15 +50,15 @@ export function ResourcesPage() {
           {downloading ? (
             <div className="lv-downloading" role="status">
               <IonSpinner name="crescent" color="light" />
-              <span>Downloading Dream Book</span>
+              <span>{t('decoding.somnarium.downloading')}</span>
             </div>
           ) : (
             <IonButton expand="block" className="lv-primary-button" onClick={() => void dreamsBook()}>
-              Dreams Book
+              {t('decoding.somnarium.book')}
             </IonButton>
           )}
           <IonButton expand="block" className="lv-primary-button" onClick={() => void nav.push(FullVideoCoursePage)}>
-            Dreams Video Course
+            {t('decoding.somnarium.course')}
           </IonButton>
         </>
       }

@@ -1,4 +1,5 @@
 // Paging rules of the book reader.
+import { formatNumber, t } from '../../i18n';
 
 /** The page to open: the stored one, or the last page when the book has become shorter. */
 export function clampPage(stored: number, pages: number): number {
@@ -8,7 +9,7 @@ export function clampPage(stored: number, pages: number): number {
 
 /** App-bar text: the book's title on its first page, else the zero-based index and the total. */
 export function pageLabel(index: number, total: number): string {
-  return index === 0 ? 'Nightletters    ' : `Page: ${index}/${total}   `;
+  return index === 0 ? 'Nightletters    ' : `${t('decoding.book.page', { index: formatNumber(index), total: formatNumber(total) })}   `;
 }
 
 /** One page per swipe: a drag of at least a sixth of the width (at most 60 px) turns it. */

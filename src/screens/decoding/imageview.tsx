@@ -1,6 +1,7 @@
 // The method chart full screen: pinch or wheel to zoom, drag to pan; landscape allowed while shown.
 import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { nav } from '../../ui/nav';
@@ -13,6 +14,7 @@ export function imageview() {
 }
 
 function ImageView() {
+  const { t } = useTranslation();
   useEffect(() => {
     void devices.orientation.allowLandscapeToo();
     return () => void devices.orientation.lockPortrait();
@@ -21,10 +23,10 @@ function ImageView() {
     <div className="lv-imageview" data-testid="image-view">
       <TransformWrapper initialScale={1} minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
         <TransformComponent wrapperClass="lv-imageview-wrapper" contentClass="lv-imageview-content">
-          <img src={chartImage} alt="The Pentaly Dream Work Method chart" className="lv-imageview-img" draggable={false} />
+          <img src={chartImage} alt={t('decoding.chart.alt')} className="lv-imageview-img" draggable={false} />
         </TransformComponent>
       </TransformWrapper>
-      <button type="button" className="lv-imageview-close" aria-label="Close" onClick={() => nav.back()}>
+      <button type="button" className="lv-imageview-close" aria-label={t('decoding.chart.close')} onClick={() => nav.back()}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>

@@ -4,9 +4,12 @@ import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import videojs from 'video.js';
 import 'video.js/dist/video-js.css';
+import videojsSpanish from 'video.js/dist/lang/es.json';
 import { TitleBar } from '../../ui/TitleBar';
 import { VideoProgress } from '../../content/videoProgress';
+import { videoTitle } from '../../content/videoTitles';
 import { devices } from '../../device';
+import { language } from '../../i18n';
 import './video.css';
 
 export interface VideoPlayerProps {
@@ -22,6 +25,9 @@ export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
 /** Every change of the source's state runs the listener. */
 const STATE_EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'pause', 'waiting', 'playing', 'seeking', 'seeked', 'ended', 'error'];
+
+// The player's own controls speak the app's language (English is video.js's own).
+videojs.addLanguage('es', videojsSpanish);
 
 const typeOf = (url: string) => (/\.webm(\?|#|$)/i.test(url) ? 'video/webm' : 'video/mp4');
 
@@ -43,6 +49,7 @@ export function VideoPlayer({ title, start, url, status }: VideoPlayerProps) {
       autoplay: false,
       loop: false,
       controls: true,
+      language: language(),
       playbackRates: PLAYBACK_RATES,
       inactivityTimeout: 3000,
       sources: [{ src: url, type: typeOf(url) }],
@@ -69,7 +76,7 @@ export function VideoPlayer({ title, start, url, status }: VideoPlayerProps) {
 
   return (
     <>
-      <TitleBar title={title} />
+      <TitleBar title={videoTitle(title)} />
       <IonContent className="lv-page lv-video-page">
         {/* What the player was opened with, readable by the end-to-end tests. */}
         <div className="lv-video-stage" data-testid="video-player" data-title={title} data-start={start} data-status={status} data-url={url}>
