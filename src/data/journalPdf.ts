@@ -1,7 +1,8 @@
 // The journal as a printable PDF: one dream per page (a long one runs on, each further page headed by
-// its title and "(continued)"), with its drawing, then the dictionary. pdf-lib is loaded only when a PDF is made. Its standard font covers Western
-// text; a paragraph with other characters (emoji, right-to-left scripts) is drawn by `picture`
-// into an image, where the platform has one (the browser's canvas), else shown with "?" for them.
+// its title and "(continued)"), with its drawing, then the dictionary. pdf-lib is loaded only when a
+// PDF is made. Its standard font covers Western text; a paragraph with other characters (emoji,
+// right-to-left scripts) is drawn by `picture` into an image, where the platform has one (the
+// browser's canvas), else shown with "?" for them.
 import type { PDFFont, PDFPage, PDFDocument as PDFDocumentType } from 'pdf-lib';
 import { stampToDate } from '../model/dates';
 import { detailLines } from '../model/dreamDetails';
@@ -52,7 +53,7 @@ class Layout {
     const heading = this.heading;
     this.newPage();
     if (!heading) return;
-    await this.text(`${heading} (continued)`, 12, true, 10);
+    await this.text(`${heading} ${CONTINUED}`, 12, true, 10);
     this.heading = heading;
   }
 
