@@ -217,8 +217,7 @@ describe('drawing screen', () => {
     const url = (await top(page).getByRole('button', { name: 'Open drawing' }).locator('img').getAttribute('src'))!;
     const px = await imagePixels(page, url);
     expect(px.red).toBeGreaterThan(150);
-    // The erased black line is gone: now and then (about one run in three here) some 28 dark
-    // pixels of it stay, far fewer than the whole line has; why is not found yet.
-    expect(px.dark).toBeLessThan(100);
+    // The erased black line is gone, every pixel of it.
+    expect(px.dark).toBe(0);
   });
 });
