@@ -101,7 +101,8 @@ export function OverlayHost() {
   const progress = progressState;
   return (
     <>
-      <div id={TOAST_ANCHOR_ID} className="lv-toast-anchor" aria-hidden="true" />
+      {/* Kept in the layout while locked, so a toast shown meanwhile is placed as ever. */}
+      <div id={TOAST_ANCHOR_ID} className={`lv-toast-anchor ${ABOVE_LOCK_CLASS}`} aria-hidden="true" />
       {toast && (
         <IonToast
           key={toast.id}
