@@ -1,17 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import { SharedPref } from '../prefs/SharedPref';
 import { AppURLS } from './AppURLS';
-import { getStatus, markColour, MARK_COLOURS, resumePosition } from './videoMarks';
+import { getStatus, markColour, markShape, MARK_COLOURS, resumePosition } from './videoMarks';
 
 describe('video marks', () => {
   test.each([
-    [2, MARK_COLOURS.watched],
-    [1, MARK_COLOURS.opened],
-    [0, MARK_COLOURS.never],
-    [3, MARK_COLOURS.never],
-    [-1, MARK_COLOURS.never],
-  ])('status %i is drawn in %s', (status, colour) => {
+    [2, MARK_COLOURS.watched, 'check'],
+    [1, MARK_COLOURS.opened, 'check'],
+    [0, MARK_COLOURS.never, 'ring'],
+    [3, MARK_COLOURS.never, 'ring'],
+    [-1, MARK_COLOURS.never, 'ring'],
+  ])('status %i is drawn in %s as a %s', (status, colour, shape) => {
     expect(markColour(status)).toBe(colour);
+    expect(markShape(status)).toBe(shape);
   });
 
   test('statuses follow the titles in order, absent ones as 0; the tab is part of the key', async () => {

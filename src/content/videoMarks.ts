@@ -16,9 +16,14 @@ export function resumePosition(title: string, pref?: SharedPref): Promise<number
 
 export const MARK_COLOURS = { watched: '#4CAF50', opened: '#FFEB3B', never: '#E0E0E0' } as const;
 
-/** Colour of a video's check-circle: green when watched, yellow when opened, light grey otherwise. */
+/** Colour of a video's mark: green when watched, yellow when opened, light grey otherwise. */
 export function markColour(status: number): string {
   if (status === 2) return MARK_COLOURS.watched;
   if (status === 1) return MARK_COLOURS.opened;
   return MARK_COLOURS.never;
+}
+
+/** Shape of a video's mark: a check once it was opened, an empty ring before (a check would read as done). */
+export function markShape(status: number): 'check' | 'ring' {
+  return status === 1 || status === 2 ? 'check' : 'ring';
 }

@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import MarkdownIt from 'markdown-it';
 import { drawingFileName, journalMarkdown } from './journalMarkdown';
 import { journalPdf } from './journalPdf';
-import { fileDream } from '../../tests/support/fixtures';
+import { fileDream, png } from '../../tests/support/fixtures';
 
 const dreams = [
   fileDream('old', { title: 'Old one', dateValue: 1_600_000_000_000_000 }),
@@ -47,6 +47,40 @@ describe('readable exports', () => {
     expect(pdf.getPageCount()).toBeGreaterThan(4);
     expect(pictured).toContain('Flying 🦉 over שלום');
     expect((await PDFDocument.load(await journalPdf([], []))).getPageCount()).toBe(1);
+  });
+});
+
+describe('the PDF keeps a drawing with its dream\'s title', () => {
+  /** Each page's text and whether an image is painted on it. */
+  async function pages(bytes: Uint8Array) {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const pdf = await pdfjs.getDocument({ data: bytes, verbosity: 0 }).promise;
+    const out: { text: string; image: boolean }[] = [];
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const page = await pdf.getPage(n);
+      const text = (await page.getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join('\n');
+      const ops = await page.getOperatorList();
+      out.push({ text, image: ops.fnArray.includes(pdfjs.OPS.paintImageXObject) });
+    }
+    return out;
+  }
+  // A phone-shaped drawing (taller than wide) after texts of growing length: it fits beside them,
+  // shrinks to the rest of the page, or goes to the next page under the title.
+  const drawing = png(39, 73, [20, 20, 20]);
+  const cases = [
+    ['short texts', 1],
+    ['texts filling a third of the page', 18],
+    ['texts filling most of the page', 40],
+    ['texts running on to another page', 90],
+  ] as const;
+  it.each(cases)('%s: every page with the drawing is headed by the title', async (_, lines) => {
+    const d = fileDream('d', { title: 'Owl at the window', summary: Array.from({ length: lines }, (_, i) => `line ${i}`).join('\n'), drawing: 'x' });
+    const got = await pages(await journalPdf([d], [], { drawingBytes: () => new Uint8Array(drawing) }));
+    const dreamPages = got.slice(0, -1);
+    expect(dreamPages.filter((p) => p.image)).toHaveLength(1);
+    expect(dreamPages[0].text.startsWith('Owl at the window\n')).toBe(true);
+    for (const p of dreamPages.slice(1)) expect(p.text.startsWith('Owl at the window (continued)\n')).toBe(true);
+    expect(got.at(-1)!.text.startsWith('Dictionary')).toBe(true);
   });
 });
 

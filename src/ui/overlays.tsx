@@ -53,7 +53,14 @@ const emit = () => listeners.forEach((l) => l());
 
 export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
-/** Shows a toast at the bottom; a newer toast replaces the one on screen. */
+/** The element toasts hang from: a strip as tall as the title bar, so a toast never covers its buttons. */
+const TOAST_ANCHOR_ID = 'lv-toast-anchor';
+
+/**
+ * Shows a toast at the top, just below the title bar's height, where it covers neither the title
+ * bar nor the controls at the bottom (tool rows, sheets, the keyboard); taps go through it. A newer
+ * toast replaces the one on screen.
+ */
 export function showToast(message: string, color: ToastColor = 'indigo', length: ToastLength = 'short') {
   toastState = { id: seq++, message, color, length };
   emit();
@@ -94,13 +101,16 @@ export function OverlayHost() {
   const progress = progressState;
   return (
     <>
+      {/* Kept in the layout while locked, so a toast shown meanwhile is placed as ever. */}
+      <div id={TOAST_ANCHOR_ID} className={`lv-toast-anchor ${ABOVE_LOCK_CLASS}`} aria-hidden="true" />
       {toast && (
         <IonToast
           key={toast.id}
           isOpen
           message={toast.message}
           duration={TOAST_MS[toast.length]}
-          position="bottom"
+          position="top"
+          positionAnchor={TOAST_ANCHOR_ID}
           cssClass={`lv-toast lv-toast-${toast.color}`}
           data-testid="toast"
           onDidDismiss={() => {

@@ -1,6 +1,7 @@
 // The two dialogs that overlays.tsx's message dialog cannot be: a sheet of several choices and a
 // question with a password field. Hooks, as Ionic's sheet and alert controllers are; a screen calls
 // the function they give.
+import { useRef } from 'react';
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
 
 export interface ChoiceSheet {
@@ -13,15 +14,26 @@ export interface ChoiceSheet {
 /** Shows the choices with "Cancel"; resolves with the chosen text, or undefined. */
 export function useChoiceSheet(): (sheet: ChoiceSheet) => Promise<string | undefined> {
   const [present] = useIonActionSheet();
+  // The hook shows one sheet at a time and drops a sheet asked for while the last one still slides
+  // away (a tap on the control that opens it, just uncovered): that one waits until the last is gone.
+  const shown = useRef<Promise<void>>(Promise.resolve());
   return ({ header, subHeader, choices, cssClass }) =>
     new Promise((resolve) => {
-      void present({
-        header,
-        subHeader,
-        cssClass,
-        buttons: [...choices.map((text) => ({ text, handler: () => resolve(text) })), { text: 'Cancel', role: 'cancel', handler: () => resolve(undefined) }],
-        onDidDismiss: () => resolve(undefined),
-      });
+      const before = shown.current;
+      let gone = () => {};
+      shown.current = new Promise((r) => (gone = r));
+      void before.then(() =>
+        present({
+          header,
+          subHeader,
+          cssClass,
+          buttons: [...choices.map((text) => ({ text, handler: () => resolve(text) })), { text: 'Cancel', role: 'cancel', handler: () => resolve(undefined) }],
+          onDidDismiss: () => {
+            gone();
+            resolve(undefined);
+          },
+        }),
+      );
     });
 }
 

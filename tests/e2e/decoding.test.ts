@@ -177,7 +177,10 @@ describe('video courses', () => {
   test('the sixteen marks follow the stored statuses and refresh when the player closes', async () => {
     const { page, cards } = await openCourse();
     const marks = () => cards.locator('.lv-course-mark').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    // An unopened video shows an empty ring, never a check.
+    const shapes = () => cards.locator('.lv-course-mark').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
     expect(await marks()).toEqual(Array(16).fill(GREY));
+    expect(await shapes()).toEqual(Array(16).fill('ring'));
     const titles = await cards.locator('.lv-course-title').allTextContents();
     expect(titles.slice(10)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Interactive Session ${n}`));
     await shot(page, 'decoding-course-fresh');
@@ -202,6 +205,7 @@ describe('video courses', () => {
     await page.goBack();
     await expectScreen(page, 'FullVideoCoursePage');
     await expect.poll(() => marks()).toEqual([YELLOW, ...Array<string>(3).fill(GREY), GREEN, ...Array<string>(10).fill(GREY), GREEN]);
+    expect(await shapes()).toEqual(['check', ...Array<string>(3).fill('ring'), 'check', ...Array<string>(10).fill('ring'), 'check']);
     await shot(page, 'decoding-course-marked');
   });
 

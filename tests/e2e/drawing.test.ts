@@ -47,6 +47,8 @@ describe('drawing screen tools', () => {
 
   test('the stroke width steps within 1.0-15.0', async () => {
     await expect(top(page).locator('ion-title').innerText()).resolves.toBe('Drawing');
+    // Nothing drawn yet: nothing to undo or clear.
+    for (const name of ['Undo', 'Clear drawing']) expect(await top(page).getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
     expect(await chip(page).textContent()).toBe('3.0');
     for (let i = 0; i < 12; i++) await tap(page, 'Wider stroke');
     expect(await chip(page).textContent()).toBe('15.0');
@@ -58,9 +60,17 @@ describe('drawing screen tools', () => {
     expect(await chip(page).textContent()).toBe('1.0');
   });
 
-  test('one swatch is selected at a time, Black first', async () => {
+  test('one swatch is selected at a time, Black first; every swatch shows whole at 390 px', async () => {
     const radios = top(page).getByRole('radio');
     expect(await radios.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(SWATCHES);
+    const row = (await top(page).locator('.lv-swatches').boundingBox())!;
+    for (const box of await radios.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.left).toBeGreaterThanOrEqual(row.x);
+      expect(box.right).toBeLessThanOrEqual(row.x + row.width);
+      expect(box.bottom).toBeLessThanOrEqual(row.y + row.height);
+    }
+    expect(row.x + row.width).toBeLessThanOrEqual(390);
+    await screenshot(page, 'drawing-swatches');
     const checked = () => top(page).getByRole('radio', { checked: true }).getAttribute('aria-label');
     expect(await checked()).toBe('Black');
     expect(await background(page, '.lv-swatch[aria-label="Black"]')).toBe(GREY_300);
@@ -91,6 +101,40 @@ describe('drawing screen tools', () => {
     await screenshot(page, 'drawing-eraser-on');
     await eraser.click();
     await expect.poll(() => eraser.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  test('Undo takes back the last stroke; Clear takes every stroke and is undone the same way; a toast covers no tool', async () => {
+    const undo = top(page).getByRole('button', { name: 'Undo', exact: true });
+    const clear = top(page).getByRole('button', { name: 'Clear drawing', exact: true });
+    const withEraseStroke = await paintedCanvasPixels(page);
+    expect(withEraseStroke).toBeGreaterThan(1000);
+    await undo.click(); // the eraser's stroke
+    const beforeErasing = await paintedCanvasPixels(page);
+    expect(beforeErasing).toBeGreaterThan(withEraseStroke);
+    await undo.click(); // the teal line
+    expect(await paintedCanvasPixels(page)).toBeLessThan(beforeErasing);
+    const threeLines = await paintedCanvasPixels(page);
+
+    await clear.click();
+    expect(await expectToast(page, 'Drawing cleared. Tap Undo to bring it back.')).toBe('indigo');
+    expect(await paintedCanvasPixels(page)).toBe(0);
+    expect(await clear.isDisabled()).toBe(true);
+    // The toast stands clear of the title bar and of the tools at the bottom, and taps reach them meanwhile.
+    const toast = (await page.locator('ion-toast.lv-toast:visible').first().locator('.toast-wrapper').boundingBox())!;
+    const bar = (await top(page).locator('ion-header').boundingBox())!;
+    expect(toast.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    for (const name of ['Undo', 'Wider stroke', 'Thinner stroke']) {
+      const tool = (await top(page).getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(toast.y + toast.height).toBeLessThan(tool.y);
+    }
+    await page.waitForTimeout(400); // the toast has slid in
+    await screenshot(page, 'drawing-cleared-toast');
+    await tap(page, 'Thinner stroke');
+    expect(await chip(page).textContent()).toBe('5.0');
+    await undo.click();
+    expect(await paintedCanvasPixels(page)).toBe(threeLines);
+    expect(await clear.isDisabled()).toBe(false);
+    await tap(page, 'Wider stroke');
   });
 
   test('Back without saving returns nothing: the editor still offers "Add Drawing"', async () => {
@@ -173,8 +217,7 @@ describe('drawing screen', () => {
     const url = (await top(page).getByRole('button', { name: 'Open drawing' }).locator('img').getAttribute('src'))!;
     const px = await imagePixels(page, url);
     expect(px.red).toBeGreaterThan(150);
-    // The erased black line is gone: now and then (about one run in three here) some 28 dark
-    // pixels of it stay, far fewer than the whole line has; why is not found yet.
-    expect(px.dark).toBeLessThan(100);
+    // The erased black line is gone, every pixel of it.
+    expect(px.dark).toBe(0);
   });
 });

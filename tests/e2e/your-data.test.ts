@@ -113,6 +113,36 @@ describe('Settings › Your data', () => {
     expect(pdf.numPages).toBe(4); // three dreams, then the dictionary
   });
 
+  test('the format sheet: the last export\'s toast covers none of it, and a tap made while it slides away is not lost', async () => {
+    const { page } = user;
+    await exportAs(page, 'JSON');
+    await expectToast(page, 'Exported 3 dreams');
+    await row(page, 'Export journal').click();
+    const sheet = page.locator('ion-action-sheet.lv-export-formats:not(.overlay-hidden)');
+    const cancel = sheet.getByRole('button', { name: 'Cancel', exact: true });
+    await cancel.waitFor();
+    await page.waitForTimeout(500); // the sheet has slid up
+    const toast = (await page.locator('ion-toast.lv-toast:visible').first().locator('.toast-wrapper').boundingBox())!;
+    const group = (await sheet.locator('.action-sheet-group').first().boundingBox())!;
+    expect(toast.y + toast.height).toBeLessThan(group.y);
+    await screenshot(page, 'your-data-formats-toast');
+
+    // Cancel, and "Export journal" tapped again as soon as the sliding sheet uncovers it: the sheet opens again.
+    const exportRow = row(page, 'Export journal');
+    const at = (await exportRow.boundingBox())!;
+    const [x, y] = [at.x + at.width / 2, at.y + at.height / 2];
+    await sheet.evaluate((el) => el.setAttribute('data-first', ''));
+    await cancel.click();
+    await page.waitForFunction(([px, py]) => !!document.elementFromPoint(px, py)?.closest('ion-item.lv-settings-row'), [x, y], { polling: 'raf' });
+    expect(await page.locator('ion-action-sheet[data-first]').count()).toBe(1); // still on its way out
+    await page.mouse.click(x, y);
+    const again = page.locator('ion-action-sheet.lv-export-formats:not([data-first]):not(.overlay-hidden)');
+    await again.getByRole('button', { name: 'Cancel', exact: true }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    await again.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  });
+
   test('import restores the deleted journal; importing it again adds nothing', async () => {
     const { page, uid } = user;
     const before = await stored(uid);

@@ -92,6 +92,7 @@ export const content = {
     },
     drawing: 'Drawing',
     drawingUnreadable: '(The drawing could not be read.)',
+    continued: '{{heading}} (continued)',
     voiceNote: 'Voice note',
     dictionary: 'Dictionary',
     noSymbols: 'No symbols yet.',

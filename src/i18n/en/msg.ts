@@ -120,4 +120,9 @@ export const msg = {
   deleteVoiceNote: 'The recording is deleted for good.',
   voiceNoteDeleted: 'Voice note deleted',
   dictationUnavailable: 'Dictation is not available on this device: only the recording is kept.',
+
+  // The drawing screen's Undo and Clear (button labels; the toast after a Clear).
+  undoStroke: 'Undo',
+  clearDrawing: 'Clear drawing',
+  drawingCleared: 'Drawing cleared. Tap Undo to bring it back.',
 };

@@ -90,6 +90,7 @@ export const content: Catalogue['content'] = {
     },
     drawing: 'Dibujo',
     drawingUnreadable: '(No se pudo leer el dibujo.)',
+    continued: '{{heading}} (continuación)',
     voiceNote: 'Nota de voz',
     dictionary: 'Diccionario',
     noSymbols: 'Aún no hay símbolos.',

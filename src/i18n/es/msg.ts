@@ -101,4 +101,9 @@ export const msg: Catalogue['msg'] = {
   deleteVoiceNote: 'La grabación se elimina para siempre.',
   voiceNoteDeleted: 'Nota de voz eliminada',
   dictationUnavailable: 'El dictado no está disponible en este dispositivo: solo se guarda la grabación.',
+
+  // The drawing screen's Undo and Clear (button labels; the toast after a Clear).
+  undoStroke: 'Deshacer',
+  clearDrawing: 'Borrar el dibujo',
+  drawingCleared: 'Dibujo borrado. Toca Deshacer para recuperarlo.',
 };

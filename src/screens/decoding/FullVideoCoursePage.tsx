@@ -1,12 +1,13 @@
-// The sixteen course videos, each marked never opened (grey), opened (yellow) or watched (green).
+// The sixteen course videos, each marked never opened (an empty grey ring), opened (a yellow check)
+// or watched (a green check).
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
 import { openVideo } from '../../ui/openVideo';
-import { getStatus, markColour } from '../../content/videoMarks';
+import { getStatus, markColour, markShape } from '../../content/videoMarks';
 import { videoTitle } from '../../content/videoTitles';
 import './decoding.css';
 
@@ -48,7 +49,13 @@ export function FullVideoCoursePage() {
         onClick={() => void play(index)}
       >
         <span className="lv-course-title">{videoTitle(title)}</span>
-        <IonIcon icon={checkmarkCircle} className="lv-course-mark" style={{ color: markColour(status) }} aria-hidden="true" />
+        <IonIcon
+          icon={markShape(status) === 'check' ? checkmarkCircle : ellipseOutline}
+          className="lv-course-mark"
+          data-mark={markShape(status)}
+          style={{ color: markColour(status) }}
+          aria-hidden="true"
+        />
       </button>
     );
   };

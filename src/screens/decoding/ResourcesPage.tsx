@@ -30,7 +30,6 @@ export function ResourcesPage() {
       file = await PDFApi.loadNetwork();
     } catch (e) {
       console.error('Dream book download failed:', e);
-      // eslint-disable-next-line no-restricted-syntax -- 'red' and 'long' are the toast's colour and length, not texts
       showToast(MSG.bookDownloadFailed, 'red', 'long');
       setDownloading(false);
       return;

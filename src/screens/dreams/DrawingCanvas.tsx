@@ -6,12 +6,23 @@ import { strokePath, type Stroke, type StrokePoint } from './drawingTools';
 export interface DrawingCanvasHandle {
   /** The whole drawing on white, as large as the canvas in logical pixels, PNG-encoded. */
   getImage(): Promise<Blob>;
+  /** Takes back the last stroke, or the last Clear. */
+  undo(): void;
+  /** Removes every stroke; undoable. */
+  clear(): void;
+}
+
+/** What the screen's Undo and Clear buttons need to know. */
+export interface DrawingHistory {
+  canUndo: boolean;
+  empty: boolean;
 }
 
 interface Props {
   color: string;
   width: number;
   erasing: boolean;
+  onHistory?: (h: DrawingHistory) => void;
   ref?: Ref<DrawingCanvasHandle>;
 }
 
@@ -31,9 +42,12 @@ function makeCanvas(w: number, h: number): HTMLCanvasElement {
   return c;
 }
 
-export function DrawingCanvas({ color, width, erasing, ref }: Props) {
+export function DrawingCanvas({ color, width, erasing, onHistory, ref }: Props) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const strokes = useRef<Stroke[]>([]);
+  /** The changes Undo takes back, newest last: 'stroke' (the last one added) or the strokes a Clear removed. */
+  const undoable = useRef<('stroke' | Stroke[])[]>([]);
+  const historyRef = useRef(onHistory);
   /** Finished strokes at device resolution; the stroke in progress is drawn over it. */
   const committed = useRef<HTMLCanvasElement | null>(null);
   const current = useRef<{ pointerId: number; stroke: Stroke } | null>(null);
@@ -42,7 +56,9 @@ export function DrawingCanvas({ color, width, erasing, ref }: Props) {
   const tool = useRef({ color, width, erasing });
   useLayoutEffect(() => {
     tool.current = { color, width, erasing };
+    historyRef.current = onHistory;
   });
+  const told = useCallback(() => historyRef.current?.({ canUndo: undoable.current.length > 0, empty: strokes.current.length === 0 }), []);
 
   const render = useCallback(() => {
     frame.current = 0;
@@ -133,6 +149,7 @@ export function DrawingCanvas({ color, width, erasing, ref }: Props) {
       if (!c || c.pointerId !== e.pointerId) return;
       current.current = null;
       if (e.type === 'pointerup') c.stroke.points.push(pointAt(e));
+      undoable.current.push('stroke');
       strokes.current.push(c.stroke);
       const layer = committed.current;
       if (layer) {
@@ -142,6 +159,7 @@ export function DrawingCanvas({ color, width, erasing, ref }: Props) {
         paint(ctx, c.stroke, true);
       }
       scheduleRender();
+      told();
     };
     const stop = (e: Event) => e.stopPropagation();
     const pointer: [string, (e: PointerEvent) => void][] = [
@@ -157,11 +175,32 @@ export function DrawingCanvas({ color, width, erasing, ref }: Props) {
       for (const [type, fn] of pointer) canvas.removeEventListener(type, fn as EventListener);
       for (const type of others) canvas.removeEventListener(type, stop);
     };
-  }, [scheduleRender]);
+  }, [scheduleRender, told]);
+
+  /** Shows `next` as the drawing: the finished strokes drawn again, the one in progress dropped. */
+  const replace = useCallback(
+    (next: Stroke[]) => {
+      current.current = null;
+      strokes.current = next;
+      rebuild();
+      scheduleRender();
+      told();
+    },
+    [rebuild, scheduleRender, told],
+  );
 
   useImperativeHandle(
     ref,
     () => ({
+      undo() {
+        const change = undoable.current.pop();
+        if (change) replace(change === 'stroke' ? strokes.current.slice(0, -1) : change);
+      },
+      clear() {
+        if (strokes.current.length === 0) return;
+        undoable.current.push(strokes.current);
+        replace([]);
+      },
       getImage() {
         const canvas = canvasRef.current;
         const rect = canvas?.getBoundingClientRect();
@@ -182,7 +221,7 @@ export function DrawingCanvas({ color, width, erasing, ref }: Props) {
         );
       },
     }),
-    [],
+    [replace],
   );
 
   return <canvas ref={canvasRef} className="lv-drawing-canvas" data-testid="drawing-canvas" aria-label="Drawing canvas" />;

@@ -2,7 +2,7 @@
 // or shows a stored one when opened with its URL.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { add, imageOutline, remove, save } from 'ionicons/icons';
+import { add, arrowUndo, imageOutline, remove, save, trashOutline } from 'ionicons/icons';
 import { nav, useBackHandler, useIsTop } from '../../ui/nav';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
@@ -12,7 +12,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { uploadDrawing } from '../../cloud/uploads';
 import { devices } from '../../device';
 import type { TempFile, TempImageFiles } from '../../device/tempFile';
-import { DrawingCanvas, type DrawingCanvasHandle } from './DrawingCanvas';
+import { DrawingCanvas, type DrawingCanvasHandle, type DrawingHistory } from './DrawingCanvas';
 import {
   colorPalette,
   INITIAL_STROKE_WIDTH,
@@ -56,6 +56,7 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
   const [strokeWidth, setStrokeWidth] = useState(INITIAL_STROKE_WIDTH);
   const [isErasing, setIsErasing] = useState(false);
   const [isUploading, setIsUploading] = useState(false);
+  const [history, setHistory] = useState<DrawingHistory>({ canUndo: false, empty: true });
   const canvas = useRef<DrawingCanvasHandle>(null);
   const busy = useRef(false);
   const resultRef = useRef(resultUrl);
@@ -154,7 +155,7 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
         <div className="lv-draw-body">
           {/* Hidden, not removed, while uploading: the strokes stay for another try. */}
           <div className={`lv-draw-stage${isUploading ? ' lv-draw-stage-hidden' : ''}`} aria-hidden={isUploading}>
-            <DrawingCanvas ref={canvas} color={selectedColor} width={strokeWidth} erasing={isErasing} />
+            <DrawingCanvas ref={canvas} color={selectedColor} width={strokeWidth} erasing={isErasing} onHistory={setHistory} />
             <div className="lv-swatches" role="radiogroup" aria-label="Stroke colour">
               {colorPalette.map((c) => (
                 <button
@@ -171,14 +172,31 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
                 </button>
               ))}
             </div>
-            <div className="lv-width-tools">
-              <button type="button" className="lv-width-step" aria-label="Wider stroke" onClick={() => setStrokeWidth(widerStroke)}>
+            <div className="lv-draw-tools lv-history-tools">
+              <button type="button" className="lv-draw-tool" aria-label={MSG.undoStroke} disabled={!history.canUndo} onClick={() => canvas.current?.undo()}>
+                <IonIcon icon={arrowUndo} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className="lv-draw-tool"
+                aria-label={MSG.clearDrawing}
+                disabled={history.empty}
+                onClick={() => {
+                  canvas.current?.clear();
+                  showToast(MSG.drawingCleared);
+                }}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+            </div>
+            <div className="lv-draw-tools lv-width-tools">
+              <button type="button" className="lv-draw-tool" aria-label="Wider stroke" onClick={() => setStrokeWidth(widerStroke)}>
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
               <div className="lv-width-chip" data-testid="stroke-width" aria-label="Stroke width">
                 {strokeWidthText(strokeWidth)}
               </div>
-              <button type="button" className="lv-width-step" aria-label="Thinner stroke" onClick={() => setStrokeWidth(thinnerStroke)}>
+              <button type="button" className="lv-draw-tool" aria-label="Thinner stroke" onClick={() => setStrokeWidth(thinnerStroke)}>
                 <IonIcon icon={remove} aria-hidden="true" />
               </button>
             </div>

@@ -6,6 +6,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { HOST, PROJECT_ID, TEST_PORTS } from '../../../scripts/cloud/ports.mjs';
 import { dialog, expectScreen, top, type E2E } from './harness';
 
+export { png } from '../../support/fixtures';
+
 const require = createRequire(import.meta.url);
 const AUTH = () => `http://${HOST}:${TEST_PORTS.auth}`;
 
@@ -138,42 +140,6 @@ export async function pickFile(page: Page, open: () => Promise<void>, file: { na
 export async function cancelFileChooser(page: Page, open: () => Promise<void>) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
   await chooser.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
-}
-
-/** A valid PNG of w x h pixels in one colour. */
-export function png(w = 4, h = 4, rgb: [number, number, number] = [63, 81, 181]): Buffer {
-  const zlib = require('node:zlib') as typeof import('node:zlib');
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(rgb, y * (w * 3 + 1) + 1 + x * 3);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 export interface OwnAuthEmulator {

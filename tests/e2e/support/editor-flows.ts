@@ -58,6 +58,11 @@ export async function confirmPicker(page: Page, button: 'OK' | 'Cancel') {
 /** Drags the mouse through `points`, given as fractions of the canvas's size. */
 export async function drawStroke(page: Page, points: [number, number][]) {
   const canvas = top(page).getByTestId('drawing-canvas');
+  // The points are placed by the canvas's box: while the screen still slides in, the box moves
+  // under the mouse and the stroke lands shifted (a line to erase could reach past the eraser).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState === 'finished' || !(a instanceof CSSAnimation && a.animationName === 'lv-slide-in')),
+  );
   const box = (await canvas.boundingBox())!;
   const at = ([fx, fy]: [number, number]) => [box.x + fx * box.width, box.y + fy * box.height] as const;
   const [x0, y0] = at(points[0]);
