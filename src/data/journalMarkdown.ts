@@ -1,7 +1,7 @@
 // The journal as one readable Markdown file: newest dream first, each with its date and the five
 // parts under the editor's names for them, its drawing as an image file beside it; then the dictionary.
 import { stampToDate } from '../model/dates';
-import { detailLines } from '../model/dreamDetails';
+import { detailLines } from '../model/detailTexts';
 import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
 
 /** The five parts in form order, named as the editor names them. */

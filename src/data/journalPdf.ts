@@ -4,7 +4,7 @@
 // into an image, where the platform has one (the browser's canvas), else shown with "?" for them.
 import type { PDFFont, PDFPage, PDFDocument as PDFDocumentType } from 'pdf-lib';
 import { stampToDate } from '../model/dates';
-import { detailLines } from '../model/dreamDetails';
+import { detailLines } from '../model/detailTexts';
 import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
 import { DREAM_PARTS, newestFirst } from './journalMarkdown';
 

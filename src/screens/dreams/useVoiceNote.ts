@@ -8,6 +8,7 @@ import { attachVoiceNote, forgetVoiceNote, keepVoiceNote, MAX_CLIP_BYTES, unatta
 import { showToast } from '../../ui/overlays';
 import { confirmDeleteVoiceNote } from './VoiceNote';
 import { MSG } from '../../ui/messages';
+import { locale } from '../../i18n';
 import type { VoiceNote } from '../../model/Dream';
 import type { SpeechResult } from '../../device/speech';
 
@@ -77,9 +78,11 @@ export function useVoiceNote(isUpdate: boolean, dictation: DictationTarget) {
       await devices.recorder.start((level) => levels.current?.(level));
     } catch (e) {
       state.current.recording = false;
+      // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
       if (e instanceof MicrophoneRefused) showToast(MSG.micRefused, 'red', 'long');
       else {
         logFailure('Recording did not start', e);
+        // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
         showToast(MSG.recordFailed, 'red', 'short');
       }
       return;
@@ -101,11 +104,13 @@ export function useVoiceNote(isUpdate: boolean, dictation: DictationTarget) {
       setNoDictation(true);
     };
     try {
-      if (!(await devices.dictation.available())) return unavailable();
+      // Dictation follows the app's language.
+      const language = locale();
+      if (!(await devices.dictation.available(language))) return unavailable();
       if (!state.current.recording) return;
       target.current.begin();
       state.current.dictating = true;
-      await devices.dictation.start((r) => {
+      await devices.dictation.start(language, (r) => {
         if (state.current.dictating) target.current.result(r);
       }, unavailable);
     } catch (e) {
@@ -127,6 +132,7 @@ export function useVoiceNote(isUpdate: boolean, dictation: DictationTarget) {
       rec = await devices.recorder.stop();
     } catch (e) {
       logFailure('Recording failed', e);
+      // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
       showToast(MSG.recordFailed, 'red', 'short');
       return;
     } finally {
@@ -140,6 +146,7 @@ export function useVoiceNote(isUpdate: boolean, dictation: DictationTarget) {
     } catch (e) {
       logFailure('The voice note was not kept', e);
       const text = e instanceof UnfitClip ? (rec.blob.size >= MAX_CLIP_BYTES ? MSG.voiceNoteTooLong : MSG.voiceNoteEmpty) : MSG.recordNotKept;
+      // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
       showToast(text, 'red', 'long');
     }
   };

@@ -1,6 +1,7 @@
 // "zeVevoz Language": why dream symbols are personal, the way into the dictionary, and two short
 // teaching videos.
 import { IonButton, IonContent } from '@ionic/react';
+import { Trans, useTranslation } from 'react-i18next';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
@@ -18,24 +19,24 @@ const VIDEOS = [
 function play(title: string, url: string) {
   openVideo(title, url, 0).catch((e: unknown) => {
     console.error('The video page could not be opened:', e);
+    // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
     showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
   });
 }
 
 export function SymbolsPage() {
+  const { t } = useTranslation();
   return (
     <>
-      <TitleBar title="zeVevoz Language" />
+      <TitleBar title={t('symbols.page.title')} />
       <IonContent className="lv-page">
         <div className="lv-language">
           <p className="lv-language-text" data-testid="language-text">
-            {'Discover the personalized nature of dream symbols and why '}
-            <b>a symbol can mean different things </b>
-            {'depending on who is dreaming it. \n\nDon’t be frustrated by generic symbol dictionaries. Applying just this one principle will save you so much time and trouble!'}
+            <Trans i18nKey="symbols.page.text" components={{ 1: <b /> }} />
           </p>
           <div className="lv-language-buttons">
             <IonButton expand="block" className="lv-primary-button" onClick={() => void nav.push(MySymbolPage)}>
-              myDictionary
+              {t('symbols.page.dictionary')}
             </IonButton>
             {VIDEOS.map(([title, url]) => (
               <IonButton key={title} expand="block" className="lv-primary-button" onClick={() => play(title, url)}>
