@@ -11,7 +11,6 @@ import { TextBox } from '../../ui/TextBox';
 import { fetchDreams, getDream, saveDream, updateDream, type DreamFields, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../ui/messages';
 import { locale, t as text } from '../../i18n';
-import { dateTimeText } from '../../model/dates';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { emptyDetails, hasDetails, usedTags, type DreamDetails } from '../../model/dreamDetails';
 import { DetailsGroup } from './DetailsGroup';
@@ -19,7 +18,7 @@ import { Drawings, type DrawingsProps } from './Drawings';
 import { useVoiceNote } from './useVoiceNote';
 import { placeResult, startDictation, type Dictated } from './dictation';
 import { VoiceNotePlayer, VoiceRecorderLine } from './VoiceNote';
-import { isoDay, localMidnightOfIso } from './editorDates';
+import { isoDay, localMidnightOfIso, savedAtText } from './editorDates';
 import './editor.css';
 
 export interface AddDreamPageProps {
@@ -48,7 +47,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   const [texts, setTexts] = useState<DreamTexts>(emptyDreamTexts);
   const [dreamDate, setDreamDate] = useState(() => new Date());
   // The date and time that will be saved, shown from the start.
-  const [dateText, setDateText] = useState(() => dateTimeText(dreamDate));
+  const [dateText, setDateText] = useState(() => savedAtText(dreamDate));
   const [drawingUrl, setDrawingUrl] = useState('');
   const [saving, setSaving] = useState(false);
   const [pickerDay, setPickerDay] = useState<string | null>(null);
@@ -102,7 +101,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
         if (closed.current) return;
         filled.current = d;
         setTexts(d.texts);
-        setDateText(dateTimeText(d.dreamDate));
+        setDateText(savedAtText(d.dreamDate));
         setDreamDate(d.dreamDate);
         setDrawingUrl(d.drawingUrl);
         setDetails(d.details ?? emptyDetails());
@@ -211,7 +210,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     const day = localMidnightOfIso(typeof value === 'string' ? value : '');
     if (!day) return;
     setDreamDate(day);
-    setDateText(dateTimeText(day));
+    setDateText(savedAtText(day));
   };
 
   return (
