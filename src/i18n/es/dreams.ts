@@ -89,7 +89,7 @@ export const dreams: Catalogue['dreams'] = {
     tagsOfDream: 'Etiquetas de este sueño',
     removeTag: 'Quitar la etiqueta {{tag}}',
     newTag: 'Nueva etiqueta',
-    tagPlaceholder: 'Añade una etiqueta (personas, lugares, temas)',
+    tagPlaceholder: 'Personas, lugares, temas…',
     add: 'Añadir',
     usedTags: 'Etiquetas que has usado',
     marks: { lucid: 'Lúcido', nightmare: 'Pesadilla', recurring: 'Recurrente' },
@@ -110,7 +110,7 @@ export const dreams: Catalogue['dreams'] = {
     dreamsOf: 'Sueños del {{date}}',
   },
   range: {
-    title: 'Elige el inicio y el fin',
+    title: 'Fechas de inicio y fin',
     ok: 'Aceptar',
     today: 'Hoy, {{day}}',
     selected: '{{day}}, seleccionado',

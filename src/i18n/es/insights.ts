@@ -38,7 +38,7 @@ export const insights: Catalogue['insights'] = {
     mood: 'Estado de ánimo',
     sleep: 'Calidad del sueño',
     numbers: 'Medias por mes',
-    month: '{{month}}: ánimo {{mood}}, sueño {{sleep}}',
+    month: '{{month}}: ánimo {{mood}}; sueño {{sleep}}',
   },
   tags: { title: 'Etiquetas', none: 'Aún no hay etiquetas.' },
   emotionsWith: {

@@ -12,7 +12,7 @@ import { MSG } from '../../ui/messages';
 import { fetchDatedDreams, watchDreams, type DatedDream } from '../../cloud/dreams';
 import { dateText } from '../../model/dates';
 import { dayOfDate, monthDays, monthGrid, shiftMonth } from '../../model/calendar';
-import { formatDate } from '../../i18n';
+import { formatDate, locale } from '../../i18n';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DayEntry } from './DayEntry';
 import './calendar.css';
@@ -25,6 +25,9 @@ export interface DreamCalendarPageProps {
 
 /** The weekdays' one-letter names from Sunday (1 January 2023 was a Sunday). */
 const weekdayLetters = () => Array.from({ length: 7 }, (_, i) => formatDate(new Date(2023, 0, 1 + i), { weekday: 'narrow' }));
+
+/** A heading's first letter in capitals ("enero de 2027" → "Enero de 2027"). */
+const capitalized = (s: string) => s.charAt(0).toLocaleUpperCase(locale()) + s.slice(1);
 
 const dayClass = (marked: boolean, today: boolean, picked: boolean) =>
   ['lv-calendar-day', marked && 'lv-calendar-day-marked', today && 'lv-calendar-today', picked && 'lv-calendar-picked'].filter(Boolean).join(' ');
@@ -61,7 +64,7 @@ export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProp
 
   const isToday = (day: number) => today.year === shown.year && today.month === shown.month && today.day === day;
   const pickedIds = picked === null ? [] : (days.get(picked) ?? []);
-  const monthName = formatDate(new Date(shown.year, shown.month, 1), { month: 'long', year: 'numeric' });
+  const monthName = capitalized(formatDate(new Date(shown.year, shown.month, 1), { month: 'long', year: 'numeric' }));
   const weekdays = weekdayLetters();
 
   return (
