@@ -2,7 +2,7 @@
 // parts under the editor's names for them, its drawing as an image file beside it; then the dictionary.
 import { t } from '../i18n';
 import { stampToDate } from '../model/dates';
-import { detailLines } from '../model/dreamDetails';
+import { detailLines } from '../model/detailTexts';
 import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
 
 /** The five parts in form order. */

@@ -6,7 +6,7 @@
 import type { PDFFont, PDFPage, PDFDocument as PDFDocumentType } from 'pdf-lib';
 import { t } from '../i18n';
 import { stampToDate } from '../model/dates';
-import { detailLines } from '../model/dreamDetails';
+import { detailLines } from '../model/detailTexts';
 import { detailsOfFileDream, type FileDream, type FileSymbol } from './journalFile';
 import { DREAM_PARTS, newestFirst, partLabel } from './journalMarkdown';
 

@@ -12,13 +12,13 @@ export interface SpeechResult {
 }
 
 export interface Dictation {
-  /** Whether this device can recognise speech at all. */
-  available(): Promise<boolean>;
+  /** Whether this device can recognise speech in `language` (a BCP 47 tag: "en-US", "es-ES"). */
+  available(language: string): Promise<boolean>;
   /**
-   * Starts listening; results come to `onResult` until `stop`. Rejects when it cannot start;
-   * `onFailed` hears a recognizer that stops working on its way.
+   * Starts listening for speech in `language`; results come to `onResult` until `stop`. Rejects
+   * when it cannot start; `onFailed` hears a recognizer that stops working on its way.
    */
-  start(onResult: (r: SpeechResult) => void, onFailed: () => void): Promise<void>;
+  start(language: string, onResult: (r: SpeechResult) => void, onFailed: () => void): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -33,7 +33,7 @@ export function scriptedDictation(script: ScriptedResult[]): Dictation {
   let timers: ReturnType<typeof setTimeout>[] = [];
   return {
     available: () => Promise.resolve(true),
-    start(onResult) {
+    start(_language, onResult) {
       let at = 0;
       timers = script.map((r) => {
         at += r.afterMs;
@@ -83,13 +83,13 @@ function webDictation(): Dictation {
   let current: WebRecognition | undefined;
   return {
     available: () => Promise.resolve(webRecognitionClass() !== undefined),
-    start(onResult, onFailed) {
+    start(language, onResult, onFailed) {
       const Recognition = webRecognitionClass();
       if (!Recognition) return Promise.reject(new Error('Speech recognition is not available'));
       const r = new Recognition();
       r.continuous = true;
       r.interimResults = true;
-      r.lang = 'en-US';
+      r.lang = language;
       r.onresult = (e) => {
         for (let i = e.resultIndex; i < e.results.length; i++) onResult({ text: e.results[i][0].transcript, final: e.results[i].isFinal });
       };
@@ -113,12 +113,12 @@ function nativeDictation(): Dictation {
   const plugin = () => import('@capgo/capacitor-speech-recognition').then((m) => m.SpeechRecognition);
   let subs: { remove(): Promise<void> }[] = [];
   return {
-    async available() {
+    async available(language) {
       const s = await plugin();
       if (!(await s.available()).available) return false;
-      return (await s.isOnDeviceRecognitionAvailable({ language: 'en-US' }).catch(() => ({ available: false }))).available;
+      return (await s.isOnDeviceRecognitionAvailable({ language }).catch(() => ({ available: false }))).available;
     },
-    async start(onResult, onFailed) {
+    async start(language, onResult, onFailed) {
       const s = await plugin();
       const { speechRecognition } = await s.requestPermissions();
       if (speechRecognition !== 'granted') throw new Error('Speech recognition is not allowed');
@@ -133,7 +133,7 @@ function nativeDictation(): Dictation {
         }),
       ]);
       void s
-        .start({ language: 'en-US', partialResults: true, popup: false, useOnDeviceRecognition: true, addPunctuation: true })
+        .start({ language, partialResults: true, popup: false, useOnDeviceRecognition: true, addPunctuation: true })
         .then(({ matches }) => {
           if (matches?.[0]) onResult({ text: matches[0], final: true });
         })

@@ -66,6 +66,3 @@ export function onThisDay<T extends DatedId>(dated: Iterable<T>, today: Day): T[
   }
   return out;
 }
-
-export const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
-export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;

@@ -3,16 +3,15 @@
 
 export const MARKS = ['lucid', 'nightmare', 'recurring'] as const;
 export type Mark = (typeof MARKS)[number];
-export const MARK_LABELS: Record<Mark, string> = { lucid: 'Lucid', nightmare: 'Nightmare', recurring: 'Recurring' };
 
 /** The two five-step scales, 1 (worst) to 5 (best). */
 export const SCALES = ['mood', 'sleepQuality'] as const;
 export type Scale = (typeof SCALES)[number];
-export const SCALE_LABELS: Record<Scale, string> = { mood: 'Mood', sleepQuality: 'Sleep quality' };
-export const SCALE_STEPS: Record<Scale, readonly [string, string, string, string, string]> = {
-  mood: ['Very bad', 'Bad', 'Neutral', 'Good', 'Very good'],
-  sleepQuality: ['Very poor', 'Poor', 'Fair', 'Good', 'Very good'],
-};
+/** The steps of each scale, 1 to 5, by the names their texts have in the catalogue (detailTexts.ts). */
+export const SCALE_STEPS = {
+  mood: ['veryBad', 'bad', 'neutral', 'good', 'veryGood'],
+  sleepQuality: ['veryPoor', 'poor', 'fair', 'good', 'veryGood'],
+} as const satisfies Record<Scale, readonly [string, string, string, string, string]>;
 
 /** firestore.rules holds the same bounds. */
 export const MAX_TAGS = 30;
@@ -88,30 +87,4 @@ export function usedTags(details: Iterable<DreamDetails | undefined>): string[] 
   const n = new Map<string, number>();
   for (const d of details) for (const t of d?.tags ?? []) n.set(t, (n.get(t) ?? 0) + 1);
   return [...n.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0)).map(([t]) => t);
-}
-
-/** "Good (4 of 5)". */
-export const scaleText = (scale: Scale, v: number): string => `${SCALE_STEPS[scale][v - 1]} (${v} of 5)`;
-
-/**
- * The details that are set as labelled lines, in the order the share text, the exports and the
- * card show them: "Marks: ", "Tags: ", "Mood: ", "Sleep quality: ".
- */
-export function detailLines(d: DreamDetails | undefined): [label: string, value: string][] {
-  if (!d) return [];
-  const lines: [string, string][] = [];
-  const marks = marksOf(d);
-  if (marks.length > 0) lines.push(['Marks: ', marks.map((m) => MARK_LABELS[m]).join(', ')]);
-  if (d.tags.length > 0) lines.push(['Tags: ', d.tags.join(', ')]);
-  return [...lines, ...scaleLines(d)];
-}
-
-/** The scales that are noted: "Mood: ", "Good (4 of 5)". */
-export function scaleLines(d: DreamDetails): [label: string, value: string][] {
-  const lines: [string, string][] = [];
-  for (const s of SCALES) {
-    const v = d[s];
-    if (v !== null) lines.push([`${SCALE_LABELS[s]}: `, scaleText(s, v)]);
-  }
-  return lines;
 }

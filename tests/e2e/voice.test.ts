@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
+import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, PHONE, screenshot, signedInUid, top, useE2E } from './support/harness';
 import { backButton, libraryLoaded, openLibrary, openNewEditor, rows } from './support/screens';
 import { field } from './support/editor-flows';
 import { listDocs, readDoc } from '../support/admin';
@@ -318,6 +318,37 @@ describe('dictation while recording', () => {
     expect(await note.count()).toBe(0);
     await tap(page, 'Stop');
     await voiceNote(page).waitFor();
+  });
+
+  test("the browser's recognizer listens in the app's locale (the device's own English here), not a fixed one", async () => {
+    const context = await e2e.browser.newContext({ viewport: PHONE, locale: 'en-GB', timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone });
+    try {
+      await context.grantPermissions(['microphone']);
+      const page = await context.newPage();
+      // A recognizer that notes the language it was started in and hears one sentence.
+      await page.addInitScript(() => {
+        class Recognition {
+          lang = '';
+          onresult: ((e: unknown) => void) | null = null;
+          start() {
+            (window as unknown as { heardIn: string }).heardIn = this.lang;
+            setTimeout(() => this.onresult?.({ resultIndex: 0, results: [Object.assign([{ transcript: 'A green door.' }], { isFinal: true })] }), 300);
+          }
+          stop() {}
+        }
+        Object.assign(window, { SpeechRecognition: Recognition, webkitSpeechRecognition: Recognition });
+      });
+      await enterAsGuest(e2e, page);
+      await openLibrary(page);
+      await openNewEditor(page);
+      await tap(page, 'Record');
+      await expect.poll(() => field(page, 'Enter dream summary').inputValue(), { timeout: 10000 }).toBe('A green door.');
+      expect(await page.evaluate(() => (window as unknown as { heardIn: string }).heardIn)).toBe('en-GB');
+      await tap(page, 'Stop');
+      await voiceNote(page).waitFor();
+    } finally {
+      await context.close();
+    }
   });
 });
 

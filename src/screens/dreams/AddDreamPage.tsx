@@ -1,5 +1,6 @@
 // The dream editor: a new dream ({ dreamId: '' }) or an existing one. Pops with no result.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonContent, IonModal, IonSpinner } from '@ionic/react';
 import { IonDatetime } from '../../ui/ionic/IonDatetime';
 import { nav, useBackHandler, useIsTop } from '../../ui/nav';
@@ -9,7 +10,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { TextBox } from '../../ui/TextBox';
 import { fetchDreams, getDream, saveDream, updateDream, type DreamFields, type DreamWrite } from '../../cloud/dreams';
 import { MSG } from '../../ui/messages';
-import { dateTimeText } from '../../model/dates';
+import { locale, t as text } from '../../i18n';
 import { DREAM_TEXT_KEYS, emptyDreamTexts, type DreamTextKey, type DreamTexts } from '../../model/Dream';
 import { emptyDetails, hasDetails, usedTags, type DreamDetails } from '../../model/dreamDetails';
 import { DetailsGroup } from './DetailsGroup';
@@ -17,20 +18,21 @@ import { Drawings, type DrawingsProps } from './Drawings';
 import { useVoiceNote } from './useVoiceNote';
 import { placeResult, startDictation, type Dictated } from './dictation';
 import { VoiceNotePlayer, VoiceRecorderLine } from './VoiceNote';
-import { isoDay, localMidnightOfIso } from './editorDates';
+import { isoDay, localMidnightOfIso, savedAtText } from './editorDates';
 import './editor.css';
 
 export interface AddDreamPageProps {
   dreamId: string;
 }
 
-const FIELDS: { key: DreamTextKey; prefix: string; label: string }[] = [
-  { key: 'title', prefix: '', label: 'Enter dream title/subject' },
-  { key: 'summary', prefix: 'D', label: 'Enter dream summary' },
-  { key: 'action', prefix: 'A', label: 'Enter key action' },
-  { key: 'emotion', prefix: 'E', label: 'Enter key emotion' },
-  { key: 'setting', prefix: 'S', label: 'Enter waking world setting' },
-  { key: 'interpretation', prefix: 'I', label: 'Enter dream interpretation' },
+/** The fields in form order, each with its letter of the five-part method; labels in the catalogue. */
+const FIELDS: { key: DreamTextKey; prefix: string }[] = [
+  { key: 'title', prefix: '' },
+  { key: 'summary', prefix: 'D' },
+  { key: 'action', prefix: 'A' },
+  { key: 'emotion', prefix: 'E' },
+  { key: 'setting', prefix: 'S' },
+  { key: 'interpretation', prefix: 'I' },
 ];
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -40,11 +42,12 @@ function DreamField({ label, prefix, value, onChange, testId }: { label: string;
 }
 
 export function AddDreamPage({ dreamId }: AddDreamPageProps) {
+  const { t } = useTranslation();
   const isUpdate = dreamId !== '';
   const [texts, setTexts] = useState<DreamTexts>(emptyDreamTexts);
   const [dreamDate, setDreamDate] = useState(() => new Date());
   // The date and time that will be saved, shown from the start.
-  const [dateText, setDateText] = useState(() => dateTimeText(dreamDate));
+  const [dateText, setDateText] = useState(() => savedAtText(dreamDate));
   const [drawingUrl, setDrawingUrl] = useState('');
   const [saving, setSaving] = useState(false);
   const [pickerDay, setPickerDay] = useState<string | null>(null);
@@ -98,7 +101,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
         if (closed.current) return;
         filled.current = d;
         setTexts(d.texts);
-        setDateText(dateTimeText(d.dreamDate));
+        setDateText(savedAtText(d.dreamDate));
         setDreamDate(d.dreamDate);
         setDrawingUrl(d.drawingUrl);
         setDetails(d.details ?? emptyDetails());
@@ -130,7 +133,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
   }, []);
 
   const writeTexts: WriteTexts = {
-    done: { text: isUpdate ? 'Updated Successfully' : 'Saved Successfully', color: 'indigo' },
+    done: { text: isUpdate ? text('dreams.editor.updated') : text('dreams.editor.saved'), color: 'indigo' },
     onDevice: MSG.savedOnDevice,
     onTheWay: MSG.savedOnTheWay,
     failed: { text: MSG.pleaseTrySomethingWrong, color: 'indigo' },
@@ -159,12 +162,12 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
 
   const MessageBox = async () => {
     const choice = await showDialog({
-      title: 'You have unsaved changes',
-      message: 'Save?',
+      title: text('dreams.editor.unsavedTitle'),
+      message: text('dreams.editor.unsavedMessage'),
       boldMessage: true,
       buttons: [
-        { text: 'No', value: 'no' },
-        { text: 'Yes', value: 'yes' },
+        { text: text('dreams.editor.no'), value: 'no' },
+        { text: text('dreams.editor.yes'), value: 'yes' },
       ],
     });
     if (choice === 'no') close();
@@ -206,29 +209,29 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
     const day = localMidnightOfIso(typeof value === 'string' ? value : '');
     if (!day) return;
     setDreamDate(day);
-    setDateText(dateTimeText(day));
+    setDateText(savedAtText(day));
   };
 
   return (
     <>
-      <TitleBar title={isUpdate ? 'Update dream' : 'Add new dream'} />
+      <TitleBar title={isUpdate ? t('dreams.editor.titleUpdate') : t('dreams.editor.titleNew')} />
       <IonContent className="lv-page lv-editor">
         <div className="lv-editor-column" ref={column}>
           <button type="button" className="lv-date-line" onClick={() => setPickerDay(isoDay(new Date()))}>
-            <span className="lv-date-text">{`Select Date:   ${dateText}`}</span>
+            <span className="lv-date-text">{t('dreams.editor.selectDate', { date: dateText })}</span>
           </button>
 
           <div className="lv-drawing-line">
             {drawingUrl ? (
               <>
-                <span className="lv-drawing-label">Drawing: </span>
-                <button type="button" className="lv-thumb" aria-label="Open drawing" onClick={viewDrawing}>
-                  <img src={drawingUrl} alt="Dream drawing" />
+                <span className="lv-drawing-label">{t('dreams.editor.drawing')}</span>
+                <button type="button" className="lv-thumb" aria-label={t('dreams.editor.openDrawing')} onClick={viewDrawing}>
+                  <img src={drawingUrl} alt={t('dreams.editor.drawingAlt')} />
                 </button>
               </>
             ) : (
               <IonButton className="lv-add-drawing" onClick={() => void addDrawing()}>
-                Add Drawing
+                {t('dreams.editor.addDrawing')}
               </IonButton>
             )}
           </div>
@@ -248,7 +251,7 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
             <DreamField
               key={f.key}
               testId={`field-${f.key}`}
-              label={f.label}
+              label={t(`dreams.editor.labels.${f.key}`)}
               prefix={f.prefix}
               value={texts[f.key]}
               onChange={(v) => setTexts((prev) => ({ ...prev, [f.key]: v }))}
@@ -258,8 +261,8 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
           <DetailsGroup details={details} onChange={setDetails} knownTags={knownTags} />
 
           <IonButton expand="block" className="lv-primary-button lv-save-dream" onClick={() => void save()}>
-            {saving && <IonSpinner name="crescent" className="lv-save-spinner" aria-label="Saving" />}
-            Save Dream
+            {saving && <IonSpinner name="crescent" className="lv-save-spinner" aria-label={t('dreams.editor.saving')} />}
+            {t('dreams.editor.save')}
           </IonButton>
         </div>
       </IonContent>
@@ -271,13 +274,16 @@ export function AddDreamPage({ dreamId }: AddDreamPageProps) {
             min="2000-01-01"
             max="2200-01-01"
             value={pickerDay}
+            locale={locale()}
             showDefaultButtons
             showDefaultTitle
-            doneText="OK"
-            cancelText="Cancel"
+            doneText={t('dreams.editor.ok')}
+            cancelText={t('dreams.editor.cancel')}
             color="primary"
             onIonChange={(e) => confirmDay(e.detail.value)}
-          />
+          >
+            <div slot="title">{t('dreams.editor.pickerTitle')}</div>
+          </IonDatetime>
         )}
       </IonModal>
     </>

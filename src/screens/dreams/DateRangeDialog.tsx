@@ -1,7 +1,10 @@
 // The date-range dialog: a one-month range calendar and "OK". Loaded on demand with its calendar.
 import { useId, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonModal } from '@ionic/react';
 import { DayPicker, type DateRange, type Modifiers } from 'react-day-picker';
+import { es } from 'react-day-picker/locale';
+import { formatDate, language, t as text } from '../../i18n';
 import 'react-day-picker/style.css';
 import { preselectedRange } from './libraryFilter';
 
@@ -21,11 +24,13 @@ const LAST_DAY = new Date(2100, 11, 31);
 
 /** A day button's name holds the number it shows ("Tuesday, December 1, 2026"), not an ordinal. */
 function dayLabel(date: Date, modifiers: Modifiers): string {
-  const label = date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-  return `${modifiers.today ? 'Today, ' : ''}${label}${modifiers.selected ? ', selected' : ''}`;
+  const label = formatDate(date, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  const marked = modifiers.selected ? text('dreams.range.selected', { day: label }) : label;
+  return modifiers.today ? text('dreams.range.today', { day: marked }) : marked;
 }
 
 export default function DateRangeDialog({ onPick, onClosed, dialogContext }: DateRangeDialogProps) {
+  const { t } = useTranslation();
   // Opened afresh each time: the preselection ends at the moment of opening.
   const [openedAt] = useState(() => new Date());
   const [selected, setSelected] = useState<DateRange | undefined>(() => preselectedRange(openedAt));
@@ -40,7 +45,7 @@ export default function DateRangeDialog({ onPick, onClosed, dialogContext }: Dat
     >
       <div className="lv-range">
         <h2 id={titleId} className="lv-range-title">
-          Select Start &amp; End Date
+          {t('dreams.range.title')}
         </h2>
         <div className="lv-range-calendar">
           <DayPicker
@@ -53,6 +58,7 @@ export default function DateRangeDialog({ onPick, onClosed, dialogContext }: Dat
             endMonth={LAST_MONTH}
             disabled={[{ before: FIRST_DAY }, { after: LAST_DAY }]}
             defaultMonth={openedAt}
+            locale={language() === 'es' ? es : undefined}
             labels={{ labelDayButton: dayLabel }}
             selected={selected}
             onSelect={(range) => {
@@ -63,7 +69,7 @@ export default function DateRangeDialog({ onPick, onClosed, dialogContext }: Dat
           />
         </div>
         <IonButton expand="block" className="lv-primary-button lv-range-ok" onClick={() => void dialogContext.current?.dismiss()}>
-          OK
+          {t('dreams.range.ok')}
         </IonButton>
       </div>
     </IonModal>

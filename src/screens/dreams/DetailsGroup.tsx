@@ -1,25 +1,28 @@
 // The editor's "Details" below the five parts: the three marks, tags (typed, or chosen again from
 // those already used) and the two five-step scales. Everything in it is optional.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { IonInput } from '../../ui/ionic/IonInput';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { MSG } from '../../ui/messages';
-import { addTag, foldTag, MARK_LABELS, MARKS, SCALE_LABELS, SCALE_STEPS, SCALES, type DreamDetails, type Scale, type TagRefusal } from '../../model/dreamDetails';
+import { addTag, foldTag, MARKS, SCALES, type DreamDetails, type Scale, type TagRefusal } from '../../model/dreamDetails';
+import { markLabel, scaleLabel, scaleSteps } from '../../model/detailTexts';
 
 /** Suggestions shown under the tag field at most. */
 const SUGGESTIONS = 8;
 
-const REFUSALS: Record<TagRefusal, string | null> = { empty: null, tooLong: MSG.tagTooLong, tooMany: MSG.tooManyTags };
+/** Read when a tag is refused, so the reason is in the language of the moment. */
+const REFUSALS: Record<TagRefusal, () => string | null> = { empty: () => null, tooLong: () => MSG.tagTooLong, tooMany: () => MSG.tooManyTags };
 
 function ScaleRow({ scale, value, onPick }: { scale: Scale; value: number | null; onPick: (v: number | null) => void }) {
-  const label = SCALE_LABELS[scale];
+  const label = scaleLabel(scale);
   return (
     <div className="lv-details-scale" role="radiogroup" aria-label={label} data-testid={`details-${scale}`}>
       <div className="lv-details-label">{label}</div>
       <div className="lv-scale-steps">
-        {SCALE_STEPS[scale].map((step, i) => {
+        {scaleSteps(scale).map((step, i) => {
           const v = i + 1;
           const on = value === v;
           return (
@@ -52,6 +55,7 @@ export interface DetailsGroupProps {
 }
 
 export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps) {
+  const { t } = useTranslation();
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -65,7 +69,7 @@ export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps
       if ('tags' in r) tags = r.tags;
       else if (r.refused !== 'empty') {
         left.push(part.trim());
-        refusal ??= REFUSALS[r.refused];
+        refusal ??= REFUSALS[r.refused]();
       }
     }
     if (tags !== details.tags) onChange((d) => ({ ...d, tags }));
@@ -73,17 +77,17 @@ export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps
     setError(refusal);
   };
   const remove = (tag: string) => {
-    onChange((d) => ({ ...d, tags: d.tags.filter((t) => t !== tag) }));
+    onChange((d) => ({ ...d, tags: d.tags.filter((other) => other !== tag) }));
     setError(null);
   };
 
   const prefix = foldTag(typed);
-  const suggestions = knownTags.filter((t) => !details.tags.includes(t) && t.startsWith(prefix)).slice(0, SUGGESTIONS);
+  const suggestions = knownTags.filter((tag) => !details.tags.includes(tag) && tag.startsWith(prefix)).slice(0, SUGGESTIONS);
 
   return (
     <section className="lv-details" aria-labelledby="lv-details-title" data-testid="dream-details">
       <h2 id="lv-details-title" className="lv-details-title">
-        Details
+        {t('dreams.details.title')}
       </h2>
       <div className="lv-details-marks">
         {MARKS.map((m) => (
@@ -98,19 +102,19 @@ export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps
               onChange((d) => ({ ...d, [m]: on }));
             }}
           >
-            {MARK_LABELS[m]}
+            {markLabel(m)}
           </IonToggle>
         ))}
       </div>
 
       <div className="lv-details-tags" data-testid="details-tags">
-        <div className="lv-details-label">Tags</div>
+        <div className="lv-details-label">{t('dreams.details.tags')}</div>
         {details.tags.length > 0 && (
-          <ul className="lv-tag-list" aria-label="Tags of this dream">
-            {details.tags.map((t) => (
-              <li key={t} className="lv-tag lv-tag-chosen">
-                <span>{t}</span>
-                <button type="button" className="lv-tag-remove" aria-label={`Remove tag ${t}`} onClick={() => remove(t)}>
+          <ul className="lv-tag-list" aria-label={t('dreams.details.tagsOfDream')}>
+            {details.tags.map((tag) => (
+              <li key={tag} className="lv-tag lv-tag-chosen">
+                <span>{tag}</span>
+                <button type="button" className="lv-tag-remove" aria-label={t('dreams.details.removeTag', { tag })} onClick={() => remove(tag)}>
                   <IonIcon icon={closeCircle} aria-hidden="true" />
                 </button>
               </li>
@@ -120,8 +124,8 @@ export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps
         <div className="lv-tag-entry">
           <IonInput
             className="lv-tag-input"
-            aria-label="New tag"
-            placeholder="Add a tag (people, places, themes)"
+            aria-label={t('dreams.details.newTag')}
+            placeholder={t('dreams.details.tagPlaceholder')}
             value={typed}
             enterkeyhint="done"
             autocapitalize="off"
@@ -138,7 +142,7 @@ export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps
             }}
           />
           <IonButton className="lv-tag-add" size="small" disabled={prefix === ''} onClick={() => add(typed)}>
-            Add
+            {t('dreams.details.add')}
           </IonButton>
         </div>
         {error && (
@@ -147,10 +151,10 @@ export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps
           </div>
         )}
         {suggestions.length > 0 && (
-          <div className="lv-tag-suggestions" aria-label="Tags you have used">
-            {suggestions.map((t) => (
-              <button key={t} type="button" className="lv-tag lv-tag-suggested" onClick={() => add(t)}>
-                + {t}
+          <div className="lv-tag-suggestions" aria-label={t('dreams.details.usedTags')}>
+            {suggestions.map((tag) => (
+              <button key={tag} type="button" className="lv-tag lv-tag-suggested" onClick={() => add(tag)}>
+                + {tag}
               </button>
             ))}
           </div>

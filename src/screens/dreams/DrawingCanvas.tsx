@@ -1,6 +1,7 @@
 // Freehand drawing surface: pointer strokes on a transparent layer shown over white.
 // Strokes are kept as data, so the picture survives resizes and can be exported at any scale.
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 import { strokePath, type Stroke, type StrokePoint } from './drawingTools';
 
 export interface DrawingCanvasHandle {
@@ -43,6 +44,7 @@ function makeCanvas(w: number, h: number): HTMLCanvasElement {
 }
 
 export function DrawingCanvas({ color, width, erasing, onHistory, ref }: Props) {
+  const { t } = useTranslation();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const strokes = useRef<Stroke[]>([]);
   /** The changes Undo takes back, newest last: 'stroke' (the last one added) or the strokes a Clear removed. */
@@ -224,5 +226,5 @@ export function DrawingCanvas({ color, width, erasing, onHistory, ref }: Props) 
     [replace],
   );
 
-  return <canvas ref={canvasRef} className="lv-drawing-canvas" data-testid="drawing-canvas" aria-label="Drawing canvas" />;
+  return <canvas ref={canvasRef} className="lv-drawing-canvas" data-testid="drawing-canvas" aria-label={t('dreams.drawing.canvas')} />;
 }

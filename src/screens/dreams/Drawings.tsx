@@ -1,6 +1,7 @@
 // The drawing screen: draws and stores a new drawing (pops with its download URL, or ''),
 // or shows a stored one when opened with its URL.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowUndo, imageOutline, remove, save, trashOutline } from 'ionicons/icons';
 import { nav, useBackHandler, useIsTop } from '../../ui/nav';
@@ -28,20 +29,21 @@ export interface DrawingsProps {
 }
 
 function DrawingView({ url }: { url: string }) {
+  const { t } = useTranslation();
   return (
     <>
-      <TitleBar title="Drawing View" />
+      <TitleBar title={t('dreams.drawing.viewTitle')} />
       <IonContent className="lv-page" scrollY={false}>
         <NetworkImage
           src={url}
-          alt="Dream drawing"
+          alt={t('dreams.drawing.alt')}
           className="lv-view-body"
           imgClassName="lv-view-image"
           spinnerClassName="lv-view-spinner"
           failed={
             <div className="lv-view-missing" role="status">
               <IonIcon icon={imageOutline} aria-hidden="true" />
-              <span>The drawing cannot be shown right now.</span>
+              <span>{t('dreams.drawing.cannotShow')}</span>
             </div>
           }
         />
@@ -51,6 +53,7 @@ function DrawingView({ url }: { url: string }) {
 }
 
 function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
+  const { t } = useTranslation();
   const [resultUrl, setResultUrl] = useState('');
   const [selectedColor, setSelectedColor] = useState(colorPalette[0].hex);
   const [strokeWidth, setStrokeWidth] = useState(INITIAL_STROKE_WIDTH);
@@ -130,13 +133,13 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
   return (
     <>
       <TitleBar
-        title="Drawing"
+        title={t('dreams.drawing.title')}
         end={
           <>
             {/* A native button, so its pressed state reaches assistive technology as it changes. */}
             <button
               type="button"
-              aria-label="Eraser"
+              aria-label={t('dreams.drawing.eraser')}
               aria-pressed={isErasing}
               className={`lv-eraser-button${isErasing ? ' lv-eraser-on' : ''}`}
               onClick={() => setIsErasing((v) => !v)}
@@ -145,7 +148,7 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
                 <img src={Assets.eraser} alt="" />
               </span>
             </button>
-            <IonButton aria-label="Save drawing" onClick={() => void getImage()}>
+            <IonButton aria-label={t('dreams.drawing.save')} onClick={() => void getImage()}>
               <IonIcon slot="icon-only" icon={save} aria-hidden="true" />
             </IonButton>
           </>
@@ -156,7 +159,7 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
           {/* Hidden, not removed, while uploading: the strokes stay for another try. */}
           <div className={`lv-draw-stage${isUploading ? ' lv-draw-stage-hidden' : ''}`} aria-hidden={isUploading}>
             <DrawingCanvas ref={canvas} color={selectedColor} width={strokeWidth} erasing={isErasing} onHistory={setHistory} />
-            <div className="lv-swatches" role="radiogroup" aria-label="Stroke colour">
+            <div className="lv-swatches" role="radiogroup" aria-label={t('dreams.drawing.colour')}>
               {colorPalette.map((c) => (
                 <button
                   key={c.hex}
@@ -190,19 +193,19 @@ function DrawingBoard({ tempFiles }: { tempFiles: TempImageFiles }) {
               </button>
             </div>
             <div className="lv-draw-tools lv-width-tools">
-              <button type="button" className="lv-draw-tool" aria-label="Wider stroke" onClick={() => setStrokeWidth(widerStroke)}>
+              <button type="button" className="lv-draw-tool" aria-label={t('dreams.drawing.wider')} onClick={() => setStrokeWidth(widerStroke)}>
                 <IonIcon icon={add} aria-hidden="true" />
               </button>
-              <div className="lv-width-chip" data-testid="stroke-width" aria-label="Stroke width">
+              <div className="lv-width-chip" data-testid="stroke-width" aria-label={t('dreams.drawing.width')}>
                 {strokeWidthText(strokeWidth)}
               </div>
-              <button type="button" className="lv-draw-tool" aria-label="Thinner stroke" onClick={() => setStrokeWidth(thinnerStroke)}>
+              <button type="button" className="lv-draw-tool" aria-label={t('dreams.drawing.thinner')} onClick={() => setStrokeWidth(thinnerStroke)}>
                 <IonIcon icon={remove} aria-hidden="true" />
               </button>
             </div>
           </div>
           {isUploading && (
-            <div className="lv-draw-uploading" role="progressbar" aria-label="Saving the drawing">
+            <div className="lv-draw-uploading" role="progressbar" aria-label={t('dreams.drawing.saving')}>
               <IonSpinner name="crescent" />
             </div>
           )}

@@ -1,6 +1,7 @@
 // "Calendar": the journal by month, a mark on each day of the device's local calendar that holds a
 // dream; a tap on a day lists that day's dreams, each opening the editor.
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { nav } from '../../ui/nav';
@@ -10,7 +11,8 @@ import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { fetchDatedDreams, watchDreams, type DatedDream } from '../../cloud/dreams';
 import { dateText } from '../../model/dates';
-import { dayOfDate, monthDays, monthGrid, MONTH_NAMES, shiftMonth, WEEKDAY_LETTERS } from '../../model/calendar';
+import { dayOfDate, monthDays, monthGrid, shiftMonth } from '../../model/calendar';
+import { formatDate, locale } from '../../i18n';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DayEntry } from './DayEntry';
 import './calendar.css';
@@ -21,7 +23,17 @@ export interface DreamCalendarPageProps {
   month?: number;
 }
 
+/** The weekdays' one-letter names from Sunday (1 January 2023 was a Sunday). */
+const weekdayLetters = () => Array.from({ length: 7 }, (_, i) => formatDate(new Date(2023, 0, 1 + i), { weekday: 'narrow' }));
+
+/** A heading's first letter in capitals ("enero de 2027" → "Enero de 2027"). */
+const capitalized = (s: string) => s.charAt(0).toLocaleUpperCase(locale()) + s.slice(1);
+
+const dayClass = (marked: boolean, today: boolean, picked: boolean) =>
+  ['lv-calendar-day', marked && 'lv-calendar-day-marked', today && 'lv-calendar-today', picked && 'lv-calendar-picked'].filter(Boolean).join(' ');
+
 export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProps = {}) {
+  const { t } = useTranslation();
   const today = dayOfDate(new Date());
   const [shown, setShown] = useState({ year: y0 ?? today.year, month: m0 ?? today.month });
   const [picked, setPicked] = useState<number | null>(null);
@@ -51,21 +63,22 @@ export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProp
 
   const isToday = (day: number) => today.year === shown.year && today.month === shown.month && today.day === day;
   const pickedIds = picked === null ? [] : (days.get(picked) ?? []);
-  const monthName = `${MONTH_NAMES[shown.month]} ${shown.year}`;
+  const monthName = capitalized(formatDate(new Date(shown.year, shown.month, 1), { month: 'long', year: 'numeric' }));
+  const weekdays = weekdayLetters();
 
   return (
     <>
-      <TitleBar title="Calendar" />
+      <TitleBar title={t('dreams.calendar.title')} />
       <IonContent className="lv-page lv-calendar-page">
         <div className="lv-calendar" data-testid="calendar">
           <div className="lv-calendar-head">
-            <IonButton fill="clear" className="lv-calendar-step" aria-label="Previous month" onClick={() => go(-1)}>
+            <IonButton fill="clear" className="lv-calendar-step" aria-label={t('dreams.calendar.previous')} onClick={() => go(-1)}>
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
             <h2 className="lv-calendar-month" aria-live="polite" data-testid="calendar-month">
               {monthName}
             </h2>
-            <IonButton fill="clear" className="lv-calendar-step" aria-label="Next month" onClick={() => go(1)}>
+            <IonButton fill="clear" className="lv-calendar-step" aria-label={t('dreams.calendar.next')} onClick={() => go(1)}>
               <IonIcon slot="icon-only" icon={chevronForward} />
             </IonButton>
           </div>
@@ -75,7 +88,7 @@ export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProp
             <table className="lv-calendar-grid" role="grid" aria-label={monthName}>
               <thead>
                 <tr>
-                  {WEEKDAY_LETTERS.map((w, i) => (
+                  {weekdays.map((w, i) => (
                     <th key={i} scope="col" aria-hidden="true">
                       {w}
                     </th>
@@ -88,10 +101,9 @@ export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProp
                     {week.map((day, j) => {
                       if (day === null) return <td key={j} />;
                       const count = days.get(day)?.length ?? 0;
-                      const cls = ['lv-calendar-day', count > 0 && 'lv-calendar-day-marked', isToday(day) && 'lv-calendar-today', picked === day && 'lv-calendar-picked']
-                        .filter(Boolean)
-                        .join(' ');
-                      const label = `${MONTH_NAMES[shown.month]} ${day}${count > 0 ? `, ${count} ${count === 1 ? 'dream' : 'dreams'}` : ''}`;
+                      const cls = dayClass(count > 0, isToday(day), picked === day);
+                      const dayName = formatDate(new Date(shown.year, shown.month, day), { month: 'long', day: 'numeric' });
+                      const label = count > 0 ? t('dreams.calendar.dayDreams', { day: dayName, count }) : dayName;
                       return (
                         <td key={j}>
                           <button type="button" className={cls} aria-label={label} aria-pressed={picked === day} data-day={day} data-count={count} onClick={() => setPicked(day)}>
@@ -108,7 +120,7 @@ export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProp
           )}
         </div>
         {picked !== null && (
-          <section className="lv-calendar-list" data-testid="calendar-day" aria-label={`Dreams of ${dateText(new Date(shown.year, shown.month, picked))}`}>
+          <section className="lv-calendar-list" data-testid="calendar-day" aria-label={t('dreams.calendar.dreamsOf', { date: dateText(new Date(shown.year, shown.month, picked)) })}>
             <h3 className="lv-calendar-list-title">{dateText(new Date(shown.year, shown.month, picked))}</h3>
             {pickedIds.length === 0 ? (
               <p className="lv-calendar-none">{MSG.noDreamsThisDay}</p>

@@ -1,6 +1,7 @@
 // One journal entry: a card with an expandable panel and, when there is a drawing, a nested
 // expandable drawing section, inside the list kit's swipe row.
 import { memo, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
@@ -10,7 +11,9 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { showDialog } from '../../ui/overlays';
 import { DREAM_TEXT_KEYS, type Dream, type DreamTextKey } from '../../model/Dream';
 import { snippetOf } from '../../model/snippet';
-import { MARK_LABELS, marksOf, scaleLines, type DreamDetails } from '../../model/dreamDetails';
+import { marksOf, type DreamDetails } from '../../model/dreamDetails';
+import { markLabel, scaleLines } from '../../model/detailTexts';
+import { t as text } from '../../i18n';
 import type { Symbol } from '../../model/Symbol';
 import { symbolsInDream } from '../../model/symbolMatch';
 import { PendingMark } from './PendingMark';
@@ -36,27 +39,29 @@ interface Props extends DreamCardActions {
   keyword?: string;
 }
 
+/** The expanded lines: each label's text in the catalogue (`dreams.lines`), then the field. */
 const LINES = [
-  ['Summary: ', 'summary'],
-  ['Key action: ', 'action'],
-  ['Key emotion: ', 'emotion'],
-  ['The setting is: ', 'setting'],
-  ['The interpretation is: ', 'interpretation'],
+  ['summary', 'summary'],
+  ['keyAction', 'action'],
+  ['keyEmotion', 'emotion'],
+  ['settingIs', 'setting'],
+  ['interpretationIs', 'interpretation'],
 ] as const;
 
 function DrawingImage({ url }: { url: string }) {
+  const { t } = useTranslation();
   return (
     <NetworkImage
       src={url}
-      alt="Drawing of the dream"
+      alt={t('dreams.card.drawingAlt')}
       className="lv-drawing-frame"
       imgClassName="lv-drawing-image"
       spinnerClassName="lv-drawing-spinner"
-      spinnerLabel="Loading the drawing"
+      spinnerLabel={t('dreams.card.drawingLoading')}
       failed={
-        <div className="lv-drawing-missing" role="img" aria-label="The drawing could not be loaded">
+        <div className="lv-drawing-missing" role="img" aria-label={t('dreams.card.drawingMissingLabel')}>
           <IonIcon icon={imageOutline} aria-hidden="true" />
-          <span>The drawing could not be loaded.</span>
+          <span>{t('dreams.card.drawingMissing')}</span>
         </div>
       }
     />
@@ -66,8 +71,9 @@ function DrawingImage({ url }: { url: string }) {
 /** The drawing's own panel; the image is fetched on its first opening (the panel mounts then). */
 function DrawingSection({ url }: { url: string }) {
   const [open, setOpen] = useRowState('drawing', false);
+  const { t } = useTranslation();
   return (
-    <Disclosure className="lv-drawing-card" headClassName="lv-drawing-head" bodyClassName="lv-drawing-body" head={<b>Drawing</b>} open={open} onToggle={setOpen}>
+    <Disclosure className="lv-drawing-card" headClassName="lv-drawing-head" bodyClassName="lv-drawing-body" head={<b>{t('dreams.card.drawing')}</b>} open={open} onToggle={setOpen}>
       <DrawingImage url={url} />
     </Disclosure>
   );
@@ -90,7 +96,7 @@ export function DetailBadges({ details }: { details: DreamDetails }) {
     <span className="lv-dream-badges" data-testid="dream-badges">
       {marks.map((m) => (
         <span key={m} className={`lv-badge lv-badge-${m}`} data-testid="dream-mark">
-          {MARK_LABELS[m]}
+          {markLabel(m)}
         </span>
       ))}
       {details.tags.map((t) => (
@@ -102,15 +108,16 @@ export function DetailBadges({ details }: { details: DreamDetails }) {
   );
 }
 
-const showMeaning = (s: Symbol) => void showDialog({ title: s.title, message: s.summary, buttons: [{ text: 'OK', value: 'ok' }] });
+const showMeaning = (s: Symbol) => void showDialog({ title: s.title, message: s.summary, buttons: [{ text: text('dreams.card.ok'), value: 'ok' }] });
 
 /** "Symbols: Owl, River": each name opens its personal meaning. */
 function SymbolsLine({ dream, symbols, plain }: { dream: Dream; symbols: readonly Symbol[]; plain: boolean }) {
+  const { t } = useTranslation();
   const found = symbolsInDream(dream, symbols);
   if (found.length === 0) return null;
   return (
     <div className="lv-dream-line lv-dream-symbols" data-testid="dream-symbols">
-      {plain ? 'Symbols: ' : <b>Symbols: </b>}
+      {plain ? t('dreams.card.symbols') : <b>{t('dreams.card.symbols')}</b>}
       {found.map((s, i) => (
         <span key={s.docId}>
           {i > 0 && ', '}
@@ -123,22 +130,14 @@ function SymbolsLine({ dream, symbols, plain }: { dream: Dream; symbols: readonl
   );
 }
 
-const FIELD_NAMES: Record<DreamTextKey, string> = {
-  title: 'Title',
-  summary: 'Summary',
-  action: 'Key action',
-  emotion: 'Key emotion',
-  setting: 'Setting',
-  interpretation: 'Interpretation',
-};
-
 /** Where the keyword was found: the field's name, then its words around the hit, the hit marked. */
 function SearchSnippet({ dream, keyword }: { dream: Dream; keyword: string }) {
+  const { t } = useTranslation();
   const s = useMemo(() => snippetOf(dream, DREAM_TEXT_KEYS, keyword), [dream, keyword]);
   if (!s) return null;
   return (
     <span className="lv-snippet" data-testid="search-snippet">
-      <span className="lv-snippet-field">{FIELD_NAMES[s.key as DreamTextKey]}: </span>
+      <span className="lv-snippet-field">{t(`dreams.fields.${s.key as DreamTextKey}`)}: </span>
       <bdi className="lv-snippet-text" dir="auto">
         {s.before}
         <mark className="lv-snippet-hit">{s.hit}</mark>
@@ -151,14 +150,15 @@ function SearchSnippet({ dream, keyword }: { dream: Dream; keyword: string }) {
 function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
+  const { t } = useTranslation();
   return (
     <SwipeRow
       testId="dream-row"
       docId={dream.docId}
-      start={[{ label: 'Delete', kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
+      start={[{ label: t('dreams.card.delete'), kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
       end={[
-        { label: 'Edit', kind: 'edit', icon: create, onTap: () => onEdit(dream) },
-        { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(dream) },
+        { label: t('dreams.card.edit'), kind: 'edit', icon: create, onTap: () => onEdit(dream) },
+        { label: t('dreams.card.share'), kind: 'share', icon: shareSocial, onTap: () => onShare(dream) },
       ]}
     >
       <Disclosure
@@ -169,12 +169,13 @@ function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShar
         head={
           <span className="lv-dream-head-label lv-list-card-label">
             <span className="lv-dream-date">
-              <b>Date: </b>
+              <b>{t('dreams.lines.date')}</b>
               {dream.dateText}
               <PendingMark docId={dream.docId} />
             </span>
             <span className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
-              Title/subject: {dream.title}
+              {t('dreams.lines.title')}
+              {dream.title}
             </span>
             {dream.details && <DetailBadges details={dream.details} />}
             {keyword && <SearchSnippet dream={dream} keyword={keyword} />}
@@ -183,7 +184,7 @@ function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShar
         bodyClassName="lv-dream-body"
       >
         {LINES.map(([label, key]) => (
-          <Line key={key} label={label} value={dream[key]} plain={plain} />
+          <Line key={key} label={t(`dreams.lines.${label}`)} value={dream[key]} plain={plain} />
         ))}
         {dream.details &&
           scaleLines(dream.details).map(([label, value]) => <Line key={label} label={label} value={value} plain={plain} />)}

@@ -1,6 +1,7 @@
 // A dream's voice note: "Voice note" with play/pause, its length and a delete button (the card and
 // the editor), and the editor's recorder (Record, the elapsed time and a live level, Stop).
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonIcon } from '@ionic/react';
 import { micOutline, pause, play, stop, trashOutline } from 'ionicons/icons';
 import { showToast } from '../../ui/overlays';
@@ -21,6 +22,7 @@ export function clipLength(ms: number): string {
 
 /** Play/pause of one clip; the sound is fetched on the first Play. */
 export function VoiceNotePlayer({ note, onDelete }: { note: VoiceNote; onDelete?: () => void }) {
+  const { t } = useTranslation();
   const audio = useRef<HTMLAudioElement | null>(null);
   const release = useRef<() => void>(() => undefined);
   const [playing, setPlaying] = useState(false);
@@ -64,7 +66,7 @@ export function VoiceNotePlayer({ note, onDelete }: { note: VoiceNote; onDelete?
 
   return (
     <div className="lv-voice-note" data-testid="voice-note" data-playing={playing ? 'true' : 'false'}>
-      <IonButton className="lv-voice-play" shape="round" onClick={() => void toggle()} aria-label={playing ? 'Pause' : 'Play'}>
+      <IonButton className="lv-voice-play" shape="round" onClick={() => void toggle()} aria-label={playing ? t('dreams.voice.pause') : t('dreams.voice.play')}>
         <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
       </IonButton>
       <span className="lv-voice-label">
@@ -74,7 +76,7 @@ export function VoiceNotePlayer({ note, onDelete }: { note: VoiceNote; onDelete?
         </span>
       </span>
       {onDelete && (
-        <IonButton className="lv-voice-delete" fill="clear" onClick={onDelete} aria-label="Delete voice note">
+        <IonButton className="lv-voice-delete" fill="clear" onClick={onDelete} aria-label={t('dreams.voice.delete')}>
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       )}
@@ -91,6 +93,7 @@ export function VoiceRecorderLine({ recording, startedAt, showLevels, onRecord, 
   onRecord: () => void;
   onStop: () => void;
 }) {
+  const { t } = useTranslation();
   const [now, setNow] = useState(() => performance.now());
   const bar = useRef<HTMLSpanElement>(null);
   const meter = useRef<HTMLSpanElement>(null);
@@ -111,7 +114,7 @@ export function VoiceRecorderLine({ recording, startedAt, showLevels, onRecord, 
       <div className="lv-voice-line">
         <IonButton className="lv-record" onClick={onRecord}>
           <IonIcon slot="start" icon={micOutline} aria-hidden="true" />
-          Record
+          {t('dreams.voice.record')}
         </IonButton>
       </div>
     );
@@ -122,12 +125,12 @@ export function VoiceRecorderLine({ recording, startedAt, showLevels, onRecord, 
       <span className="lv-rec-time" data-testid="recording-time" role="timer">
         {clipLength(Math.floor(Math.max(0, now - startedAt) / 1000) * 1000)}
       </span>
-      <span ref={meter} className="lv-rec-level" role="meter" aria-label="Input level" aria-valuemin={0} aria-valuemax={100} aria-valuenow={0}>
+      <span ref={meter} className="lv-rec-level" role="meter" aria-label={t('dreams.voice.level')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={0}>
         <span ref={bar} className="lv-rec-level-bar" style={{ transform: 'scaleX(0.04)' }} />
       </span>
       <IonButton className="lv-stop" onClick={onStop}>
         <IonIcon slot="start" icon={stop} aria-hidden="true" />
-        Stop
+        {t('dreams.voice.stop')}
       </IonButton>
     </div>
   );

@@ -1,6 +1,7 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search, a
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
@@ -26,7 +27,9 @@ import { open } from '../../ui/routes';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
 import { DreamCard } from './DreamCard';
 import { boundsFromPick, filterChipText, isDetailFiltered, isFilterShown, NO_DETAIL_FILTER, passesDetailFilter, toggleMark, type DetailFilter } from './libraryFilter';
-import { MARK_LABELS, MARKS, usedTags } from '../../model/dreamDetails';
+import { MARKS, usedTags } from '../../model/dreamDetails';
+import { markLabel } from '../../model/detailTexts';
+import { formatNumber } from '../../i18n';
 import { useChoiceSheet } from '../../ui/prompts';
 import { LIBRARY_SHARE_LABELS, SEARCH_SHARE_LABELS, shareText, type ShareLabels } from './shareText';
 import './library.css';
@@ -42,10 +45,8 @@ const NO_RANGE: DreamRange = { startDate: 0, endDate: 0 };
 /** The six journal texts, tested in form order. */
 const dreamSearch = createSearch<Dream>(DREAM_TEXT_KEYS);
 
-const LOOK: ListLook = {
-  title: 'zeVevoz Library',
-  addLabel: 'Add dream',
-  emptyText: 'No dreams yet.\n Add your first dream now.',
+/** The look without its texts, which are read in the language of the moment. */
+const LOOK: Omit<ListLook, 'title' | 'addLabel' | 'emptyText'> = {
   contentClass: 'lv-page lv-library-page',
   testIds: { loading: 'library-loading', list: 'dream-list', search: 'search-list', empty: 'library-empty' },
 };
@@ -63,31 +64,34 @@ const logSymbolsFailure = (e: unknown) => console.log(`My Symbols: ${e instanceo
 
 /** Below a list whose older entries are still arriving. */
 function StillLoading() {
+  const { t } = useTranslation();
   return (
     <div className="lv-still-loading" data-testid="library-more-loading">
       <IonSpinner name="crescent" aria-hidden="true" />
-      <span>Loading older dreams…</span>
+      <span>{t('dreams.library.loadingOlder')}</span>
     </div>
   );
 }
 
 /** Search while the journal is still arriving: say what the results cover. */
 function PartialSearchNote({ count }: { count: number }) {
+  const { t } = useTranslation();
   return (
     <div className="lv-still-loading lv-partial-search" role="status" data-testid="search-partial">
       <IonSpinner name="crescent" aria-hidden="true" />
-      <span>{`Still loading your journal: these results cover the ${count} newest dreams.`}</span>
+      <span>{t('dreams.library.partialSearch', { n: formatNumber(count) })}</span>
     </div>
   );
 }
 
 /** The dreams of today's date in earlier years, when there are any. */
 function OnThisDay({ dreams, onOpen }: { dreams: DatedDream[]; onOpen: (dreamId: string) => void }) {
+  const { t } = useTranslation();
   if (dreams.length === 0) return null;
   return (
     <section className="lv-on-this-day" aria-labelledby="lv-on-this-day" data-testid="on-this-day">
       <h2 id="lv-on-this-day" className="lv-on-this-day-title">
-        On this day
+        {t('dreams.library.onThisDay')}
       </h2>
       {dreams.map((d) => (
         <DayEntry key={d.id} dream={d.dream} lead={d.dream.dateText} onOpen={onOpen} />
@@ -109,6 +113,7 @@ function ChipText({ text }: { text: string }) {
 }
 
 export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
+  const { t } = useTranslation();
   const range = useLiveState(NO_RANGE);
   const patchRange = range.patch;
   const symbol = useLiveState({ title: openedFor });
@@ -209,7 +214,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       showToast(MSG.noTagsYet, 'indigo', 'short');
       return;
     }
-    const tag = await chooseFrom({ header: 'Dreams tagged', choices: tags, cssClass: 'lv-tag-sheet' });
+    const tag = await chooseFrom({ header: t('dreams.library.taggedSheet'), choices: tags, cssClass: 'lv-tag-sheet' });
     if (tag === undefined) return;
     detailFilter.patch({ tag });
     load();
@@ -231,9 +236,9 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   return (
     <ListScreen
       screen={screen}
-      look={LOOK}
+      look={{ ...LOOK, title: t('dreams.library.title'), addLabel: t('dreams.library.add'), emptyText: t('dreams.library.empty') }}
       titleButtons={
-        <IonButton aria-label="Insights" onClick={() => void openInsights()}>
+        <IonButton aria-label={t('dreams.library.insights')} onClick={() => void openInsights()}>
           <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -263,10 +268,10 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
             </IonChip>
             {isFilterShown(startDate, endDate) && (
               <IonButton className="lv-reset-button" onClick={resetFilter}>
-                Reset
+                {t('dreams.library.reset')}
               </IonButton>
             )}
-            <IonButton className="lv-calendar-button" aria-label="Calendar" onClick={openCalendar}>
+            <IonButton className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
               <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
             </IonButton>
           </div>
@@ -275,14 +280,14 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
               const on = chosenMarks.includes(m);
               return (
                 <button key={m} type="button" className={`lv-mark-filter lv-mark-filter-${m}${on ? ' lv-mark-filter-on' : ''}`} aria-pressed={on} onClick={() => flipMark(m)}>
-                  {MARK_LABELS[m]}
+                  {markLabel(m)}
                 </button>
               );
             })}
             {chosenTag === '' ? (
               <button type="button" className="lv-mark-filter lv-tag-filter" onClick={() => void chooseTag()} data-testid="tag-filter">
                 <IonIcon icon={pricetagOutline} aria-hidden="true" />
-                Tag
+                {t('dreams.library.tag')}
               </button>
             ) : (
               <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
@@ -290,7 +295,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
                   <IonIcon icon={pricetagOutline} aria-hidden="true" />
                   {chosenTag}
                 </button>
-                <button type="button" className="lv-tag-filter-clear" aria-label="Any tag" onClick={clearTag}>
+                <button type="button" className="lv-tag-filter-clear" aria-label={t('dreams.library.anyTag')} onClick={clearTag}>
                   <IonIcon icon={closeCircle} aria-hidden="true" />
                 </button>
               </span>
@@ -301,11 +306,11 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
               <IonChip className="lv-filter-chip" data-testid="symbol-filter">
                 <IonIcon icon={sparklesOutline} aria-hidden="true" />
                 <IonLabel>
-                  <ChipText text={`Symbol: ${symbol.state.title}`} />
+                  <ChipText text={t('dreams.library.symbolFilter', { title: symbol.state.title })} />
                 </IonLabel>
               </IonChip>
               <IonButton className="lv-reset-button" onClick={resetSymbol}>
-                Reset
+                {t('dreams.library.reset')}
               </IonButton>
             </div>
           )}

@@ -1,30 +1,44 @@
 // Drawing tools: the colour palette, stroke width stepping, and stroke outlines.
 import { getStroke } from 'perfect-freehand';
+import { locale, t } from '../../i18n';
+import type { en } from '../../i18n/en';
+
+type ColourId = keyof typeof en.dreams.drawing.colours;
 
 export interface PaletteColor {
-  name: string;
+  id: ColourId;
+  /** The colour's name in the language of the moment. */
+  readonly name: string;
   hex: string;
 }
 
+const colour = (id: ColourId, hex: string): PaletteColor => ({
+  id,
+  hex,
+  get name() {
+    return t(`dreams.drawing.colours.${id}`);
+  },
+});
+
 /** The offered stroke colours, in swatch order (Material 500 shades, A200 for the accents). */
 export const colorPalette: readonly PaletteColor[] = [
-  { name: 'Black', hex: '#000000' },
-  { name: 'Indigo', hex: '#3F51B5' },
-  { name: 'Blue', hex: '#2196F3' },
-  { name: 'Red', hex: '#F44336' },
-  { name: 'Green', hex: '#4CAF50' },
-  { name: 'Orange', hex: '#FF9800' },
-  { name: 'Yellow', hex: '#FFEB3B' },
-  { name: 'Grey', hex: '#9E9E9E' },
-  { name: 'Brown', hex: '#795548' },
-  { name: 'Light green accent', hex: '#B2FF59' },
-  { name: 'Teal accent', hex: '#64FFDA' },
-  { name: 'Lime', hex: '#CDDC39' },
-  { name: 'Purple', hex: '#9C27B0' },
-  { name: 'Cyan', hex: '#00BCD4' },
-  { name: 'Pink', hex: '#E91E63' },
-  { name: 'Blue accent', hex: '#448AFF' },
-  { name: 'Blue grey', hex: '#607D8B' },
+  colour('black', '#000000'),
+  colour('indigo', '#3F51B5'),
+  colour('blue', '#2196F3'),
+  colour('red', '#F44336'),
+  colour('green', '#4CAF50'),
+  colour('orange', '#FF9800'),
+  colour('yellow', '#FFEB3B'),
+  colour('grey', '#9E9E9E'),
+  colour('brown', '#795548'),
+  colour('lightGreenAccent', '#B2FF59'),
+  colour('tealAccent', '#64FFDA'),
+  colour('lime', '#CDDC39'),
+  colour('purple', '#9C27B0'),
+  colour('cyan', '#00BCD4'),
+  colour('pink', '#E91E63'),
+  colour('blueAccent', '#448AFF'),
+  colour('blueGrey', '#607D8B'),
 ];
 
 export const MIN_STROKE_WIDTH = 1;
@@ -39,7 +53,7 @@ export const widerStroke = (w: number): number => (w < MAX_STROKE_WIDTH ? w + ST
 export const thinnerStroke = (w: number): number => (w > MIN_STROKE_WIDTH ? w - STROKE_WIDTH_STEP : w);
 
 /** The width as shown on the chip: one decimal place. */
-export const strokeWidthText = (w: number): string => w.toFixed(1);
+export const strokeWidthText = (w: number): string => new Intl.NumberFormat(locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(w);
 
 /** A point in logical pixels with the pointer's pressure (0..1). */
 export type StrokePoint = [x: number, y: number, pressure: number];

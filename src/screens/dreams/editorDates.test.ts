@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest';
-import { isoDay, localMidnightOfIso } from './editorDates';
+import { afterEach, describe, expect, test } from 'vitest';
+import { applyLanguage } from '../../i18n';
+import { isoDay, localMidnightOfIso, savedAtText } from './editorDates';
 
 describe('picker days', () => {
   test.each([
@@ -21,5 +22,16 @@ describe('picker days', () => {
 
   test("today's day from a late evening time", () => {
     expect(isoDay(new Date(2026, 11, 20, 23, 59))).toBe('2026-12-20');
+  });
+});
+
+describe('the date line', () => {
+  afterEach(() => applyLanguage('en'));
+  const at = new Date(2022, 2, 7, 20, 5);
+
+  test('English keeps the journal form, Spanish gives the time in its own form', async () => {
+    expect(savedAtText(at)).toBe('3-7-2022, 8:05 PM');
+    await applyLanguage('es');
+    expect(savedAtText(at)).toBe('3-7-2022, 20:05');
   });
 });

@@ -1,4 +1,6 @@
-// Calendar days for the editor's date picker, which speaks ISO "YYYY-MM-DD".
+// Calendar days for the editor's date picker, which speaks ISO "YYYY-MM-DD", and its date line.
+import { formatDate, language } from '../../i18n';
+import { dateText, dateTimeText } from '../../model/dates';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -14,3 +16,11 @@ export function localMidnightOfIso(value: string): Date | null {
   day.setFullYear(y); // years below 100 would otherwise be read as 19xx
   return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
 }
+
+/**
+ * The date and time the editor will save, as its date line shows them: the journal's
+ * month-day-year date, then the time of day ("3-7-2022, 8:05 AM" in English; the time in the
+ * user's locale in other languages).
+ */
+export const savedAtText = (d: Date): string =>
+  language() === 'en' ? dateTimeText(d) : `${dateText(d)}, ${formatDate(d, { hour: 'numeric', minute: '2-digit' })}`;

@@ -1,5 +1,6 @@
 // The library's filters: the date filter (the chip's text, and how range picks become bounds in
 // microseconds) and the filter by marks and tag.
+import { t } from '../../i18n';
 import { stampToDate, toMicros } from '../../model/dates';
 import type { Dream } from '../../model/Dream';
 import { MARKS, type Mark } from '../../model/dreamDetails';
@@ -12,8 +13,8 @@ export const isFilterShown = (startDate: number, endDate: number): boolean => st
 
 export function filterChipText(startDate: number, endDate: number): string {
   return isFilterShown(startDate, endDate)
-    ? `Date Filter: ${stampToDate(startDate)} - ${stampToDate(endDate)}`
-    : 'Date Filter';
+    ? t('dreams.library.dateFilterRange', { from: stampToDate(startDate), to: stampToDate(endDate) })
+    : t('dreams.library.dateFilter');
 }
 
 /** The first instant of the day's local calendar date, in microseconds since the epoch. */

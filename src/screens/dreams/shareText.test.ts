@@ -1,6 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import { applyLanguage } from '../../i18n';
 import { aDream } from '../../../tests/support/fixtures';
 import { LIBRARY_SHARE_LABELS, SEARCH_SHARE_LABELS, shareText } from './shareText';
+import { symbolShareText } from '../symbols/symbolText';
 
 const dream = aDream({
   title: 'Sea voyage',
@@ -46,5 +48,29 @@ describe('shareText with details', () => {
     const lines = shareText({ ...dream, details: d }, SEARCH_SHARE_LABELS).split('\n');
     expect(lines.slice(0, 8)).toEqual(shareText(dream, SEARCH_SHARE_LABELS).split('\n'));
     expect(lines.slice(8)).toEqual(extra);
+  });
+});
+
+describe('shareText in Spanish', () => {
+  afterEach(() => applyLanguage('en'));
+
+  test('every label and every detail in the language shown; the dream as written', async () => {
+    await applyLanguage('es');
+    const details = { lucid: true, nightmare: false, recurring: true, tags: ['sea'], mood: 4, sleepQuality: 1 };
+    expect(shareText({ ...dream, details }, LIBRARY_SHARE_LABELS).split('\n')).toEqual([
+      'Fecha: 3-7-2022',
+      'Título/tema: Sea voyage',
+      'Resumen: On a boat',
+      'Acción clave: sailing',
+      'Emoción clave: calm',
+      'El contexto es: harbour',
+      'La interpretación es: a journey ahead',
+      'URL del dibujo: https://x.test/d.png',
+      'Marcas: Lúcido, Recurrente',
+      'Etiquetas: sea',
+      'Estado de ánimo: Bueno (4 de 5)',
+      'Calidad del sueño: Muy mala (1 de 5)',
+    ]);
+    expect(symbolShareText({ title: 'Owl', summary: 'wisdom', docId: 'o' }, 'dictionary')).toBe('Símbolo: Owl\nSignificado personal: wisdom');
   });
 });

@@ -8,6 +8,7 @@ import { attachVoiceNote, forgetVoiceNote, keepVoiceNote, MAX_CLIP_BYTES, unatta
 import { showToast } from '../../ui/overlays';
 import { confirmDeleteVoiceNote } from './VoiceNote';
 import { MSG } from '../../ui/messages';
+import { locale } from '../../i18n';
 import type { VoiceNote } from '../../model/Dream';
 import type { SpeechResult } from '../../device/speech';
 
@@ -101,11 +102,13 @@ export function useVoiceNote(isUpdate: boolean, dictation: DictationTarget) {
       setNoDictation(true);
     };
     try {
-      if (!(await devices.dictation.available())) return unavailable();
+      // Dictation follows the app's language.
+      const language = locale();
+      if (!(await devices.dictation.available(language))) return unavailable();
       if (!state.current.recording) return;
       target.current.begin();
       state.current.dictating = true;
-      await devices.dictation.start((r) => {
+      await devices.dictation.start(language, (r) => {
         if (state.current.dictating) target.current.result(r);
       }, unavailable);
     } catch (e) {

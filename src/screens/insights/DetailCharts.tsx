@@ -2,14 +2,15 @@
 // averages per month, the most used tags, and the key emotions of each mark and of the top tags.
 // Each chart's numbers are also given as text.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatNumber } from '../../i18n';
 import type { DetailInsights, EmotionsWith, MonthDetails } from '../../model/detailInsights';
 import type { Mark } from '../../model/dreamDetails';
+import { count, monthShort, monthYearShort, oneDecimal } from './numbers';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const monthName = (m: MonthDetails) => `${MONTHS[m.month]} ${m.year}`;
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const monthName = (m: MonthDetails) => monthYearShort(new Date(m.year, m.month, 1));
 /** An average to one decimal, or a dash when nothing was noted. */
-const avg = (v: number | null) => (v === null ? '—' : v.toFixed(1));
+const avg = (v: number | null) => (v === null ? '—' : oneDecimal(v));
 
 const W = 360;
 const H = 150;
@@ -24,7 +25,7 @@ function MonthAxis({ months, step }: { months: MonthDetails[]; step: number }) {
       {months.map((m, i) =>
         i % 2 === 0 ? (
           <text key={i} x={i * step + step / 2} y={H - 4} className="lv-chart-axis" textAnchor="middle">
-            {MONTHS[m.month]}
+            {monthShort(new Date(m.year, m.month, 1))}
           </text>
         ) : null,
       )}
@@ -56,13 +57,14 @@ function Numbers({ summary, testId, children }: { summary: string; testId: strin
 
 /** Lucid dreams and nightmares, two bars a month. */
 export function MarksChart({ months }: { months: MonthDetails[] }) {
+  const { t } = useTranslation();
   const max = Math.max(1, ...months.map((m) => Math.max(m.lucid, m.nightmare)));
   const step = W / months.length;
   const bar = step * 0.34;
   const h = (n: number) => (n / max) * (BASE - TOP);
   return (
     <figure className="lv-chart">
-      <Legend items={[['lv-series-lucid', 'Lucid'], ['lv-series-nightmare', 'Nightmares']]} />
+      <Legend items={[['lv-series-lucid', t('insights.marks.lucid')], ['lv-series-nightmare', t('insights.marks.nightmares')]]} />
       <svg viewBox={`0 0 ${W} ${H}`} className="lv-detail-chart" aria-hidden="true" data-testid="marks-chart">
         <text x={0} y={10} className="lv-chart-axis">
           {max}
@@ -76,9 +78,9 @@ export function MarksChart({ months }: { months: MonthDetails[] }) {
         ))}
         <MonthAxis months={months} step={step} />
       </svg>
-      <Numbers summary="Numbers by month" testId="marks-numbers">
+      <Numbers summary={t('insights.marks.numbers')} testId="marks-numbers">
         {months.map((m, i) => (
-          <li key={i}>{`${monthName(m)}: ${plural(m.lucid, 'lucid', 'lucid')}, ${plural(m.nightmare, 'nightmare', 'nightmares')}`}</li>
+          <li key={i}>{t('insights.marks.month', { month: monthName(m), lucid: count('insights.marks.lucidCount', m.lucid), nightmares: count('insights.marks.nightmareCount', m.nightmare) })}</li>
         ))}
       </Numbers>
     </figure>
@@ -87,6 +89,7 @@ export function MarksChart({ months }: { months: MonthDetails[] }) {
 
 /** Mood and sleep quality averages, 1 to 5: a line each, a dot where a month has notes. */
 export function ScalesChart({ months }: { months: MonthDetails[] }) {
+  const { t } = useTranslation();
   const step = W / months.length;
   const y = (v: number) => BASE - ((v - 1) / 4) * (BASE - TOP);
   const line = (key: 'mood' | 'sleepQuality') => {
@@ -97,7 +100,7 @@ export function ScalesChart({ months }: { months: MonthDetails[] }) {
   const sleep = line('sleepQuality');
   return (
     <figure className="lv-chart">
-      <Legend items={[['lv-series-mood', 'Mood'], ['lv-series-sleep', 'Sleep quality']]} />
+      <Legend items={[['lv-series-mood', t('insights.scales.mood')], ['lv-series-sleep', t('insights.scales.sleep')]]} />
       <svg viewBox={`0 0 ${W} ${H}`} className="lv-detail-chart" aria-hidden="true" data-testid="scales-chart">
         {[1, 3, 5].map((v) => (
           <g key={v}>
@@ -117,27 +120,26 @@ export function ScalesChart({ months }: { months: MonthDetails[] }) {
         ))}
         <MonthAxis months={months} step={step} />
       </svg>
-      <Numbers summary="Averages by month" testId="scales-numbers">
+      <Numbers summary={t('insights.scales.numbers')} testId="scales-numbers">
         {months.map((m, i) => (
-          <li key={i}>{`${monthName(m)}: mood ${avg(m.mood)}, sleep ${avg(m.sleepQuality)}`}</li>
+          <li key={i}>{t('insights.scales.month', { month: monthName(m), mood: avg(m.mood), sleep: avg(m.sleepQuality) })}</li>
         ))}
       </Numbers>
     </figure>
   );
 }
 
-const MARK_DREAMS: Record<Mark, string> = { lucid: 'Lucid dreams', nightmare: 'Nightmares', recurring: 'Recurring dreams' };
-const withName = (e: EmotionsWith) => (e.kind === 'mark' ? MARK_DREAMS[e.name as Mark] : `Tagged “${e.name}”`);
-
 /** The key emotions most frequent with each mark and each of the top tags. */
 export function EmotionsWithList({ items }: { items: EmotionsWith[] }) {
+  const { t } = useTranslation();
+  const withName = (e: EmotionsWith) => (e.kind === 'mark' ? t(`insights.emotionsWith.marks.${e.name as Mark}`) : t('insights.emotionsWith.tagged', { tag: e.name }));
   return (
     <ul className="lv-emotions-with" data-testid="emotions-with">
       {items.map((e) => (
         <li key={`${e.kind}:${e.name}`} data-kind={e.kind} data-name={e.name}>
-          <span className="lv-emotions-with-name">{`${withName(e)} (${plural(e.dreams, 'dream', 'dreams')})`}</span>
+          <span className="lv-emotions-with-name">{t('insights.emotionsWith.name', { name: withName(e), dreams: count('insights.dreams', e.dreams) })}</span>
           <span className="lv-emotions-with-list">
-            {e.emotions.length === 0 ? 'no key emotion noted' : e.emotions.map((r) => `${r.label} ${r.count}`).join(', ')}
+            {e.emotions.length === 0 ? t('insights.emotionsWith.noEmotion') : e.emotions.map((r) => `${r.label} ${formatNumber(r.count)}`).join(', ')}
           </span>
         </li>
       ))}

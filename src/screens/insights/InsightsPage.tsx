@@ -2,6 +2,7 @@
 // dictionary's symbols with the dreams that hold them. Counted in slices off the input path, and
 // again whenever the journal or the dictionary changes.
 import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonCard, IonContent, IonSpinner } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
 import { MSG } from '../../ui/messages';
@@ -11,9 +12,11 @@ import { fetchDreams, watchDreams } from '../../cloud/dreams';
 import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { countInSlices, dateOfDay, type Insights, type Ranked, type SymbolCount, type WeekBar } from '../../model/insights';
 import { dateText } from '../../model/dates';
+import { formatNumber } from '../../i18n';
 import { open } from '../../ui/routes';
 import { PagedList } from '../../ui/list/PagedList';
 import { EmotionsWithList, hasMarks, hasScales, MarksChart, ScalesChart } from './DetailCharts';
+import { count, monthShort, oneDecimal } from './numbers';
 import './insights.css';
 
 const allDreams = () => fetchDreams({ startDate: 0, endDate: 0 }).then((r) => r.dreams);
@@ -28,12 +31,11 @@ function reportFailure(e: unknown) {
   setTimeout(() => (failureShown = false), 2000);
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 const weekText = (w: WeekBar) => dateText(dateOfDay(w.start));
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The week bars in SVG, with the first week of each month named below; the list holds the numbers. */
 function WeekChart({ weeks }: { weeks: WeekBar[] }) {
+  const { t } = useTranslation();
   const max = Math.max(1, ...weeks.map((w) => w.count));
   const W = 360;
   const H = 140;
@@ -42,7 +44,7 @@ function WeekChart({ weeks }: { weeks: WeekBar[] }) {
   const ticks = weeks.flatMap((w, i) => {
     const d = dateOfDay(w.start);
     const prev = i > 0 ? dateOfDay(weeks[i - 1].start) : undefined;
-    return prev && prev.getMonth() === d.getMonth() ? [] : [{ i, label: MONTHS[d.getMonth()] }];
+    return prev && prev.getMonth() === d.getMonth() ? [] : [{ i, label: monthShort(d) }];
   });
   return (
     <figure className="lv-chart">
@@ -63,10 +65,10 @@ function WeekChart({ weeks }: { weeks: WeekBar[] }) {
         ))}
       </svg>
       <details className="lv-chart-numbers">
-        <summary>Numbers by week</summary>
+        <summary>{t('insights.weeks.numbers')}</summary>
         <ul data-testid="week-numbers">
           {weeks.map((w) => (
-            <li key={w.start}>{`Week of ${weekText(w)}: ${w.count}`}</li>
+            <li key={w.start}>{t('insights.weeks.week', { date: weekText(w), n: formatNumber(w.count) })}</li>
           ))}
         </ul>
       </details>
@@ -83,7 +85,7 @@ function RankedBars({ items, testId, empty }: { items: Ranked[]; testId: string;
       {items.map((r) => (
         <li key={r.label} className="lv-bar-row">
           <span className="lv-bar-label">{r.label}</span>
-          <span className="lv-bar-count">{r.count}</span>
+          <span className="lv-bar-count">{formatNumber(r.count)}</span>
           <span className="lv-bar-track" aria-hidden="true">
             <span className="lv-bar-fill" style={{ width: `${(r.count / max) * 100}%` }} />
           </span>
@@ -96,7 +98,8 @@ function RankedBars({ items, testId, empty }: { items: Ranked[]; testId: string;
 const openLibraryFor = (title: string) => open('library', { symbol: title });
 
 function SymbolBars({ items }: { items: SymbolCount[] }) {
-  if (items.length === 0) return <p className="lv-insights-none">Your dictionary has no symbols yet.</p>;
+  const { t } = useTranslation();
+  if (items.length === 0) return <p className="lv-insights-none">{t('insights.symbols.none')}</p>;
   const max = Math.max(1, items[0].dreams.length);
   // A dictionary of hundreds of symbols mounts a screenful at once and the rest in idle time.
   return (
@@ -109,7 +112,7 @@ function SymbolBars({ items }: { items: SymbolCount[] }) {
           const inner = (
             <>
               <span className="lv-bar-label">{symbol.title}</span>
-              <span className="lv-bar-count">{plural(n, 'dream', 'dreams')}</span>
+              <span className="lv-bar-count">{count('insights.dreams', n)}</span>
               <span className="lv-bar-track" aria-hidden="true">
                 <span className="lv-bar-fill" style={{ width: `${(n / max) * 100}%` }} />
               </span>
@@ -151,39 +154,40 @@ function Figure({ label, value, testId }: { label: string; value: string; testId
 }
 
 function InsightsBody({ r }: { r: Insights }) {
+  const { t } = useTranslation();
   return (
     <>
-      <Section title="Dreams per week" testId="insights-weeks">
+      <Section title={t('insights.weeks.title')} testId="insights-weeks">
         <dl className="lv-figures">
-          <Figure label="Last 12 months" value={plural(r.total, 'dream', 'dreams')} testId="insights-total" />
-          <Figure label="Per week" value={r.perWeek.toFixed(1)} testId="insights-per-week" />
-          <Figure label="Current streak" value={plural(r.streaks.current, 'day', 'days')} testId="streak-current" />
-          <Figure label="Longest streak" value={plural(r.streaks.longest, 'day', 'days')} testId="streak-longest" />
+          <Figure label={t('insights.weeks.last12')} value={count('insights.dreams', r.total)} testId="insights-total" />
+          <Figure label={t('insights.weeks.perWeek')} value={oneDecimal(r.perWeek)} testId="insights-per-week" />
+          <Figure label={t('insights.weeks.current')} value={count('insights.days', r.streaks.current)} testId="streak-current" />
+          <Figure label={t('insights.weeks.longest')} value={count('insights.days', r.streaks.longest)} testId="streak-longest" />
         </dl>
         <WeekChart weeks={r.weeks} />
       </Section>
-      <Section title="Key emotions" testId="insights-emotions">
-        <RankedBars items={r.emotions} testId="emotion-counts" empty="No key emotions yet." />
+      <Section title={t('insights.emotions.title')} testId="insights-emotions">
+        <RankedBars items={r.emotions} testId="emotion-counts" empty={t('insights.emotions.none')} />
       </Section>
-      <Section title="Key actions" testId="insights-actions">
-        <RankedBars items={r.actions} testId="action-counts" empty="No key actions yet." />
+      <Section title={t('insights.actions.title')} testId="insights-actions">
+        <RankedBars items={r.actions} testId="action-counts" empty={t('insights.actions.none')} />
       </Section>
-      <Section title="Settings" testId="insights-settings">
-        <RankedBars items={r.settings} testId="setting-counts" empty="No settings yet." />
+      <Section title={t('insights.settings.title')} testId="insights-settings">
+        <RankedBars items={r.settings} testId="setting-counts" empty={t('insights.settings.none')} />
       </Section>
-      <Section title="Lucid dreams and nightmares" testId="insights-marks">
-        {hasMarks(r.details) ? <MarksChart months={r.details.months} /> : <p className="lv-insights-none">No lucid dreams or nightmares in the last 12 months.</p>}
+      <Section title={t('insights.marks.title')} testId="insights-marks">
+        {hasMarks(r.details) ? <MarksChart months={r.details.months} /> : <p className="lv-insights-none">{t('insights.marks.none')}</p>}
       </Section>
-      <Section title="Mood and sleep" testId="insights-scales">
-        {hasScales(r.details) ? <ScalesChart months={r.details.months} /> : <p className="lv-insights-none">No mood or sleep quality noted in the last 12 months.</p>}
+      <Section title={t('insights.scales.title')} testId="insights-scales">
+        {hasScales(r.details) ? <ScalesChart months={r.details.months} /> : <p className="lv-insights-none">{t('insights.scales.none')}</p>}
       </Section>
-      <Section title="Tags" testId="insights-tags">
-        <RankedBars items={r.details.tags} testId="tag-counts" empty="No tags yet." />
+      <Section title={t('insights.tags.title')} testId="insights-tags">
+        <RankedBars items={r.details.tags} testId="tag-counts" empty={t('insights.tags.none')} />
       </Section>
-      <Section title="Emotions with marks and tags" testId="insights-emotions-with">
-        {r.details.emotionsWith.length > 0 ? <EmotionsWithList items={r.details.emotionsWith} /> : <p className="lv-insights-none">No marks or tags yet.</p>}
+      <Section title={t('insights.emotionsWith.title')} testId="insights-emotions-with">
+        {r.details.emotionsWith.length > 0 ? <EmotionsWithList items={r.details.emotionsWith} /> : <p className="lv-insights-none">{t('insights.emotionsWith.none')}</p>}
       </Section>
-      <Section title="Your symbols in your dreams" testId="insights-symbols">
+      <Section title={t('insights.symbols.title')} testId="insights-symbols">
         <SymbolBars items={r.symbols} />
       </Section>
     </>
@@ -191,6 +195,7 @@ function InsightsBody({ r }: { r: Insights }) {
 }
 
 export function InsightsPage() {
+  const { t } = useTranslation();
   const [failed, setFailed] = useState(false);
   const readFailed = (e: unknown) => {
     reportFailure(e);
@@ -213,15 +218,15 @@ export function InsightsPage() {
 
   return (
     <>
-      <TitleBar title="Insights" />
+      <TitleBar title={t('insights.title')} />
       <IonContent className="lv-page lv-insights-page">
         {insights ? (
           <InsightsBody r={insights} />
         ) : failed ? (
-          <p className="lv-insights-none lv-insights-failed">Your journal could not be read. Please try again.</p>
+          <p className="lv-insights-none lv-insights-failed">{t('insights.failed')}</p>
         ) : (
           <div className="lv-insights-loading" data-testid="insights-loading">
-            <IonSpinner name="crescent" aria-label="Counting your dreams" />
+            <IonSpinner name="crescent" aria-label={t('insights.loading')} />
           </div>
         )}
       </IonContent>

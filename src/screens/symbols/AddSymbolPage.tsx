@@ -1,8 +1,10 @@
 // The symbol editor: a new symbol ({ symbolId: '' }) or an existing one. "Save Symbol" starts the
 // write and closes at once; the outcome is told over whatever screen is then shown.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { MSG } from '../../ui/messages';
+import { t as text } from '../../i18n';
 import { nav, useIsTop } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { reportWrite } from '../../ui/reportWrite';
@@ -22,6 +24,7 @@ type Stored = 'reading' | 'shown' | 'unreadable';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
+  const { t } = useTranslation();
   const isUpdate = symbolId !== '';
   const [title, setTitle] = useState('');
   const [summary, setSummary] = useState('');
@@ -70,29 +73,29 @@ export function AddSymbolPage({ symbolId = '' }: AddSymbolPageProps) {
     closed.current = true;
     const { title: t, summary: s } = latest.current;
     reportWrite(isUpdate ? updateSymbol(symbolId, s, t, read.current) : saveSymbol(s, t), {
-      done: { text: isUpdate ? 'Updated Successfully' : 'Added Successfully', color: 'indigo' },
+      done: { text: isUpdate ? text('symbols.editor.updated') : text('symbols.editor.added'), color: 'indigo' },
       onDevice: MSG.savedOnDevice,
       onTheWay: MSG.savedOnTheWay,
-      failed: 'The symbol could not be saved. Please try again.',
+      failed: text('symbols.editor.failed'),
     });
     nav.pop();
   };
 
   return (
     <>
-      <TitleBar title={isUpdate ? 'Update symbol' : 'Add new symbol'} />
+      <TitleBar title={isUpdate ? t('symbols.editor.titleUpdate') : t('symbols.editor.titleNew')} />
       <IonContent className="lv-page">
         <div className="lv-symbol-editor">
-          <TextBox label="Symbol" value={title} onChange={setTitle} testId="symbol-field" />
-          <TextBox label="Personal meaning" value={summary} onChange={setSummary} testId="meaning-field" />
+          <TextBox label={t('symbols.editor.symbol')} value={title} onChange={setTitle} testId="symbol-field" />
+          <TextBox label={t('symbols.editor.meaning')} value={summary} onChange={setSummary} testId="meaning-field" />
           {stored === 'unreadable' && (
             <p className="lv-editor-note" role="alert">
-              This symbol could not be read, so it cannot be changed now.
+              {MSG.symbolUnreadable}
             </p>
           )}
           <IonButton expand="block" className="lv-primary-button lv-save-symbol" disabled={stored !== 'shown'} onClick={save}>
-            {stored === 'reading' && <IonSpinner name="crescent" className="lv-save-spinner" aria-label="Reading the symbol" />}
-            Save Symbol
+            {stored === 'reading' && <IonSpinner name="crescent" className="lv-save-spinner" aria-label={t('symbols.editor.reading')} />}
+            {t('symbols.editor.save')}
           </IonButton>
         </div>
       </IonContent>

@@ -1,6 +1,7 @@
 // The dictionary ("myDictionary"): the user's symbols by title, with add, edit, share, delete and
 // keyword search over the symbol and its personal meaning.
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { createSearch } from '../../ui/list/search';
 import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
 import { SwipeHint } from '../../ui/list/ListStates';
@@ -16,10 +17,8 @@ import './symbols.css';
 
 const symbolSearch = createSearch<Symbol>(SYMBOL_SEARCH_KEYS);
 
-const LOOK: ListLook = {
-  title: 'myDictionary',
-  addLabel: 'Add symbol',
-  emptyText: 'No symbols yet.\n Add your first symbol now.',
+/** The look without its texts, which are read in the language of the moment. */
+const LOOK: Omit<ListLook, 'title' | 'addLabel' | 'emptyText'> = {
   contentClass: 'lv-page lv-dictionary-page',
   testIds: { loading: 'dictionary-loading', list: 'symbol-list', search: 'symbol-search-list', empty: 'dictionary-empty' },
 };
@@ -29,6 +28,7 @@ const editorProps = (symbolId: string): AddSymbolPageProps => ({ symbolId });
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function MySymbolPage() {
+  const { t } = useTranslation();
   const screen = useListScreen<Symbol, void, AddSymbolPageProps>({
     fetch: () => fetchSymbols(),
     query: () => undefined,
@@ -39,7 +39,7 @@ export function MySymbolPage() {
     remove: deleteSymbol,
     logPrefix: 'Error catchError: ',
     loadFailedText: errorText,
-    emptyListText: 'Please try Again, Something Wrong!',
+    emptyListText: MSG.tryAgainSomethingWrong,
   });
   const { get, openEditor, onDelete: deleteAt } = screen;
 
@@ -66,7 +66,7 @@ export function MySymbolPage() {
   return (
     <ListScreen
       screen={screen}
-      look={LOOK}
+      look={{ ...LOOK, title: t('symbols.list.title'), addLabel: t('symbols.list.add'), emptyText: t('symbols.list.empty') }}
       renderItem={(s, i, view) => (
         <SymbolCard symbol={s} index={i} onEdit={editSymbol} onShare={view === 'search' ? shareResult : shareSymbol} onDelete={onDelete} />
       )}

@@ -1,6 +1,7 @@
 // One dictionary entry: a light-indigo card with the symbol as its header and the personal
 // meaning below, two lines while collapsed, inside the list kit's swipe row.
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { create, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
 import { useRowState } from '../../ui/list/rowState';
@@ -18,15 +19,16 @@ interface Props {
 
 function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
+  const { t } = useTranslation();
   return (
     <SwipeRow
       testId="symbol-row"
       docId={symbol.docId}
       shape="square"
-      start={[{ label: 'Delete', kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
+      start={[{ label: t('symbols.card.delete'), kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
       end={[
-        { label: 'Edit', kind: 'edit', icon: create, onTap: () => onEdit(symbol) },
-        { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) },
+        { label: t('symbols.card.edit'), kind: 'edit', icon: create, onTap: () => onEdit(symbol) },
+        { label: t('symbols.card.share'), kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) },
       ]}
     >
       <Disclosure
@@ -37,10 +39,14 @@ function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
         head={
           <span className="lv-symbol-label lv-list-card-label">
             <span className="lv-symbol-title" data-testid="symbol-title">
-              <b>Symbol: {symbol.title}</b>
+              <b>
+                {t('symbols.card.symbol')}
+                {symbol.title}
+              </b>
             </span>
             <span className={expanded ? 'lv-symbol-meaning' : 'lv-symbol-meaning lv-clamp-2'} data-testid="symbol-meaning">
-              Personal meaning: {symbol.summary}
+              {t('symbols.card.meaning')}
+              {symbol.summary}
             </span>
           </span>
         }

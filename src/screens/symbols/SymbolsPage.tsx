@@ -1,11 +1,13 @@
 // "zeVevoz Language": why dream symbols are personal, the way into the dictionary, and two short
 // teaching videos.
 import { IonButton, IonContent } from '@ionic/react';
+import { Trans, useTranslation } from 'react-i18next';
 import { nav } from '../../ui/nav';
 import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { TitleBar } from '../../ui/TitleBar';
 import { AppURLS } from '../../content/AppURLS';
+import { videoTitle } from '../../content/videoTitles';
 import { openVideo } from '../../ui/openVideo';
 import { MySymbolPage } from './MySymbolPage';
 import './symbols.css';
@@ -23,23 +25,22 @@ function play(title: string, url: string) {
 }
 
 export function SymbolsPage() {
+  const { t } = useTranslation();
   return (
     <>
-      <TitleBar title="zeVevoz Language" />
+      <TitleBar title={t('symbols.page.title')} />
       <IonContent className="lv-page">
         <div className="lv-language">
           <p className="lv-language-text" data-testid="language-text">
-            {'Discover the personalized nature of dream symbols and why '}
-            <b>a symbol can mean different things </b>
-            {'depending on who is dreaming it. \n\nDon’t be frustrated by generic symbol dictionaries. Applying just this one principle will save you so much time and trouble!'}
+            <Trans i18nKey="symbols.page.text" components={{ 1: <b /> }} />
           </p>
           <div className="lv-language-buttons">
             <IonButton expand="block" className="lv-primary-button" onClick={() => void nav.push(MySymbolPage)}>
-              myDictionary
+              {t('symbols.page.dictionary')}
             </IonButton>
             {VIDEOS.map(([title, url]) => (
               <IonButton key={title} expand="block" className="lv-primary-button" onClick={() => play(title, url)}>
-                {title}
+                {videoTitle(title)}
               </IonButton>
             ))}
           </div>
