@@ -39,6 +39,16 @@ export const MSG = {
   symbolShareFailed: 'The symbol could not be shared.',
   symbolUnreadable: 'This symbol could not be read, so it cannot be changed now.',
 
+  // A list row's actions: the swiped options' names and the words of an opened card's buttons.
+  rowAction: { edit: 'Edit', share: 'Share', delete: 'Delete' },
+  /** An opened card's buttons, named with their record (a dream without a title by its date). */
+  editDream: (name: string) => `Edit dream: ${name}`,
+  shareDream: (name: string) => `Share dream: ${name}`,
+  deleteDream: (name: string) => `Delete dream: ${name}`,
+  editSymbol: (name: string) => `Edit symbol: ${name}`,
+  shareSymbol: (name: string) => `Share symbol: ${name}`,
+  deleteSymbol: (name: string) => `Delete symbol: ${name}`,
+
   // Welcome page: the guest entry.
   loginAsGuest: 'Login as Anonymous',
   guestRefused: 'Something went wrong, please try again.',

@@ -1,11 +1,14 @@
 // One journal entry: a card with an expandable panel and, when there is a drawing, a nested
-// expandable drawing section, inside the list kit's swipe row.
+// expandable drawing section, inside the list kit's swipe row. The opened panel ends with the
+// row's actions as buttons.
 import { memo, useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
+import { RowActions, type RowAction } from '../../ui/list/RowActions';
 import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
+import { MSG } from '../../ui/messages';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { showDialog } from '../../ui/overlays';
 import { DREAM_TEXT_KEYS, type Dream, type DreamTextKey } from '../../model/Dream';
@@ -151,16 +154,12 @@ function SearchSnippet({ dream, keyword }: { dream: Dream; keyword: string }) {
 function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
+  const name = dream.title.trim() || dream.dateText;
+  const edit: RowAction = { label: MSG.rowAction.edit, name: MSG.editDream(name), kind: 'edit', icon: create, onTap: () => onEdit(dream) };
+  const share: RowAction = { label: MSG.rowAction.share, name: MSG.shareDream(name), kind: 'share', icon: shareSocial, onTap: () => onShare(dream) };
+  const remove: RowAction = { label: MSG.rowAction.delete, name: MSG.deleteDream(name), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
   return (
-    <SwipeRow
-      testId="dream-row"
-      docId={dream.docId}
-      start={[{ label: 'Delete', kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
-      end={[
-        { label: 'Edit', kind: 'edit', icon: create, onTap: () => onEdit(dream) },
-        { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(dream) },
-      ]}
-    >
+    <SwipeRow testId="dream-row" docId={dream.docId} start={[remove]} end={[edit, share]}>
       <Disclosure
         className="lv-dream-card lv-list-card"
         headClassName="lv-dream-head lv-list-card-head"
@@ -190,6 +189,7 @@ function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShar
         {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
         {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
         {dream.voiceNote && <CardVoiceNote docId={dream.docId} note={dream.voiceNote} />}
+        <RowActions actions={[edit, share, remove]} />
       </Disclosure>
     </SwipeRow>
   );

@@ -1,10 +1,13 @@
 // One dictionary entry: a light-indigo card with the symbol as its header and the personal
-// meaning below, two lines while collapsed, inside the list kit's swipe row.
+// meaning below, two lines while collapsed, inside the list kit's swipe row. Opened, the card shows
+// the whole meaning and the row's actions as buttons.
 import { memo } from 'react';
 import { create, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
+import { RowActions, type RowAction } from '../../ui/list/RowActions';
 import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
+import { MSG } from '../../ui/messages';
 import type { Symbol } from '../../model/Symbol';
 
 interface Props {
@@ -18,17 +21,12 @@ interface Props {
 
 function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
+  const name = symbol.title;
+  const edit: RowAction = { label: MSG.rowAction.edit, name: MSG.editSymbol(name), kind: 'edit', icon: create, onTap: () => onEdit(symbol) };
+  const share: RowAction = { label: MSG.rowAction.share, name: MSG.shareSymbol(name), kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) };
+  const remove: RowAction = { label: MSG.rowAction.delete, name: MSG.deleteSymbol(name), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
   return (
-    <SwipeRow
-      testId="symbol-row"
-      docId={symbol.docId}
-      shape="square"
-      start={[{ label: 'Delete', kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
-      end={[
-        { label: 'Edit', kind: 'edit', icon: create, onTap: () => onEdit(symbol) },
-        { label: 'Share', kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) },
-      ]}
-    >
+    <SwipeRow testId="symbol-row" docId={symbol.docId} shape="square" start={[remove]} end={[edit, share]}>
       <Disclosure
         className="lv-symbol-card lv-list-card"
         headClassName="lv-symbol-head lv-list-card-head"
@@ -44,7 +42,10 @@ function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
             </span>
           </span>
         }
-      />
+        bodyClassName="lv-symbol-body"
+      >
+        <RowActions actions={[edit, share, remove]} />
+      </Disclosure>
     </SwipeRow>
   );
 }
