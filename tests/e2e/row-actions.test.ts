@@ -43,6 +43,15 @@ const dreamRow = (page: Page, id: string) => top(page).locator(`[data-testid="dr
 const symbolRowOf = (page: Page, id: string) => top(page).locator(`[data-testid="symbol-row"][data-doc-id="${id}"]`);
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+/** Back to the main screen from wherever a test ended (an editor asks about its changes: No). */
+async function backToMain(page: Page) {
+  while (!(await page.locator('.lv-screen[data-top="true"][data-screen="MainPage"]').count())) {
+    await header(page).getByRole('button', { name: 'Back' }).click();
+    await dialog(page).waitFor({ timeout: 800 }).then(() => dialog(page).locator('button.alert-button', { hasText: 'No' }).click()).catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+}
+
 describe('row actions without a pointer', () => {
   test('keyboard only: open a dream, edit, share and delete it, then the same for a symbol', async () => {
     const { page, uid } = user;
@@ -165,5 +174,102 @@ describe('row actions without a pointer', () => {
     expect(await expectToast(page, 'Deleted Successfully')).toBe('red');
     await expect.poll(() => top(page).getByTestId('symbol-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id')))).toEqual(['fox']);
     expect(await readDoc(`${symbolsPath(uid)}/owl`)).toBeUndefined();
+  });
+});
+
+describe('row actions by tap', () => {
+  const setTheme = async (page: Page, dark: boolean) => {
+    await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
+    await page.waitForTimeout(350);
+  };
+
+  test('an opened dream card ends with Edit, Share and Delete, the words of the swipes; each does what its swipe does', async () => {
+    const { page } = user;
+    await backToMain(page);
+    await user.libraryWith({
+      lake: dreamDoc(new Date(2023, 3, 9, 7, 30), { title: 'A lake of glass', summary: 'Still water', emotion: 'calm' }),
+      nameless: dreamDoc(new Date(2023, 3, 8, 7, 30)),
+    });
+    const lake = dreamRow(page, 'lake');
+    // Closed, the card shows no buttons (hidden from assistive tech too).
+    expect(await lake.getByTestId('row-actions').count()).toBe(0);
+    await lake.locator('.lv-dream-head').click();
+    const actions = lake.getByTestId('row-actions');
+    await actions.waitFor({ state: 'visible' });
+    expect(await actions.getByRole('button').allTextContents()).toEqual(['Edit', 'Share', 'Delete']);
+    expect(await actions.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Edit dream: A lake of glass',
+      'Share dream: A lake of glass',
+      'Delete dream: A lake of glass',
+    ]);
+    // Thumb-sized, side by side under the card's lines.
+    const boxes = await actions.getByRole('button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ h: r.height, top: r.top })));
+    expect(new Set(boxes.map((b) => b.top)).size).toBe(1);
+    for (const b of boxes) expect(b.h).toBeGreaterThanOrEqual(44);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'library-card-actions-light');
+    await setTheme(page, true);
+    await screenshot(page, 'library-card-actions-dark');
+    await setTheme(page, false);
+
+    // A dream without a title is named by its date.
+    await dreamRow(page, 'nameless').locator('.lv-dream-head').click();
+    await dreamRow(page, 'nameless').getByRole('button', { name: 'Edit dream: 4-8-2023', exact: true }).waitFor();
+
+    await lake.getByRole('button', { name: 'Share dream: A lake of glass', exact: true }).click();
+    expect(await expectToast(page, 'Copied to the clipboard')).toBe('indigo');
+    expect(await clipboard(page)).toMatch(/^Date: 4-9-2023\nTitle\/subject: A lake of glass\nSummary: Still water\n/);
+
+    await lake.getByRole('button', { name: 'Delete dream: A lake of glass', exact: true }).click();
+    await dialog(page).waitFor();
+    expect(await dialog(page).locator('.alert-title').textContent()).toBe('Delete?');
+    expect(await dialog(page).locator('button.alert-button').allTextContents()).toEqual(['Cancel', 'Delete']);
+    await dialog(page).locator('button.alert-button', { hasText: 'Cancel' }).click();
+    await page.locator('ion-alert.lv-dialog').last().waitFor({ state: 'hidden' });
+    expect(await readDoc(user.path('lake'))).toBeDefined();
+
+    await lake.getByRole('button', { name: 'Edit dream: A lake of glass', exact: true }).click();
+    await expectScreen(page, 'AddDreamPage');
+    expect(await top(page).locator('ion-title').textContent()).toBe('Update dream');
+    await expect.poll(() => top(page).locator('ion-textarea').first().locator('textarea').inputValue()).toBe('A lake of glass');
+  });
+
+  test('an opened symbol card has the same three buttons; Escape closes a card and leaves the focus on its header', async () => {
+    const { page, uid } = user;
+    await backToMain(page);
+    await user.libraryWith({ lake: dreamDoc(new Date(2023, 3, 9, 7, 30), { title: 'A lake of glass' }) });
+    const head = dreamRow(page, 'lake').locator('.lv-dream-head');
+    await head.click();
+    const edit = dreamRow(page, 'lake').getByRole('button', { name: 'Edit dream: A lake of glass', exact: true });
+    await edit.focus();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => head.getAttribute('aria-expanded')).toBe('false');
+    expect(await hasFocus(head)).toBe(true);
+    expect(await edit.isVisible()).toBe(false);
+
+    await putDoc(`${symbolsPath(uid)}/owl`, symbolDoc('Owl', 'wisdom'));
+    await header(page).getByRole('button', { name: 'Back' }).click();
+    await expectScreen(page, 'MainPage');
+    await top(page).getByRole('button', { name: 'zeVevoz Language' }).click();
+    await top(page).getByRole('button', { name: 'myDictionary' }).click();
+    await expectScreen(page, 'MySymbolPage');
+    const owl = symbolRowOf(page, 'owl');
+    await owl.waitFor();
+    await owl.locator('.lv-symbol-head').click();
+    const actions = owl.getByTestId('row-actions');
+    await actions.waitFor({ state: 'visible' });
+    expect(await actions.getByRole('button').evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('aria-label')]))).toEqual([
+      ['Edit', 'Edit symbol: Owl'],
+      ['Share', 'Share symbol: Owl'],
+      ['Delete', 'Delete symbol: Owl'],
+    ]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dictionary-card-actions-light');
+    await setTheme(page, true);
+    await screenshot(page, 'dictionary-card-actions-dark');
+    await setTheme(page, false);
+    await owl.getByRole('button', { name: 'Edit symbol: Owl', exact: true }).click();
+    await expectScreen(page, 'AddSymbolPage');
+    await expect.poll(() => top(page).getByTestId('meaning-field').locator('textarea').inputValue()).toBe('wisdom');
   });
 });
