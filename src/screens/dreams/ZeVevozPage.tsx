@@ -9,6 +9,7 @@ import { NoFilterMatch, SwipeHint } from '../../ui/list/ListStates';
 import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { useLiveState } from '../../ui/list/useLiveState';
+import { IconButton } from '../../ui/IconButton';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
 import { useWatched } from '../../ui/useWatched';
@@ -233,9 +234,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       screen={screen}
       look={LOOK}
       titleButtons={
-        <IonButton aria-label="Insights" onClick={() => void openInsights()}>
-          <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
-        </IonButton>
+        <IconButton label="Insights" icon={barChartOutline} onClick={() => void openInsights()} />
       }
       renderItem={(d, i, view) => (
         <DreamCard
