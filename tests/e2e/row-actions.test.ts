@@ -83,6 +83,8 @@ describe('row actions without a pointer', () => {
     await tabTo(page, edit);
     expect(await edit.textContent()).toBe('Edit');
     expect(await focusRing(edit)).toEqual({ style: 'solid', width: 2 });
+    await page.waitForTimeout(300); // the panel's fade-in ends
+    await screenshot(page, 'library-card-actions-focus');
     await page.keyboard.press('Enter');
     await expectScreen(page, 'AddDreamPage');
     const title = top(page).locator('ion-textarea').first().locator('textarea');
