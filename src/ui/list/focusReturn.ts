@@ -12,8 +12,6 @@ const rowSelector = (id: string) => `[data-doc-id="${id.replace(/["\\]/g, '\\$&'
 const shown = (el: HTMLElement) => el.isConnected && (typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null);
 
 export interface HeldFocus {
-  /** The id of the row holding the focus, if a row does. */
-  rowId?: string;
   /** Brings the focus back: to its element while it is shown, else to the first listed row of `rowIds` (default: its own row). */
   restore(rowIds?: readonly string[]): void;
 }
@@ -25,7 +23,6 @@ export function holdFocus(): HeldFocus {
   const screen = held.closest('.lv-screen') ?? document.body;
   const rowId = held.closest<HTMLElement>('[data-doc-id]')?.dataset.docId;
   return {
-    rowId,
     restore(rowIds = rowId === undefined ? [] : [rowId]) {
       let frames = 0;
       const place = () => {
