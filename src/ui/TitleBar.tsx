@@ -1,7 +1,8 @@
 // The app bar of a pushed screen: a back arrow (the screen's Back action), a title, end buttons.
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IconButton } from './IconButton';
 import { nav } from './nav';
 
 interface Props {
@@ -21,9 +22,7 @@ export function TitleBar({ title, end, children, onBack, showBack = true }: Prop
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={onBack ?? (() => nav.back())}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <IconButton label="Back" icon={arrowBack} onClick={onBack ?? (() => nav.back())} />
           </IonButtons>
         )}
         {children ?? <IonTitle>{title}</IonTitle>}

@@ -304,6 +304,29 @@ describe('a long journal', () => {
     expect(await row(page, 'long147').getByRole('button', { name: 'Share', exact: true }).count()).toBe(0);
     await screenshot(page, 'library-long-back');
   });
+
+  test('the keyboard walks the rows in order, on past the rows first mounted, the document keeping a window of them', async () => {
+    const { page } = user;
+    const newestFirst = await openLong(page);
+    const focusedRow = () => page.evaluate(() => document.activeElement?.closest('[data-doc-id]')?.getAttribute('data-doc-id') ?? '');
+    await row(page, newestFirst[0]).locator('.lv-dream-head').focus();
+    const walked = [await focusedRow()];
+    // A closed card is one stop: its header. Pressed at a brisk reader's pace, not all at once.
+    for (let i = 0; i < 100; i++) {
+      await page.waitForTimeout(60);
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedRow).not.toBe(walked[walked.length - 1]);
+      walked.push(await focusedRow());
+    }
+    expect(walked).toEqual(newestFirst.slice(0, 101));
+    // Not every row: those far above the reader have gone.
+    expect(await rows(page).count()).toBeLessThan(newestFirst.length);
+    expect(await row(page, newestFirst[0]).count()).toBe(0);
+    // Enter opens the focused one, its buttons next in the order.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(`Edit dream: Night ${149 - 100}`);
+  });
 });
 
 describe('few dreams, deletion and the empty library', () => {

@@ -170,6 +170,28 @@ describe('search', () => {
     await filterRow(page).waitFor();
     await expect.poll(() => rowTitles(page)).toEqual(['Added later', ...journal]);
   });
+
+  test('the title bar mounted anew as the list is drawn again after the editor closed: each button keeps its name', async () => {
+    const page = await searching();
+    await typeKeyword(page, 'rooftops');
+    await expect.poll(() => rowTitles(page)).toEqual(['Night flight']);
+    await rowAction(page, rows(page).first(), 'Edit');
+    await expectScreen(page, 'AddDreamPage');
+    await backFromEditor(page, true);
+    await filterRow(page).waitFor();
+    await expect.poll(() => rowTitles(page)).toEqual(journal);
+    await page.waitForTimeout(500); // the bar's buttons have loaded
+    // On the element as in its native button.
+    const names = () =>
+      header(page)
+        .locator('ion-button')
+        .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.shadowRoot?.querySelector('button')?.getAttribute('aria-label')]));
+    expect(await names()).toEqual(['Back', 'Insights', 'Add dream', 'Search'].map((n) => [n, n]));
+    await header(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await searchInput(page).waitFor();
+    await header(page).getByRole('button', { name: 'Close search', exact: true }).click();
+    await filterRow(page).waitFor();
+  });
 });
 
 describe('date filter', () => {

@@ -154,7 +154,11 @@ describe('both themes on every screen', () => {
 
     await openLibrary(page);
     await top(page).getByText('The glass sea').waitFor();
+    // One card opened: its lines and its Edit, Share and Delete buttons are checked too.
+    await top(page).locator('[data-doc-id="sea"] .lv-dream-head').click();
+    await top(page).locator('[data-doc-id="sea"] [data-testid="row-actions"]').waitFor();
     await check(page, 'library');
+    await top(page).locator('[data-doc-id="sea"] .lv-dream-head').click();
     await top(page).getByRole('button', { name: 'Insights', exact: true }).click();
     await expectScreen(page, 'InsightsPage');
     await top(page).getByText('Your symbols in your dreams').waitFor();
@@ -190,6 +194,8 @@ describe('both themes on every screen', () => {
     await check(page, 'symbol language');
     await top(page).getByRole('button', { name: /dictionary/i }).first().click();
     await dictionaryLoaded(page);
+    await top(page).locator('.lv-symbol-head').first().click();
+    await top(page).getByTestId('row-actions').waitFor();
     await check(page, 'dictionary');
     await top(page).getByRole('button', { name: 'Add symbol', exact: true }).click();
     await expectScreen(page, 'AddSymbolPage');

@@ -34,6 +34,9 @@ export const dreams = {
     drawingUrl: 'Drawing Url: ',
   },
   card: {
+    editNamed: 'Edit dream: {{name}}',
+    shareNamed: 'Share dream: {{name}}',
+    deleteNamed: 'Delete dream: {{name}}',
     drawing: 'Drawing',
     drawingAlt: 'Drawing of the dream',
     drawingLoading: 'Loading the drawing',

@@ -11,6 +11,9 @@ export const symbols = {
     empty: 'No symbols yet.\n Add your first symbol now.',
   },
   card: {
+    editNamed: 'Edit symbol: {{name}}',
+    shareNamed: 'Share symbol: {{name}}',
+    deleteNamed: 'Delete symbol: {{name}}',
     symbol: 'Symbol: ',
     meaning: 'Personal meaning: ',
     delete: 'Delete',

@@ -33,6 +33,9 @@ export const dreams: Catalogue['dreams'] = {
     drawingUrl: 'URL del dibujo: ',
   },
   card: {
+    editNamed: 'Editar sueño: {{name}}',
+    shareNamed: 'Compartir sueño: {{name}}',
+    deleteNamed: 'Eliminar sueño: {{name}}',
     drawing: 'Dibujo',
     drawingAlt: 'Dibujo del sueño',
     drawingLoading: 'Cargando el dibujo',

@@ -12,6 +12,9 @@ export const symbols: Catalogue['symbols'] = {
     empty: 'Aún no hay símbolos.\n Añade tu primer símbolo ahora.',
   },
   card: {
+    editNamed: 'Editar símbolo: {{name}}',
+    shareNamed: 'Compartir símbolo: {{name}}',
+    deleteNamed: 'Eliminar símbolo: {{name}}',
     symbol: 'Símbolo: ',
     meaning: 'Significado personal: ',
     delete: 'Eliminar',

@@ -1,10 +1,12 @@
 // One journal entry: a card with an expandable panel and, when there is a drawing, a nested
-// expandable drawing section, inside the list kit's swipe row.
+// expandable drawing section, inside the list kit's swipe row. The opened panel ends with the
+// row's actions as buttons.
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonIcon } from '@ionic/react';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
+import { RowActions, type RowAction } from '../../ui/list/RowActions';
 import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -151,16 +153,12 @@ function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShar
   const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
   const { t } = useTranslation();
+  const name = dream.title.trim() || dream.dateText;
+  const edit: RowAction = { label: t('dreams.card.edit'), name: t('dreams.card.editNamed', { name }), kind: 'edit', icon: create, onTap: () => onEdit(dream) };
+  const share: RowAction = { label: t('dreams.card.share'), name: t('dreams.card.shareNamed', { name }), kind: 'share', icon: shareSocial, onTap: () => onShare(dream) };
+  const remove: RowAction = { label: t('dreams.card.delete'), name: t('dreams.card.deleteNamed', { name }), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
   return (
-    <SwipeRow
-      testId="dream-row"
-      docId={dream.docId}
-      start={[{ label: t('dreams.card.delete'), kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
-      end={[
-        { label: t('dreams.card.edit'), kind: 'edit', icon: create, onTap: () => onEdit(dream) },
-        { label: t('dreams.card.share'), kind: 'share', icon: shareSocial, onTap: () => onShare(dream) },
-      ]}
-    >
+    <SwipeRow testId="dream-row" docId={dream.docId} start={[remove]} end={[edit, share]}>
       <Disclosure
         className="lv-dream-card lv-list-card"
         headClassName="lv-dream-head lv-list-card-head"
@@ -191,6 +189,7 @@ function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShar
         {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
         {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
         {dream.voiceNote && <CardVoiceNote docId={dream.docId} note={dream.voiceNote} />}
+        <RowActions actions={[edit, share, remove]} />
       </Disclosure>
     </SwipeRow>
   );

@@ -10,6 +10,7 @@ import { NoFilterMatch, SwipeHint } from '../../ui/list/ListStates';
 import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { useLiveState } from '../../ui/list/useLiveState';
+import { IconButton } from '../../ui/IconButton';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
 import { useWatched } from '../../ui/useWatched';
@@ -238,9 +239,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       screen={screen}
       look={{ ...LOOK, title: t('dreams.library.title'), addLabel: t('dreams.library.add'), emptyText: t('dreams.library.empty') }}
       titleButtons={
-        <IonButton aria-label={t('dreams.library.insights')} onClick={() => void openInsights()}>
-          <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
-        </IonButton>
+        <IconButton label={t('dreams.library.insights')} icon={barChartOutline} onClick={() => void openInsights()} />
       }
       renderItem={(d, i, view) => (
         <DreamCard

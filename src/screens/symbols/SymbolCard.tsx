@@ -1,9 +1,11 @@
 // One dictionary entry: a light-indigo card with the symbol as its header and the personal
-// meaning below, two lines while collapsed, inside the list kit's swipe row.
+// meaning below, two lines while collapsed, inside the list kit's swipe row. Opened, the card shows
+// the whole meaning and the row's actions as buttons.
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { create, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
+import { RowActions, type RowAction } from '../../ui/list/RowActions';
 import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import type { Symbol } from '../../model/Symbol';
@@ -20,17 +22,12 @@ interface Props {
 function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
   const { t } = useTranslation();
+  const name = symbol.title;
+  const edit: RowAction = { label: t('symbols.card.edit'), name: t('symbols.card.editNamed', { name }), kind: 'edit', icon: create, onTap: () => onEdit(symbol) };
+  const share: RowAction = { label: t('symbols.card.share'), name: t('symbols.card.shareNamed', { name }), kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) };
+  const remove: RowAction = { label: t('symbols.card.delete'), name: t('symbols.card.deleteNamed', { name }), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
   return (
-    <SwipeRow
-      testId="symbol-row"
-      docId={symbol.docId}
-      shape="square"
-      start={[{ label: t('symbols.card.delete'), kind: 'delete', icon: trash, onTap: () => onDelete(index) }]}
-      end={[
-        { label: t('symbols.card.edit'), kind: 'edit', icon: create, onTap: () => onEdit(symbol) },
-        { label: t('symbols.card.share'), kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) },
-      ]}
-    >
+    <SwipeRow testId="symbol-row" docId={symbol.docId} shape="square" start={[remove]} end={[edit, share]}>
       <Disclosure
         className="lv-symbol-card lv-list-card"
         headClassName="lv-symbol-head lv-list-card-head"
@@ -50,7 +47,10 @@ function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
             </span>
           </span>
         }
-      />
+        bodyClassName="lv-symbol-body"
+      >
+        <RowActions actions={[edit, share, remove]} />
+      </Disclosure>
     </SwipeRow>
   );
 }

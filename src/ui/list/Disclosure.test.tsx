@@ -35,6 +35,36 @@ describe('a card that opens', () => {
     expect(toggled.mock.calls).toEqual([[true], [false]]);
   });
 
+  test('Escape inside an open card closes it (the innermost only) and puts the focus on its header; closed, Escape does nothing', () => {
+    const outer = vi.fn();
+    const host = render(
+      <Disclosure head="Date: 1-2-2023" onToggle={outer}>
+        <button type="button">Edit</button>
+        <Disclosure head="Drawing">
+          <button type="button">Zoom</button>
+        </Disclosure>
+      </Disclosure>,
+    );
+    const head = host.querySelector('button')!;
+    const escape = (el: Element) => act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+    act(() => head.click());
+    const [, edit, innerHead] = [...host.querySelectorAll('button')];
+    act(() => innerHead.click());
+    const zoom = host.querySelectorAll('button')[3];
+    zoom.focus();
+    escape(zoom);
+    expect(innerHead.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(innerHead);
+    expect(head.getAttribute('aria-expanded')).toBe('true');
+
+    edit.focus();
+    escape(edit);
+    expect(head.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(head);
+    escape(head);
+    expect(outer.mock.calls).toEqual([[true], [false]]);
+  });
+
   test('without a body the header alone toggles', () => {
     const host = render(<Disclosure head="Symbol: Owl" />);
     act(() => host.querySelector('button')!.click());

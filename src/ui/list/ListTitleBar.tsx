@@ -1,8 +1,8 @@
 // The title bar of a list screen: its title with an add and a search button, or, in search mode,
 // the search title bar.
 import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, search } from 'ionicons/icons';
+import { IconButton } from '../IconButton';
 import { TitleBar } from '../TitleBar';
 import { SearchTitleBar } from './SearchTitleBar';
 
@@ -28,12 +28,8 @@ export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, on
       end={
         <>
           {extraButtons}
-          <IonButton aria-label={addLabel} onClick={onAdd}>
-            <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton aria-label="Search" onClick={onSearch}>
-            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-          </IonButton>
+          <IconButton label={addLabel} icon={addCircleOutline} onClick={onAdd} />
+          <IconButton label="Search" icon={search} onClick={onSearch} />
         </>
       }
     />

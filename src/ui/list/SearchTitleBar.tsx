@@ -1,7 +1,8 @@
 // The title bar of search mode: a back arrow, then a rounded white field with a magnifier and a
 // close (×) button. The field takes the focus as soon as it exists.
 import { useEffect, useRef } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IconButton } from '../IconButton';
 import { IonInput } from '../ionic/IonInput';
 import { close, search } from 'ionicons/icons';
 import { TitleBar } from '../TitleBar';
@@ -43,9 +44,7 @@ export function SearchTitleBar({ onInput, onClose, placeholder = 'Search' }: Sea
           enterkeyhint="search"
           onIonInput={(e) => onInput(e.detail.value ?? '')}
         />
-        <IonButton fill="clear" className="lv-search-close" aria-label="Close search" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
+        <IconButton fill="clear" className="lv-search-close" label="Close search" icon={close} onClick={onClose} />
       </div>
     </TitleBar>
   );

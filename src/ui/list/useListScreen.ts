@@ -6,6 +6,7 @@ import { useBackHandler } from '../nav';
 import { showToast } from '../overlays';
 import { reportWrite, type IssuedWrite } from '../reportWrite';
 import { confirmDelete } from './confirmDelete';
+import { holdFocus } from './focusReturn';
 import { createLoader, type Fetch, type Loader } from './loader';
 import { isSearchableKeyword, type Search } from './search';
 import { useListEditor } from './useListEditor';
@@ -94,8 +95,16 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
     async (index: number) => {
       const s = get();
       // The entry is taken when the dialog opens, so a list that changes meanwhile cannot redirect it.
-      const item = (s.isSearching ? s.searchResults : s.items)[index];
-      if (!item || !(await confirmDelete())) return;
+      const list = s.isSearching ? s.searchResults : s.items;
+      const item = list[index];
+      if (!item) return;
+      const focus = holdFocus();
+      if (!(await confirmDelete())) {
+        focus.restore();
+        return;
+      }
+      // The focus goes to the row that takes the deleted one's place.
+      focus.restore([list[index + 1], list[index - 1]].filter((r) => r !== undefined).map((r) => options.current.idOf(r)));
       if (options.current.deleteLog) console.log(options.current.deleteLog);
       reportWrite(options.current.remove(options.current.idOf(item)), {
         done: { text: MSG.deletedSuccessfully, color: 'red' },

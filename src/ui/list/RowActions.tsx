@@ -1,0 +1,23 @@
+// A row's actions as buttons with their words, in its opened card: what the row's swipes reveal,
+// within reach of a tap and of the keyboard.
+import { IonIcon } from '@ionic/react';
+import type { SwipeOption } from './SwipeRow';
+import './list.css';
+
+export interface RowAction extends SwipeOption {
+  /** The card button's accessible name: its word, then the record it acts on ("Edit dream: Owl"). */
+  name: string;
+}
+
+export function RowActions({ actions }: { actions: readonly RowAction[] }) {
+  return (
+    <div className="lv-row-actions" data-testid="row-actions">
+      {actions.map(({ label, name, kind, icon, onTap }) => (
+        <button key={kind} type="button" className={`lv-row-action lv-row-action-${kind}`} aria-label={name} onClick={onTap}>
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
