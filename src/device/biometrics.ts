@@ -45,4 +45,47 @@ export const localBiometrics: Biometrics = {
   remove: async () => undefined,
 };
 
-export const deviceBiometrics = (): Biometrics => (platform.isNative() ? nativeBiometrics : localBiometrics);
+const ENROLLED_KEY = 'lumivel.biometrics';
+const SECRETS_KEY = 'lumivel.biometricSecrets';
+
+/**
+ * A local build told that a finger is enrolled (localStorage "lumivel.biometrics" = "enrolled", as
+ * the tests do) offers the option: every check passes, and the secrets are kept in localStorage
+ * "lumivel.biometricSecrets", where the tests can see them come and go.
+ */
+export function enrolledBiometrics(storage: Storage): Biometrics {
+  const secrets = (): Record<string, string> => {
+    try {
+      return JSON.parse(storage.getItem(SECRETS_KEY) ?? '{}') as Record<string, string>;
+    } catch {
+      return {};
+    }
+  };
+  const keep = (all: Record<string, string>) =>
+    Object.keys(all).length ? storage.setItem(SECRETS_KEY, JSON.stringify(all)) : storage.removeItem(SECRETS_KEY);
+  return {
+    available: async () => true,
+    store: async (key, secret) => keep({ ...secrets(), [key]: secret }),
+    read: async (key) => secrets()[key],
+    remove: async (key) => {
+      const all = secrets();
+      delete all[key];
+      keep(all);
+    },
+  };
+}
+
+function localEnrolled(): Storage | null {
+  if (!platform.isLocal()) return null;
+  try {
+    return globalThis.localStorage?.getItem(ENROLLED_KEY) === 'enrolled' ? globalThis.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+export const deviceBiometrics = (): Biometrics => {
+  if (platform.isNative()) return nativeBiometrics;
+  const enrolled = localEnrolled();
+  return enrolled ? enrolledBiometrics(enrolled) : localBiometrics;
+};

@@ -13,6 +13,7 @@ import { askAboutUnsentDreams } from '../screens/home/unsentDreams';
 import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';
 import { registerAppRoutes } from './routes';
+import { wireLeaving } from './leave';
 import { keepThemeApplied } from '../ui/themeChoice';
 import { restoreReminder } from '../ui/morningReminder';
 import { wireQuickCapture } from '../ui/quickCapture';
@@ -30,6 +31,7 @@ function wireBackButton() {
 
 export async function showApp(root: HTMLElement) {
   registerAppRoutes();
+  wireLeaving();
   keepJournalWithAccount();
   whenAccountHeld(askAboutUnsentDreams);
   void keepThemeApplied();
