@@ -45,15 +45,15 @@ export const localBiometrics: Biometrics = {
   remove: async () => undefined,
 };
 
-const ENROLLED_KEY = 'lumivel.biometrics';
+const LOCAL_KEY = 'lumivel.biometrics';
 const SECRETS_KEY = 'lumivel.biometricSecrets';
 
 /**
- * A local build told that a finger is enrolled (localStorage "lumivel.biometrics" = "enrolled", as
- * the tests do) offers the option: every check passes, and the secrets are kept in localStorage
- * "lumivel.biometricSecrets", where the tests can see them come and go.
+ * A local build told that a finger is enrolled (localStorage "lumivel.biometrics": "passes", or
+ * "cancelled" for a user who taps "Use PIN" at every check), as the tests do: the option is offered
+ * and the secrets are kept in localStorage "lumivel.biometricSecrets", where the tests see them.
  */
-export function enrolledBiometrics(storage: Storage): Biometrics {
+export function enrolledBiometrics(storage: Storage, checks: 'passes' | 'cancelled'): Biometrics {
   const secrets = (): Record<string, string> => {
     try {
       return JSON.parse(storage.getItem(SECRETS_KEY) ?? '{}') as Record<string, string>;
@@ -66,7 +66,7 @@ export function enrolledBiometrics(storage: Storage): Biometrics {
   return {
     available: async () => true,
     store: async (key, secret) => keep({ ...secrets(), [key]: secret }),
-    read: async (key) => secrets()[key],
+    read: async (key) => (checks === 'passes' ? secrets()[key] : undefined),
     remove: async (key) => {
       const all = secrets();
       delete all[key];
@@ -75,17 +75,14 @@ export function enrolledBiometrics(storage: Storage): Biometrics {
   };
 }
 
-function localEnrolled(): Storage | null {
+function localEnrolled(): Biometrics | null {
   if (!platform.isLocal()) return null;
   try {
-    return globalThis.localStorage?.getItem(ENROLLED_KEY) === 'enrolled' ? globalThis.localStorage : null;
+    const checks = globalThis.localStorage?.getItem(LOCAL_KEY);
+    return checks === 'passes' || checks === 'cancelled' ? enrolledBiometrics(globalThis.localStorage, checks) : null;
   } catch {
     return null;
   }
 }
 
-export const deviceBiometrics = (): Biometrics => {
-  if (platform.isNative()) return nativeBiometrics;
-  const enrolled = localEnrolled();
-  return enrolled ? enrolledBiometrics(enrolled) : localBiometrics;
-};
+export const deviceBiometrics = (): Biometrics => (platform.isNative() ? nativeBiometrics : (localEnrolled() ?? localBiometrics));
