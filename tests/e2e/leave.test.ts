@@ -3,7 +3,7 @@
 // reminder does not fire again.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { deviceHolds, dialog, dialogButton, expectScreen, expectToast, hideAndShow, signedInUid, top, useE2E } from './support/harness';
+import { deviceHolds, dialog, dialogButton, expectScreen, expectToast, hideAndShow, screenshot, signedInUid, top, useE2E } from './support/harness';
 import { createEmailAccount, endAccountBehindApp, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
 import { backButton, dreamsPath, openLibrary, rows } from './support/screens';
 import { dictionaryLoaded, openLanguage, symbolDoc, symbolRows, symbolsPath } from './support/symbol-screens';
@@ -165,6 +165,7 @@ describe('an account leaving the device', () => {
         await dialogButton(page, 'Delete everything');
         await expectScreen(page, 'HomePage', 20000);
         await expectToast(page, 'Your account and journal are deleted');
+        await screenshot(page, 'leave-account-deleted');
       },
     },
     {
