@@ -103,23 +103,26 @@ export async function reloadAccount(): Promise<Account> {
 /** Set by this app's own sign-outs until their account listeners have run (see onAccountLost). */
 let ownSignOut = false;
 
-export async function signOut(): Promise<void> {
+/** Runs `end`, which ends the session (a sign-out, the account's deletion), as this app's own. */
+export async function endSession<T>(end: () => Promise<T>): Promise<T> {
   ownSignOut = true;
   try {
-    await fbSignOut(auth());
+    return await end();
   } finally {
     setTimeout(() => (ownSignOut = false), 0);
   }
 }
 
+export const signOut = (): Promise<void> => endSession(() => fbSignOut(auth()));
+
 /**
- * Calls `listener` when the signed-in account is signed out by anything but this app's own
+ * Calls `listener` with the account's uid when it is signed out by anything but this app's own
  * sign-out: a log-out in another tab, a session ended by the service.
  */
-export function onAccountLost(listener: () => void): () => void {
-  let had = !!auth().currentUser;
+export function onAccountLost(listener: (uid: string) => void): () => void {
+  let had = auth().currentUser?.uid ?? null;
   return onAuthStateChanged(auth(), (u) => {
-    if (!u && had && !ownSignOut) listener();
-    had = !!u;
+    if (!u && had && !ownSignOut) listener(had);
+    had = u?.uid ?? null;
   });
 }

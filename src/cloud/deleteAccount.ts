@@ -1,7 +1,8 @@
 // Deleting the signed-in account for good: every dream, symbol and deletion marker, every drawing,
-// voice note and the profile picture, then this device's cached copy and preferences, and last the Auth account. Each
-// step can be run again (what is gone stays gone), so a deletion that failed half-way is finished by
-// asking again; the account is never signed out while any of its data is left.
+// voice note and the profile picture, and last the Auth account; what this device keeps of it goes
+// after, as the account leaves the device (leaveDevice('deleted')). Each step can be run again
+// (what is gone stays gone), so a deletion that failed half-way is finished by asking again; the
+// account is never signed out while any of its data is left.
 import {
   deleteUser,
   EmailAuthProvider,
@@ -19,7 +20,8 @@ import { getBucket, getDb } from './db';
 import { DELETED_DREAMS, DELETED_SYMBOLS, DREAMS, drawingRef, profilePicRef, SYMBOLS, USERS } from './paths';
 import { NotSignedInError } from './notSignedIn';
 import { authErrorCode } from './authErrors';
-import { dropDeviceVoiceNotes, VOICE_FOLDER } from './voiceNotes';
+import { endSession } from './auth';
+import { VOICE_FOLDER } from './voiceNotes';
 
 /** The service wants a recent sign-in before it deletes the account. */
 export class RecentSignInNeeded extends Error {
@@ -108,7 +110,7 @@ async function deleteVoiceNotes(storage: FirebaseStorage, uid: string) {
   for (const item of items) await deleteObjectIfThere(item);
 }
 
-export type DeleteStep = 'documents' | 'files' | 'device' | 'account';
+export type DeleteStep = 'documents' | 'files' | 'account';
 
 /**
  * Deletes everything of the signed-in account, then the account. `onStep` hears each step as it
@@ -147,15 +149,10 @@ export async function deleteAccount(onStep: (step: DeleteStep) => void = () => {
 
   onStep('account');
   try {
-    await deleteUser(user);
+    // The sign-out that comes with it is this app's own: the caller leaves the device.
+    await endSession(() => deleteUser(user));
   } catch (e) {
     if (authErrorCode(e) === 'requires-recent-login') throw new RecentSignInNeeded(providerOf(user));
     throw e;
   }
-
-  // The account is gone: nothing of it stays on this device.
-  onStep('device');
-  await dropDeviceVoiceNotes(uid);
-  (await import('./symbols')).followAccount(null);
-  await (await import('./signOutCleanup')).clearJournal();
 }

@@ -45,4 +45,44 @@ export const localBiometrics: Biometrics = {
   remove: async () => undefined,
 };
 
-export const deviceBiometrics = (): Biometrics => (platform.isNative() ? nativeBiometrics : localBiometrics);
+const LOCAL_KEY = 'lumivel.biometrics';
+const SECRETS_KEY = 'lumivel.biometricSecrets';
+
+/**
+ * A local build told that a finger is enrolled (localStorage "lumivel.biometrics": "passes", or
+ * "cancelled" for a user who taps "Use PIN" at every check), as the tests do: the option is offered
+ * and the secrets are kept in localStorage "lumivel.biometricSecrets", where the tests see them.
+ */
+export function enrolledBiometrics(storage: Storage, checks: 'passes' | 'cancelled'): Biometrics {
+  const secrets = (): Record<string, string> => {
+    try {
+      return JSON.parse(storage.getItem(SECRETS_KEY) ?? '{}') as Record<string, string>;
+    } catch {
+      return {};
+    }
+  };
+  const keep = (all: Record<string, string>) =>
+    Object.keys(all).length ? storage.setItem(SECRETS_KEY, JSON.stringify(all)) : storage.removeItem(SECRETS_KEY);
+  return {
+    available: async () => true,
+    store: async (key, secret) => keep({ ...secrets(), [key]: secret }),
+    read: async (key) => (checks === 'passes' ? secrets()[key] : undefined),
+    remove: async (key) => {
+      const all = secrets();
+      delete all[key];
+      keep(all);
+    },
+  };
+}
+
+function localEnrolled(): Biometrics | null {
+  if (!platform.isLocal()) return null;
+  try {
+    const checks = globalThis.localStorage?.getItem(LOCAL_KEY);
+    return checks === 'passes' || checks === 'cancelled' ? enrolledBiometrics(globalThis.localStorage, checks) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const deviceBiometrics = (): Biometrics => (platform.isNative() ? nativeBiometrics : (localEnrolled() ?? localBiometrics));

@@ -1,6 +1,7 @@
 // App-icon shortcuts ("New dream" on a long press of the icon). On phones the Capawesome
 // app-shortcuts plugin; in the browser build the start address stands for the shortcut
-// (`?shortcut=<id>`, as a web app manifest's shortcuts open it).
+// (`?shortcut=<id>`, as a web app manifest's shortcuts open it), and the shortcuts the icon would
+// carry are kept in localStorage "lumivel.shortcuts" (their ids), as a phone keeps them.
 import { platform } from './platform';
 
 export interface AppShortcut {
@@ -41,8 +42,13 @@ const nativeShortcuts: AppShortcuts = {
 /** The shortcut in the start address, read once per page. */
 let startShortcut: string | null | undefined;
 
+const LOCAL_KEY = 'lumivel.shortcuts';
+
 const localShortcuts: AppShortcuts = {
-  async set() {},
+  async set(shortcuts) {
+    if (shortcuts.length) globalThis.localStorage?.setItem(LOCAL_KEY, JSON.stringify(shortcuts.map((s) => s.id)));
+    else globalThis.localStorage?.removeItem(LOCAL_KEY);
+  },
   onUsed(handler) {
     if (startShortcut === undefined) {
       startShortcut = new URLSearchParams(globalThis.location?.search ?? '').get('shortcut');

@@ -8,6 +8,7 @@
 // clock neither ends nor lengthens it, and time while the app is not running does not count.
 import { Constants, PREFS } from '../prefs/Constants';
 import { devices } from '../device';
+import { onLeave } from '../device/leaving';
 import { fromBase64, hashPin, pinMatches, sameBytes, toBase64, type PinHash } from './pin';
 import { NO_TRIES, afterWrongPin, triesLeft, waitAfter, waitLeft, waitText, type Tries } from './backoff';
 
@@ -299,14 +300,17 @@ export async function turnLockOff(): Promise<void> {
   await removeAppLock();
 }
 
-/** Removes the lock and everything it keeps on the device: on sign-out, and when turned off. */
+/**
+ * Removes the lock and everything it keeps on the device, also what a lock that can no longer be
+ * read left (the biometric key, the secure window): when turned off, and when its account leaves.
+ */
 export async function removeAppLock(): Promise<void> {
-  const had = (await loadLock()) !== null;
+  await loadLock().catch(() => null);
   await saveTries(NO_TRIES, monotonic());
-  if (had) {
-    await devices.biometrics.remove(BIOMETRIC_KEY);
-    await devices.privacyScreen.disable().catch(() => undefined);
-  }
+  await devices.biometrics.remove(BIOMETRIC_KEY);
+  await devices.privacyScreen.disable().catch(() => undefined);
   await save(null);
   if (locked || waiters.length) release(false);
 }
+
+onLeave('lock', removeAppLock);

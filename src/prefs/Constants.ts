@@ -1,10 +1,15 @@
 // Every preference the app keeps: its key in the store and the value read while it is absent.
 // A new setting is one line in `PREFS`; screens read and write through `readPref`/`writePref`.
+// Most belong to the device; those of the account signed in (`ofAccount`) go when it leaves the
+// device, and every one of them when the account is deleted.
 import { SharedPref } from './SharedPref';
+import { onLeave } from '../device/leaving';
 
 export interface Pref<T extends PrefValue> {
   key: string;
   fallback: T;
+  /** The account's own choice: removed when it leaves the device. */
+  account?: true;
 }
 
 export type PrefValue = number | string | boolean;
@@ -13,6 +18,7 @@ const int = (key: string, fallback: number): Pref<number> => ({ key, fallback })
 const text = (key: string, fallback: string): Pref<string> => ({ key, fallback });
 /** Kept as 1 or 0. */
 export const flag = (key: string, fallback: boolean): Pref<boolean> => ({ key, fallback });
+const ofAccount = <T extends PrefValue>(pref: Pref<T>): Pref<T> => ({ ...pref, account: true });
 
 export const PREFS = {
   notificationTitle: text('title', 'Notification'),
@@ -22,9 +28,9 @@ export const PREFS = {
   videoPosition: (videoTitle: string) => int(videoTitle, 0),
   /** 0 never opened, 1 opened, 2 played to the end. */
   videoStatus: (videoTitle: string) => int(`status${videoTitle}`, 0),
-  reminderOn: flag('morningReminder', false),
+  reminderOn: ofAccount(flag('morningReminder', false)),
   /** Minutes after midnight. */
-  reminderTime: int('morningReminderTime', 7 * 60),
+  reminderTime: ofAccount(int('morningReminderTime', 7 * 60)),
   /** "system" | "light" | "dark"; index.html reads it before the first paint. */
   theme: text('theme', 'system'),
   /** "system" (the device's language) | "en" | "es". */
@@ -37,6 +43,10 @@ export const PREFS = {
   /** Wrong PINs in a row and the wait still to run (JSON); in `devices.secureStore` like `appLock`. */
   appLockTries: text('appLockTries', ''),
 } as const;
+
+/** The preferences of the account signed in. */
+export const accountPrefs = (): Pref<PrefValue>[] =>
+  Object.values(PREFS).filter((p): p is Pref<PrefValue> => typeof p === 'object' && p.account === true);
 
 let shared: SharedPref | undefined;
 
@@ -60,3 +70,9 @@ export function writePref<T extends PrefValue>(pref: Pref<T>, value: T, store: S
   if (typeof value === 'string') return store.savestring(pref.key, value);
   return store.saveint(pref.key, typeof value === 'boolean' ? Number(value) : value);
 }
+
+onLeave('preferences', async ({ reason }) => {
+  const store = Constants.sharedPref;
+  if (reason === 'deleted') await store.clear();
+  else for (const p of accountPrefs()) await store.remove(p.key);
+});

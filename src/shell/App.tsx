@@ -7,10 +7,8 @@ import { SplashScreen } from '../screens/home/SplashScreen';
 import { CloudStatus } from './CloudStatus';
 import { ReminderBanner } from './ReminderBanner';
 import { LockScreen } from '../screens/lock/LockScreen';
-import { describeError } from '../cloud/authErrors';
-import { logOut } from '../cloud/logout';
-import { isLocked, onLockChange, removeAppLock } from '../lock/appLock';
-import { clearAndOpen } from '../ui/routes';
+import { isLocked, onLockChange } from '../lock/appLock';
+import { leaveDevice } from '../device/leaving';
 import './app.css';
 
 // The screens render into their own element, which leaves the page while the app is locked: the
@@ -22,12 +20,8 @@ import './app.css';
 const stackElement = document.createElement('div');
 stackElement.className = 'lv-stack-host';
 
-/** "Forgot PIN?": the normal log-out, with the lock removed; the welcome page is shown alone. */
-async function signOutFromLock() {
-  await clearAndOpen('home');
-  await removeAppLock();
-  void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
-}
+/** "Forgot PIN?": the normal log-out, the lock removed with the rest; the welcome page is shown alone. */
+const signOutFromLock = () => leaveDevice('forgotPin');
 
 export function App() {
   const locked = useSyncExternalStore(onLockChange, isLocked);

@@ -13,6 +13,7 @@ import { askAboutUnsentDreams } from '../screens/home/unsentDreams';
 import { devices } from '../device';
 import { nav, onBackAtRoot } from '../ui/nav';
 import { registerAppRoutes } from './routes';
+import { wireLeaving } from './leave';
 import { keepThemeApplied } from '../ui/themeChoice';
 import { keepLanguageApplied } from '../ui/languageChoice';
 import { restoreReminder } from '../ui/morningReminder';
@@ -31,6 +32,7 @@ function wireBackButton() {
 
 export async function showApp(root: HTMLElement) {
   registerAppRoutes();
+  wireLeaving();
   keepJournalWithAccount();
   whenAccountHeld(askAboutUnsentDreams);
   void keepThemeApplied();

@@ -1,6 +1,7 @@
 // The morning reminder's setting: on or off and a time of day, kept in the preferences and
 // scheduled through the device's reminders.
 import { devices } from '../device';
+import { onLeave } from '../device/leaving';
 import type { TimeOfDay } from '../device/reminders';
 import { PREFS, readPref, writePref } from '../prefs/Constants';
 
@@ -69,7 +70,6 @@ export async function restoreReminder(): Promise<void> {
   if (s.on) await devices.reminders.scheduleDaily(s.time, REMINDER_TEXT);
 }
 
-/** At sign-out: the next account on this device gets no reminder it did not ask for. */
-export function stopReminderAtSignOut(): void {
-  turnReminderOff().catch((e: unknown) => console.error('The reminder could not be cancelled:', (e as Error)?.message));
-}
+// When the account leaves: the next one on this device gets no reminder it did not ask for (its
+// setting, an account preference, goes with the preferences).
+onLeave('reminder', () => devices.reminders.cancel());

@@ -1,7 +1,11 @@
 // "New dream" asked from outside the screens (the morning reminder, the app-icon shortcut): the
 // main screen opens the editor once it is shown. An ask that launches the app is the fast path:
-// the splash hands over at once (the lock's PIN still comes first), see SplashScreen.
+// the splash hands over at once (the lock's PIN still comes first), see SplashScreen. The app icon
+// has the shortcut while an account is signed in; it goes when the account leaves the device.
 import { devices } from '../device';
+import { onLeave } from '../device/leaving';
+import { onAccountChange } from '../cloud/auth';
+import { isLoggingOut } from '../cloud/logout';
 
 export const NEW_DREAM_SHORTCUT = { id: 'new-dream', title: 'New dream', description: 'Write down a dream' };
 
@@ -37,11 +41,23 @@ export function serveNewDream(open: () => void): () => void {
   };
 }
 
+/** The account the icon's shortcut was put up for. */
+let shortcutFor: string | null = null;
+
+onLeave('shortcuts', async () => {
+  shortcutFor = null;
+  await devices.shortcuts.set([]);
+});
+
 /** Reminder taps and the app-icon shortcut ask for a new dream. Called once at start. */
 export function wireQuickCapture() {
   devices.reminders.onTapped(askNewDream);
   devices.shortcuts.onUsed((id) => {
     if (id === NEW_DREAM_SHORTCUT.id) askNewDream();
   });
-  devices.shortcuts.set([NEW_DREAM_SHORTCUT]).catch((e: unknown) => console.error('App shortcuts could not be set:', (e as Error)?.message));
+  onAccountChange((account) => {
+    if (!account || account.uid === shortcutFor || isLoggingOut()) return;
+    shortcutFor = account.uid;
+    devices.shortcuts.set([NEW_DREAM_SHORTCUT]).catch((e: unknown) => console.error('App shortcuts could not be set:', (e as Error)?.message));
+  });
 }

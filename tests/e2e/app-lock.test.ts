@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
+import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, hideAndShow, screenshot, signedInUid, top, useE2E } from './support/harness';
 import { backButton, closeLibrary, dreamsPath, openLibrary, openNewEditor, replaceDreams, row as dreamRow, rowAction } from './support/screens';
 import { field } from './support/editor-flows';
 import { dreamDoc, listDocs } from '../support/admin';
@@ -25,19 +25,6 @@ async function enterPin(page: Page, pin: string) {
 /** The lock's entries in the device preferences (web: localStorage). */
 const lockPrefs = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.appLock'))));
-
-/** The page goes to the background and comes back, as a phone's app switch does to the WebView. */
-async function hideAndShow(page: Page, whileHidden?: () => Promise<void>) {
-  const set = (state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await set('hidden');
-  await whileHidden?.();
-  await set('visible');
-}
 
 /** Whether any text of the journal is anywhere in the document. */
 const journalInDom = (page: Page) => page.evaluate((t) => document.documentElement.outerHTML.includes(t), DREAM_TITLE);

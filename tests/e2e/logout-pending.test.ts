@@ -3,7 +3,7 @@
 // real sign-in state, and the app shows when the cloud cannot be reached.
 import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { dialog, dialogButton, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
+import { deviceHolds, dialog, dialogButton, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
 import { createEmailAccount, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
 import { field } from './support/editor-flows';
 import { closeLibrary, dreamsPath, openLibrary, openNewEditor, rows } from './support/screens';
@@ -24,35 +24,6 @@ const titles = async (uid: string) => (await listDocs(dreamsPath(uid))).map((d) 
 
 /** The uid in the Auth client's store, or null when nobody is signed in. */
 const storedUid = (page: Page) => signedInUid(page).catch(() => null);
-
-/** Whether any IndexedDB store of the page's origin holds `text` (the device's store, read raw). */
-const deviceHolds = (page: Page, text: string) =>
-  page.evaluate(async (needle) => {
-    const holds = (v: unknown, depth = 0): boolean => {
-      if (typeof v === 'string') return v.includes(needle);
-      if (!v || typeof v !== 'object' || depth > 40) return false;
-      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v).includes(needle);
-      return Object.values(v).some((x) => holds(x, depth + 1));
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open(name);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error ?? new Error(`IndexedDB ${name} did not open`));
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((ok) => {
-          const r = db.transaction(store, 'readonly').objectStore(store).getAll();
-          r.onsuccess = () => ok(r.result);
-          r.onerror = () => ok([]);
-        });
-        if (all.some((v) => holds(v))) return db.close(), true;
-      }
-      db.close();
-    }
-    return false;
-  }, text);
 
 const firestoreDbs = (page: Page) => page.evaluate(async () => (await indexedDB.databases()).filter((d) => d.name?.startsWith('firestore/')).length);
 

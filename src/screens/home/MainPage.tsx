@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
 import { add, ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
 import { useBackHandler } from '../../ui/nav';
-import { clearAndOpen, open } from '../../ui/routes';
+import { open } from '../../ui/routes';
 import { showDialog } from '../../ui/overlays';
 import { BrandBand } from '../../ui/BrandBand';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { accountNow, onAccountChange, onAccountLost, type Account } from '../../cloud/auth';
+import { accountNow, onAccountChange, type Account } from '../../cloud/auth';
 import { describeError } from '../../cloud/authErrors';
-import { logOut } from '../../cloud/logout';
+import { leaveDevice } from '../../device/leaving';
 import { PREFS, readPref, writePref } from '../../prefs/Constants';
 import { MenuItems } from '../../content/menuItems';
 import { WebLinks } from '../../content/webLinks';
@@ -19,8 +19,6 @@ import type { ShownNotification } from '../../device/messaging';
 import { NotificationBox } from './NotificationBox';
 import { EditProfileAlertBox } from './EditProfileAlertBox';
 import { serveNewDream } from '../../ui/quickCapture';
-import { stopReminderAtSignOut } from '../../ui/morningReminder';
-import { removeAppLock } from '../../lock/appLock';
 import './home.css';
 
 /**
@@ -40,7 +38,7 @@ export function nameAndPhoto(account: Account, photoUrl: string): { userName: st
 export const addNewDreamFunc = () => open('addDream', { dreamId: '' });
 export const addNewSymbolFunc = () => open('addSymbol', { symbolId: '' });
 
-/** Asks before logging out; "Logout" shows the welcome page at once as the only screen. */
+/** Asks before logging out; "Logout" shows the welcome page at once as the only screen, and the account leaves the device. */
 export async function logoutAlertBox(): Promise<void> {
   const answer = await showDialog({
     title: 'Logout',
@@ -51,10 +49,7 @@ export async function logoutAlertBox(): Promise<void> {
     ],
   });
   if (answer !== 'logout') return;
-  stopReminderAtSignOut();
-  void removeAppLock().catch((e) => console.error('App lock could not be removed:', describeError(e)));
-  void logOut().catch((e) => console.error('Log-out failed:', describeError(e)));
-  await clearAndOpen('home');
+  await leaveDevice('logout');
 }
 
 /** One menu row: the entry's icon, a gap and its text in bold. */
@@ -128,12 +123,9 @@ export function MainPage() {
     const stopMessages = getMessage();
     void getSaveNotification();
     const stopAccount = onAccountChange(showAccount);
-    // Signed out elsewhere (another tab, the service): the screens follow, none shows a gone account.
-    const stopLost = onAccountLost(() => void clearAndOpen('home'));
     return () => {
       stopMessages();
       stopAccount();
-      stopLost();
     };
   }, [getMessage, getSaveNotification, showAccount]);
 

@@ -8,7 +8,8 @@ import { useWidth } from '../../ui/useWidth';
 import { currentAccount } from '../../cloud/auth';
 import { finishLogOut, isLoggingOut } from '../../cloud/logout';
 import { HomePage } from './HomePage';
-import { lockAtStart, lockAtStartEngaged, removeAppLock } from '../../lock/appLock';
+import { lockAtStart, lockAtStartEngaged } from '../../lock/appLock';
+import { leaveDevice } from '../../device/leaving';
 import { whenNewDreamWaits } from '../../ui/quickCapture';
 import './home.css';
 
@@ -64,9 +65,9 @@ async function route(fast = false) {
       return;
     }
     if (!account) {
-      // A lock whose account is no longer signed in here has no owner left.
-      void removeAppLock().catch(() => undefined);
-      return nav.replace(HomePage);
+      // Whatever an account left here (a lock, its reminder, its journal) has no owner left: its
+      // session ended while the app was closed, or a clean-up was cut off.
+      return await leaveDevice('goneAtStart', null);
     }
     // A locked journal opens only after the PIN; "Forgot PIN?" has shown the welcome page itself.
     if (fast) {

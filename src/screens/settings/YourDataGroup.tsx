@@ -6,15 +6,14 @@ import { cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { useChoiceSheet, usePasswordPrompt } from '../../ui/prompts';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
-import { clearAndOpen, open } from '../../ui/routes';
+import { open } from '../../ui/routes';
 import { accountNow, onAccountChange, type Account } from '../../cloud/auth';
 import { authErrorMessage, describeError } from '../../cloud/authErrors';
 import { MSG } from '../../ui/messages';
 import { devices } from '../../device';
 import { chooseLocalAccount } from '../../ui/accountChooser';
 import { generateNonce, sha256ofString } from '../../device/nonce';
-import { Constants } from '../../prefs/Constants';
-import { removeAppLock } from '../../lock/appLock';
+import { leaveDevice } from '../../device/leaving';
 import { headLooksLikeJournal, JOURNAL_FILE_MAX_BYTES, JournalFileError, parseJournalFile } from '../../data/journalFile';
 import { dreamCount, importDoneText, planSummary } from '../../data/importPlan';
 import type { ExportFormat } from './journalExports';
@@ -183,15 +182,9 @@ export function YourDataGroup() {
     const { deleteAccount, RecentSignInNeeded } = await import('../../cloud/deleteAccount');
     for (let attempt = 0; attempt < 3; attempt++) {
       const close = showProgress('Deleting your account…');
+      const uid = accountNow()?.uid ?? null;
       try {
         await deleteAccount();
-        await Constants.sharedPref.clear().catch((e) => console.error('Preferences not cleared:', describeError(e)));
-        // The lock lives in the device's secure store, which clearing the preferences does not reach.
-        await removeAppLock().catch((e) => console.error('App lock could not be removed:', describeError(e)));
-        close();
-        await clearAndOpen('home');
-        showToast(MSG.accountDeleted);
-        return;
       } catch (e) {
         close();
         if (e instanceof RecentSignInNeeded) {
@@ -205,6 +198,11 @@ export function YourDataGroup() {
         console.error('Account deletion failed:', describeError(e));
         return void failNote('Delete account', MSG.accountNotDeleted);
       }
+      // The account is gone: nothing of it stays on this device.
+      close();
+      await leaveDevice('deleted', uid);
+      showToast(MSG.accountDeleted);
+      return;
     }
   }
 

@@ -36,6 +36,17 @@ export async function lookupAccount(uid: string): Promise<{ email?: string; disp
   return ((await res.json()) as { users?: never[] }).users?.[0];
 }
 
+/** Ends an account behind the app's back, as the service's console would: disabled (its tokens no longer renew) or deleted. */
+export async function endAccountBehindApp(uid: string, how: 'disable' | 'delete'): Promise<void> {
+  const op = how === 'disable' ? 'update' : 'delete';
+  const res = await fetch(`${AUTH()}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:${op}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify(how === 'disable' ? { localId: uid, disableUser: true } : { localId: uid }),
+  });
+  if (!res.ok) throw new Error(`${op}: ${res.status} ${await res.text()}`);
+}
+
 /** Makes the app present itself as iOS in this browser profile (Apple button, iOS menu). */
 export async function presentAsIOS(context: BrowserContext) {
   await context.addInitScript(() => localStorage.setItem('lumivel.presentAs', 'ios'));

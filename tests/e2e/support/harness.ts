@@ -155,3 +155,45 @@ export async function signedInUid(page: Page): Promise<string> {
   );
   return uid;
 }
+
+/** Whether any IndexedDB store of the page's origin holds `text` (the device's store, read raw). */
+export const deviceHolds = (page: Page, text: string) =>
+  page.evaluate(async (needle) => {
+    const holds = (v: unknown, depth = 0): boolean => {
+      if (typeof v === 'string') return v.includes(needle);
+      if (!v || typeof v !== 'object' || depth > 40) return false;
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v).includes(needle);
+      return Object.values(v).some((x) => holds(x, depth + 1));
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error ?? new Error(`IndexedDB ${name} did not open`));
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok) => {
+          const r = db.transaction(store, 'readonly').objectStore(store).getAll();
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => ok([]);
+        });
+        if (all.some((v) => holds(v))) return db.close(), true;
+      }
+      db.close();
+    }
+    return false;
+  }, text);
+
+/** The page goes to the background and comes back, as a phone's app switch does to the WebView. */
+export async function hideAndShow(page: Page, whileHidden?: () => Promise<void>) {
+  const set = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await set('hidden');
+  await whileHidden?.();
+  await set('visible');
+}
