@@ -73,17 +73,23 @@ export interface DatedDream {
   dream: Dream;
 }
 
-/** The journal's dreams dated by a number (text dates have no day), newest first. */
-export async function fetchDatedDreams(): Promise<DatedDream[]> {
+/** The whole journal: every dream in list order, and those dated by a number (text dates have no day). */
+export interface WholeJournal {
+  dreams: Dream[];
+  dated: DatedDream[];
+}
+
+/** The whole journal as the device's store holds it, newest first. */
+export async function fetchJournal(): Promise<WholeJournal> {
   const journal = journalOf(uidNow());
   const { dreams } = await journal.load();
   const dates = journal.dateValues();
-  const out: DatedDream[] = [];
+  const dated: DatedDream[] = [];
   for (const dream of dreams) {
     const dateValue = dates.get(dream.docId);
-    if (typeof dateValue === 'number') out.push({ id: dream.docId, dateValue, dream });
+    if (typeof dateValue === 'number') dated.push({ id: dream.docId, dateValue, dream });
   }
-  return out;
+  return { dreams, dated };
 }
 
 /** Calls `fn` whenever the signed-in journal takes in a change; returns the unsubscribe. */

@@ -1,6 +1,6 @@
 // "Calendar": the journal by month, a mark on each day of the device's local calendar that holds a
 // dream; a tap on a day lists that day's dreams, each opening the editor.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { nav } from '../../ui/nav';
@@ -8,7 +8,8 @@ import { TitleBar } from '../../ui/TitleBar';
 import { ListSpinner } from '../../ui/list/ListStates';
 import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import { fetchDatedDreams, watchDreams, type DatedDream } from '../../cloud/dreams';
+import { useJournal } from '../../ui/stores';
+import type { DatedDream } from '../../cloud/dreams';
 import { dateText } from '../../model/dates';
 import { dayOfDate, monthDays, monthGrid, MONTH_NAMES, shiftMonth, WEEKDAY_LETTERS } from '../../model/calendar';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
@@ -21,23 +22,20 @@ export interface DreamCalendarPageProps {
   month?: number;
 }
 
+const NONE: DatedDream[] = [];
+
 export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProps = {}) {
   const today = dayOfDate(new Date());
   const [shown, setShown] = useState({ year: y0 ?? today.year, month: m0 ?? today.month });
   const [picked, setPicked] = useState<number | null>(null);
-  const [dated, setDated] = useState<DatedDream[] | null>(null);
-
-  const read = useCallback(() => {
-    fetchDatedDreams().then(setDated, (e: unknown) => {
-      console.log(`My Dream: ${e instanceof Error ? e.message : String(e)}`);
-      showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
-      setDated((d) => d ?? []);
-    });
-  }, []);
-  useEffect(() => {
-    read();
-    return watchDreams(read);
-  }, [read]);
+  // A failed read shows the month without marks (and says so); a later change reads it again.
+  const [failed, setFailed] = useState(false);
+  const journal = useJournal((e: unknown) => {
+    console.log(`My Dream: ${e instanceof Error ? e.message : String(e)}`);
+    showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
+    setFailed(true);
+  });
+  const dated = journal?.dated ?? (failed ? NONE : null);
 
   const days = useMemo(() => (dated ? monthDays(dated, shown.year, shown.month) : new Map<number, string[]>()), [dated, shown]);
   const byId = useMemo(() => new Map((dated ?? []).map((d) => [d.id, d.dream])), [dated]);

@@ -1,5 +1,5 @@
-// A list screen loads its list when it opens and again whenever its editor closes, however the
-// editor was left.
+// A list screen loads its list when it opens; its editor's writes reach the list through the store
+// it is subscribed to, so closing the editor reads nothing again.
 import { useCallback, useEffect, type ComponentType } from 'react';
 import { nav } from '../nav';
 
@@ -11,8 +11,7 @@ export function useListEditor<P extends object>(load: () => void, editor: Compon
   return useCallback(
     async (id: string) => {
       await nav.push<unknown, P>(editor, propsFor(id));
-      load();
     },
-    [load, editor, propsFor],
+    [editor, propsFor],
   );
 }

@@ -1,6 +1,8 @@
 // The working parts every list screen shares: its state, the loader, the editor, search mode,
-// confirm-and-delete and Back. The screen keeps its own cards, texts and extra controls.
-import { startTransition, useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
+// confirm-and-delete and Back. The screen keeps its own cards, texts and extra controls. The list
+// is subscribed to its store: a change there (a write of this device, another device's change, a
+// reconcile) is read again quietly, the rows shown staying mounted where they are until it lands.
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { MSG } from '../messages';
 import { useBackHandler } from '../nav';
 import { showToast } from '../overlays';
@@ -10,6 +12,7 @@ import { createLoader, type Fetch, type Loader } from './loader';
 import { isSearchableKeyword, type Search } from './search';
 import { useListEditor } from './useListEditor';
 import { useLiveState } from './useLiveState';
+import type { Watch } from '../useWatched';
 
 export interface ListState<R> {
   items: R[];
@@ -18,7 +21,7 @@ export interface ListState<R> {
   isSearching: boolean;
   /** `items` is the whole list (not only its first pages, while the rest arrives). */
   complete: boolean;
-  /** Counts loads, so that each load's entries mount afresh (collapsed). */
+  /** Counts loads (not the quiet reads after a store change), so that each load's entries mount afresh (collapsed). */
   generation: number;
   /** The keyword `searchResults` were matched for. */
   searchedFor: string;
@@ -28,6 +31,8 @@ const INITIAL: ListState<never> = { items: [], searchResults: [], isLoading: fal
 
 export interface ListScreenOptions<R, Q, P extends object> {
   fetch: Fetch<Q, R>;
+  /** Subscribes to the store the list is read from (a module function: it keeps its identity). */
+  watch: Watch;
   /** The query of the next load, read when it starts. */
   query(): Q;
   search: Search<R>;
@@ -78,16 +83,44 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
       patch({ items, isLoading: false, complete });
       if (complete && get().isSearching && keyword.current !== null) search(keyword.current, false);
     },
-    failed: (e, partial) => {
+    failed: (e, partial, quiet) => {
       console.log(`${options.current.logPrefix}${errorText(e)}`);
+      // A quiet read that fails leaves the list as it was; the next change or load tries again.
+      if (quiet) return;
       patch({ isLoading: false, items: partial, complete: true });
       showToast(options.current.loadFailedText(e), 'red', 'short');
     },
   });
 
-  const load = useCallback(() => void loader.current!.load(options.current.query()), []);
+  // Loads in flight, and whether the store changed meanwhile: a quiet read never replaces a load
+  // still running (its early pages would be lost); it follows once none is.
+  const running = useRef(0);
+  const changedMeanwhile = useRef(false);
+  const reader = useRef<((quiet: boolean) => void) | null>(null);
+  reader.current ??= function run(quiet: boolean) {
+    running.current++;
+    void loader.current!.load(options.current.query(), quiet).finally(() => {
+      if (--running.current > 0 || !changedMeanwhile.current) return;
+      changedMeanwhile.current = false;
+      run(true);
+    });
+  };
+  const load = useCallback(() => reader.current!(false), []);
   const editorProps = useCallback((id: string) => options.current.editorProps(id), []);
   const openEditor = useListEditor(load, o.editor, editorProps);
+
+  const { watch } = o;
+  useEffect(() => {
+    const changed = () => {
+      if (running.current > 0) changedMeanwhile.current = true;
+      else reader.current!(true);
+    };
+    try {
+      return watch(changed);
+    } catch (e) {
+      console.log(`${options.current.logPrefix}${errorText(e)}`);
+    }
+  }, [watch]);
   const add = useCallback(() => void openEditor(''), [openEditor]);
 
   const removeAt = useCallback(
@@ -104,9 +137,8 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
         failed: MSG.somethingWrongPleaseTry,
         logPrefix: options.current.logPrefix,
       });
-      load();
     },
-    [get, load],
+    [get],
   );
   const onDelete = useCallback((index: number) => void removeAt(index), [removeAt]);
 
