@@ -2,11 +2,38 @@
 // writes kept on this device are sent at start-up (not when the library is first opened), and its
 // listeners end when the account signs out or changes. While someone is signed in, the cloud's
 // reach is watched and the log-out code is loaded, so a log-out made offline can run, and voice
-// notes kept on this device are sent whenever the cloud is in reach.
+// notes kept on this device are sent whenever the cloud is in reach. A dream's version that another
+// device replaced without having seen it is kept as a copy.
 import { onAuthStateChanged } from 'firebase/auth';
 import { getCloud } from './firebase';
 
-export function keepJournalWithAccount(): () => void {
+/**
+ * What the app says of a dream's version that another device's write replaced unseen, which is
+ * kept as a dream of its own: the copy's title, and a notice once this device has made it.
+ */
+export interface ConflictCopyTexts {
+  title(original: string): string;
+  kept(title: string): void;
+}
+
+let watchingConflicts = false;
+
+/** Each replaced version the journal hands over is kept as a copy (dreams.ts), once. */
+function keepConflictCopies(session: typeof import('./journal/session'), texts: ConflictCopyTexts) {
+  if (watchingConflicts) return;
+  watchingConflicts = true;
+  session.watchConflicts((c) => {
+    const title = texts.title(c.dream.title);
+    void import('./dreams')
+      .then((d) => d.keepConflictCopy(c, title))
+      .then(
+        (made) => made && texts.kept(title),
+        (e: unknown) => console.log(`My Dream: the replaced version of ${c.id} could not be kept: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  });
+}
+
+export function keepJournalWithAccount(conflictTexts?: ConflictCopyTexts): () => void {
   let uid: string | null = null;
   let stopWatch: (() => void) | undefined;
   let stopVoice: (() => void) | undefined;
@@ -20,6 +47,7 @@ export function keepJournalWithAccount(): () => void {
     stopVoice = undefined;
     void Promise.all([import('./journal/session'), import('./journal/remembered')]).then(([m, remembered]) => {
       if (uid !== next) return; // changed again meanwhile; the later call decides
+      if (conflictTexts) keepConflictCopies(m, conflictTexts);
       if (next) m.journalOf(next);
       else {
         m.endJournal();

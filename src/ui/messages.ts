@@ -22,6 +22,10 @@ export const MSG = {
   /** The library's tag filter, before any dream has a tag. */
   noTagsYet: 'No dream has a tag yet. Add tags under Details in the editor.',
   deletedSuccessfully: 'Deleted Successfully',
+  /** The title of a dream's version that another device's edit replaced, kept as a dream of its own. */
+  conflictCopyTitle: (title: string) => (title.trim() === '' ? 'Conflict copy' : `${title} (conflict copy)`),
+  /** Once this device has kept such a version (indigo, long). */
+  conflictCopyKept: (title: string) => `This dream was changed on two devices at once. The version that was replaced is kept as “${title}”.`,
   copied: 'Copied to the clipboard',
   /** A write kept in the device's store until the connection returns (indigo). */
   savedOnDevice: 'Saved on this device. It will be sent when the connection returns.',

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
 import { createEmailAccount, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
 import { field } from './support/editor-flows';
-import { closeLibrary, dreamsPath, openExistingEditor, openLibrary, openNewEditor, row, rowAction, rows } from './support/screens';
+import { closeLibrary, dreamsPath, openExistingEditor, openLibrary, openNewEditor, row, rowAction, rows, watchForElement } from './support/screens';
 import { addDocs, deleteDoc, dreamDoc, listDocs, putDoc } from '../support/admin';
 import { dictionaryLoaded, openLanguage, rowTitles, symbolDoc, symbolRow, symbolsPath } from './support/symbol-screens';
 
@@ -171,6 +171,76 @@ describe('one journal on two phones', () => {
 
     await logOutViaMenu(b.page);
     await expect.poll(() => storeOf(b.page, uid), { timeout: 15000 }).toBeUndefined();
+  });
+
+  test('the library and the dictionary open on one phone redraw within 5 s as the other adds, edits and deletes, never opened again, the list where the reader left it', async () => {
+    const email = uniqueEmail('sync-open');
+    const uid = await createEmailAccount(email, 'secret123', 'Olive Open');
+    for (let i = 0; i < 30; i++) await putDoc(`${dreamsPath(uid)}/night${String(i).padStart(2, '0')}`, dreamDoc(new Date(2022, 0, 1 + i, 8), { title: `Night ${i}` }));
+    for (const [id, title] of [['owl', 'Owl'], ['fox', 'Fox']]) await putDoc(`${symbolsPath(uid)}/${id}`, symbolDoc(title, `${title} meaning`));
+    const a = await phoneOf(email, uid);
+    const b = await phoneOf(email, uid);
+
+    // B reads the library a screen or two down, with a card open.
+    await openLibrary(b.page);
+    const night15 = row(b.page, 'night15');
+    await night15.scrollIntoViewIfNeeded();
+    await night15.locator('.lv-dream-head').click();
+    await night15.locator('.lv-dream-card.lv-disclosure-open').waitFor();
+    await b.page.waitForTimeout(400);
+    const scroller = b.page.locator('.lv-screen[data-top="true"] ion-content.lv-library-page');
+    const scrollTop = () => scroller.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const y = async () => (await night15.boundingBox())!.y;
+    const [top0, y0] = [await scrollTop(), await y()];
+    expect(top0).toBeGreaterThan(500);
+    const spinner = await watchForElement(b.page, '[data-testid="library-loading"]');
+    const bTitles = async () => (await rows(b.page).allTextContents()).map((t) => t.trim());
+
+    await editDream(a.page, 'night15', 'Night 15, edited on A');
+    await expect.poll(() => night15.getByTestId('dream-title').textContent(), { timeout: 5000 }).toContain('edited on A');
+    await deleteDream(a.page, 'night14');
+    await expect.poll(() => row(b.page, 'night14').count(), { timeout: 5000 }).toBe(0);
+    // Nothing above the reader moved but the row deleted below it; the open card is still open.
+    expect(await scrollTop()).toBe(top0);
+    expect(Math.abs((await y()) - y0)).toBeLessThan(2);
+    expect(await night15.locator('.lv-dream-card.lv-disclosure-open').count()).toBe(1);
+    await addDream(a.page, 'Written on phone A');
+    await scroller.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+    await expect.poll(() => bTitles().then((t) => t[0]), { timeout: 5000 }).toContain('Written on phone A');
+    expect(await spinner()).toBe(false);
+    await screenshot(b.page, 'sync-open-library');
+    await closeLibrary(b.page);
+
+    // The dictionary, open on B: A adds, edits and deletes.
+    await openLanguage(b.page);
+    await top(b.page).getByRole('button', { name: 'myDictionary' }).click();
+    await expectScreen(b.page, 'MySymbolPage');
+    await dictionaryLoaded(b.page);
+    const dictSpinner = await watchForElement(b.page, '[data-testid="dictionary-loading"]');
+    await openLanguage(a.page);
+    await top(a.page).getByRole('button', { name: 'myDictionary' }).click();
+    await expectScreen(a.page, 'MySymbolPage');
+    await dictionaryLoaded(a.page);
+    const saveSymbol = async (title: string) => {
+      await a.page.waitForFunction(() => !document.querySelector('.lv-screen[data-top="true"] ion-button.lv-save-symbol')?.hasAttribute('disabled'));
+      await top(a.page).getByTestId('symbol-field').locator('textarea').fill(title);
+      await top(a.page).locator('ion-button.lv-save-symbol').click();
+      await expectScreen(a.page, 'MySymbolPage');
+    };
+    await top(a.page).getByRole('button', { name: 'Add symbol', exact: true }).click();
+    await expectScreen(a.page, 'AddSymbolPage');
+    await saveSymbol('Moon');
+    await expect.poll(() => rowTitles(b.page), { timeout: 5000 }).toEqual(['Fox', 'Moon', 'Owl']);
+    await a.page.waitForTimeout(600);
+    await rowAction(a.page, symbolRow(a.page, 'fox'), 'Edit');
+    await expectScreen(a.page, 'AddSymbolPage');
+    await saveSymbol('Red fox');
+    await expect.poll(() => rowTitles(b.page), { timeout: 5000 }).toEqual(['Moon', 'Owl', 'Red fox']);
+    await a.page.waitForTimeout(600);
+    await rowAction(a.page, symbolRow(a.page, 'owl'), 'Delete');
+    await dialogButton(a.page, 'Delete');
+    await expect.poll(() => rowTitles(b.page), { timeout: 5000 }).toEqual(['Moon', 'Red fox']);
+    expect(await dictSpinner()).toBe(false);
   });
 
   test('the dictionary: a deletion and an edit on one phone show on the other at its next start; a symbol added behind the app by the count check', async () => {

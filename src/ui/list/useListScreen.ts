@@ -85,9 +85,8 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
     },
     failed: (e, partial, quiet) => {
       console.log(`${options.current.logPrefix}${errorText(e)}`);
-      // A quiet read that fails leaves the list as it was; the next change or load tries again.
-      if (quiet) return;
-      patch({ isLoading: false, items: partial, complete: true });
+      // A quiet read keeps the rows shown unless the failure says what it read before it.
+      if (!quiet || Array.isArray((e as { partial?: unknown }).partial)) patch({ isLoading: false, items: partial, complete: true });
       showToast(options.current.loadFailedText(e), 'red', 'short');
     },
   });
