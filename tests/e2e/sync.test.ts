@@ -243,6 +243,47 @@ describe('one journal on two phones', () => {
     expect(await dictSpinner()).toBe(false);
   });
 
+  test('the same dream edited on both, one offline: the later write holds, the version it replaced is kept as a copy both phones list, once', async () => {
+    const email = uniqueEmail('sync-conflict');
+    const uid = await createEmailAccount(email, 'secret123', 'Cora Conflict');
+    await putDoc(`${dreamsPath(uid)}/tide`, dreamDoc(new Date(2022, 5, 1, 7), { title: 'Tide', summary: 'the sea came in' }));
+    const a = await phoneOf(email, uid);
+    const b = await phoneOf(email, uid);
+    const saveTitle = async (page: Page, title: string, toast: string) => {
+      await openExistingEditor(page, 'tide');
+      await expect.poll(() => field(page, TITLE).inputValue()).toBe('Tide');
+      await field(page, TITLE).fill(title);
+      await top(page).getByRole('button', { name: 'Save Dream' }).click();
+      await expectToast(page, toast);
+      await expectScreen(page, 'ZeVevozPage');
+    };
+    await openLibrary(a.page);
+    await openLibrary(b.page);
+
+    // A edits offline; B, online, edits the same title meanwhile; then A's connection returns.
+    await a.context.setOffline(true);
+    await saveTitle(a.page, 'Tide on phone A', 'Saved on this device. It will be sent when the connection returns.');
+    await saveTitle(b.page, 'Tide on phone B', 'Updated Successfully');
+    await expect.poll(async () => (await listDocs(dreamsPath(uid))).find((d) => d.id === 'tide')?.data.title, { timeout: 10000 }).toBe('Tide on phone B');
+    await a.context.setOffline(false);
+
+    // A's write came last and holds; B's text is a dream of its own beside it, on the server once.
+    const titlesOnServer = async () => (await listDocs(dreamsPath(uid))).map((d) => d.data.title as string).sort();
+    await expect.poll(titlesOnServer, { timeout: 20000 }).toEqual(['Tide on phone A', 'Tide on phone B (conflict copy)']);
+    const copy = (await listDocs(dreamsPath(uid))).find((d) => d.id !== 'tide')!;
+    expect(copy.id).toMatch(/^tide-conflict-\d+-\d+$/);
+    expect(copy.data).toMatchObject({ summary: 'the sea came in', dateValue: new Date(2022, 5, 1, 7).getTime() * 1000 });
+    // Both phones, open on the library all along, list both, the copy said so on the phone that made it.
+    const listed = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => (e.querySelector('[data-testid="dream-title"]')?.textContent ?? '').replace(/^Title\/subject: /, '')).sort());
+    for (const p of [a.page, b.page]) await expect.poll(() => listed(p), { timeout: 5000 }).toEqual(['Tide on phone A', 'Tide on phone B (conflict copy)']);
+    const notice = 'This dream was changed on two devices at once. The version that was replaced is kept as “Tide on phone B (conflict copy)”.';
+    const told = async () => (await Promise.all([a.page, b.page].map((p) => p.locator('ion-toast.lv-toast:visible').filter({ hasText: notice }).count()))).reduce((x, y) => x + y);
+    await expect.poll(told, { timeout: 5000 }).toBe(1);
+    await screenshot(b.page, 'sync-conflict-copy');
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(await titlesOnServer()).toHaveLength(2);
+  });
+
   test('the dictionary: a deletion and an edit on one phone show on the other at its next start; a symbol added behind the app by the count check', async () => {
     const email = uniqueEmail('sync-symbols');
     const uid = await createEmailAccount(email, 'secret123', 'Sam Symbols');
