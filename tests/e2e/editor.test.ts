@@ -316,6 +316,9 @@ describe('two screens on one dream', () => {
       isAudio: false,
       audioDream: 'Not Audio Dream',
       updatedAt: expect.anything() as unknown,
+      // The version the second tab had read: the stored one, from before stamps.
+      writer: expect.any(String) as unknown,
+      basedOn: { timestampMicros: 0 },
     });
     // Opened again, the second tab's editor shows both changes.
     await openExistingEditor(second, 'shared1');
