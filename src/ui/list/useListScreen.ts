@@ -114,11 +114,16 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
       if (running.current > 0) changedMeanwhile.current = true;
       else reader.current!(true);
     };
+    let off = () => {};
     try {
-      return watch(changed);
+      off = watch(changed);
     } catch (e) {
       console.log(`${options.current.logPrefix}${errorText(e)}`);
     }
+    return () => {
+      off();
+      changedMeanwhile.current = false;
+    };
   }, [watch]);
   const add = useCallback(() => void openEditor(''), [openEditor]);
 
