@@ -106,7 +106,19 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
   };
   const load = useCallback(() => reader.current!(false), []);
   const editorProps = useCallback((id: string) => options.current.editorProps(id), []);
-  const openEditor = useListEditor(load, o.editor, editorProps);
+  const openList = useListEditor(load, o.editor, editorProps);
+  // An editor or a deletion from the search results returns to the whole list (as it now is).
+  const backToList = useCallback(() => {
+    if (get().isSearching) patch({ isSearching: false });
+  }, [get, patch]);
+  const openEditor = useCallback(
+    async (id: string) => {
+      const wasSearching = get().isSearching;
+      await openList(id);
+      if (wasSearching) backToList();
+    },
+    [get, openList, backToList],
+  );
 
   const { watch } = o;
   useEffect(() => {
@@ -141,8 +153,9 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
         failed: MSG.somethingWrongPleaseTry,
         logPrefix: options.current.logPrefix,
       });
+      backToList();
     },
-    [get],
+    [get, backToList],
   );
   const onDelete = useCallback((index: number) => void removeAt(index), [removeAt]);
 
