@@ -279,7 +279,8 @@ describe('one journal on two phones', () => {
     const notice = 'This dream was changed on two devices at once. The version that was replaced is kept as “Tide on phone B (conflict copy)”.';
     const told = async () => (await Promise.all([a.page, b.page].map((p) => p.locator('ion-toast.lv-toast:visible').filter({ hasText: notice }).count()))).reduce((x, y) => x + y);
     await expect.poll(told, { timeout: 5000 }).toBe(1);
-    await screenshot(b.page, 'sync-conflict-copy');
+    const teller = (await a.page.locator('ion-toast.lv-toast:visible').filter({ hasText: notice }).count()) > 0 ? a.page : b.page;
+    await screenshot(teller, 'sync-conflict-copy');
     await new Promise((r) => setTimeout(r, 2000));
     expect(await titlesOnServer()).toHaveLength(2);
   });
