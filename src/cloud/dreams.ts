@@ -1,15 +1,17 @@
 // Reading and writing the signed-in user's dream documents.
-import { doc, getDoc, getDocFromCache, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
+import { doc, getDoc, getDocFromCache, runTransaction, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
 import { voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
 import type { DreamDetails } from '../model/dreamDetails';
 import { getCloud } from './firebase';
 import { getDb } from './db';
-import { journalOf } from './journal/session';
+import { conflictCopyId, type DreamConflict } from './journal/conflicts';
+import { writerId } from './journal/remembered';
+import { journalOf, watchConflicts } from './journal/session';
 import { localDateTime } from './journal/repair';
 import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
-import { deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updatedNow, updateDreamData, voiceNoteKey, type DreamFields, type StoredDream } from './records';
+import { conflictCopyData, deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updatedNow, updateDreamData, voiceNoteKey, writtenBy, type DreamFields, type StoredDream } from './records';
 import { forgetVoiceNote } from './voiceNotes';
 import { endOfLocalDayMicros, toMicros } from '../model/dates';
 
@@ -73,17 +75,23 @@ export interface DatedDream {
   dream: Dream;
 }
 
-/** The journal's dreams dated by a number (text dates have no day), newest first. */
-export async function fetchDatedDreams(): Promise<DatedDream[]> {
+/** The whole journal: every dream in list order, and those dated by a number (text dates have no day). */
+export interface WholeJournal {
+  dreams: Dream[];
+  dated: DatedDream[];
+}
+
+/** The whole journal as the device's store holds it, newest first. */
+export async function fetchJournal(): Promise<WholeJournal> {
   const journal = journalOf(uidNow());
   const { dreams } = await journal.load();
   const dates = journal.dateValues();
-  const out: DatedDream[] = [];
+  const dated: DatedDream[] = [];
   for (const dream of dreams) {
     const dateValue = dates.get(dream.docId);
-    if (typeof dateValue === 'number') out.push({ id: dream.docId, dateValue, dream });
+    if (typeof dateValue === 'number') dated.push({ id: dream.docId, dateValue, dream });
   }
-  return out;
+  return { dreams, dated };
 }
 
 /** Calls `fn` whenever the signed-in journal takes in a change; returns the unsubscribe. */
@@ -140,7 +148,8 @@ function writeDream(uid: string, ref: DocumentReference, shown: DocumentData | n
 export async function getDream(id: string): Promise<StoredDream> {
   const snap = await getDoc(dreamDoc(getDb(), uidNow(), id));
   if (!snap.exists()) throw new Error(`Dream ${id} does not exist`);
-  return dreamFromDoc(snap.data());
+  // A version written here and not yet sent names the server's version it was written over.
+  return dreamFromDoc(snap.data({ serverTimestamps: 'previous' }));
 }
 
 function logSaveDate(dreamDate: Date) {
@@ -152,7 +161,7 @@ export async function saveDream(texts: DreamTexts, dreamDate: Date, drawingUrl: 
   logSaveDate(dreamDate);
   const uid = uidNow();
   const ref = doc(dreamsCol(getDb(), uid));
-  const data = newDreamData(texts, dreamDate, drawingUrl, details, voiceNote);
+  const data = { ...newDreamData(texts, dreamDate, drawingUrl, details, voiceNote), ...writtenBy(writerId()) };
   const write = await writeDream(uid, ref, data, setDoc(ref, data));
   return { ...write, id: ref.id };
 }
@@ -175,6 +184,41 @@ export async function updateDream(
   const uid = uidNow();
   const ref = dreamDoc(getDb(), uid, id);
   const edited = { texts, dreamDate, drawingUrl, details };
-  const data = updateDreamData(stored, edited, voiceNote);
+  const data = { ...updateDreamData(stored, edited, voiceNote), ...writtenBy(writerId(), stored) };
   return writeDream(uid, ref, shownDreamData(edited, voiceNote), updateDoc(ref, data));
+}
+
+export type { DreamConflict } from './journal/conflicts';
+
+/**
+ * Calls `fn` with each version of a dream that this device held and another device's write
+ * replaced without having seen it; returns the unsubscribe.
+ */
+export const watchDreamConflicts = (fn: (c: DreamConflict) => void): (() => void) => watchConflicts(fn);
+
+/**
+ * Keeps a replaced version as a dream of its own under `title`, beside the dream by date. Its id
+ * is the version's, so devices that both saw the version make one copy between them, and a copy
+ * once deleted is not made again. Resolves true when this call made it.
+ */
+export async function keepConflictCopy(c: DreamConflict, title: string): Promise<boolean> {
+  const uid = uidNow();
+  const db = getDb();
+  const id = conflictCopyId(c.id, c.at);
+  const ref = dreamDoc(db, uid, id);
+  const marker = deletedDreamDoc(db, uid, id);
+  const data = conflictCopyData(c.dream, c.dateValue, title, writerId());
+  try {
+    return await runTransaction(db, async (tx) => {
+      const [copy, deleted] = await Promise.all([tx.get(ref), tx.get(marker)]);
+      if (copy.exists() || deleted.exists()) return false;
+      tx.set(ref, data);
+      return true;
+    });
+  } catch (e) {
+    // The server cannot be asked now: the copy waits on this device (the same id, so never two).
+    console.log(`My Dream: the copy of ${c.id} is kept on this device first (${e instanceof Error ? e.message : String(e)})`);
+    await writeDream(uid, ref, data, setDoc(ref, data));
+    return true;
+  }
 }

@@ -61,6 +61,8 @@ export interface StoredDream {
   details?: DreamDetails;
   /** Only when the dream has one. */
   voiceNote?: VoiceNote;
+  /** "updatedAt" of the version read, in microseconds (0: it has none); an update names it as "basedOn". */
+  version?: number;
 }
 
 /** A single dream read for editing: "dateValue" must be an integer. */
@@ -76,6 +78,7 @@ export function dreamFromDoc(data: DocumentData): StoredDream {
     dreamDate: fromMicros(dv),
     dateText: stampToDate(dv),
     drawingUrl: typeof data.drawingUrl === 'string' ? data.drawingUrl : '',
+    version: data.updatedAt instanceof Timestamp ? timestampMicros(data.updatedAt) : 0,
   };
   const details = detailsFromData(data);
   return details ? { ...stored, details } : stored;
@@ -103,8 +106,29 @@ function changedDetailKeys(from: DreamDetails | undefined, to: DreamDetails | un
   return data;
 }
 
-/** What an editor holds of a dream: its texts, date, drawing and details. */
-export type DreamFields = Pick<StoredDream, 'texts' | 'dreamDate' | 'drawingUrl' | 'details'>;
+/** What an editor holds of a dream: its texts, date, drawing and details, and which version it read. */
+export type DreamFields = Pick<StoredDream, 'texts' | 'dreamDate' | 'drawingUrl' | 'details' | 'version'>;
+
+/**
+ * Who wrote a dream's version ("writer", this device) and, for an update, the version its editor
+ * had read ("basedOn"), so that a device can tell a write that replaced a version unseen.
+ */
+export function writtenBy(writer: string, read?: Pick<StoredDream, 'version'>): DocumentData {
+  return read ? { basedOn: timestampOfMicros(read.version ?? 0), writer } : { writer };
+}
+
+/**
+ * A copy of a dream's version that another device's write replaced unseen, under `title`: its
+ * texts as they were, its date, drawing and details (not its voice note, whose clip goes with the
+ * dream it belongs to).
+ */
+export function conflictCopyData(dream: Dream, dateValue: unknown, title: string, writer: string): DocumentData {
+  const data: DocumentData = {};
+  for (const k of DREAM_TEXT_KEYS) data[k] = dream[k];
+  data.title = title;
+  const dated = typeof dateValue === 'number' && Number.isInteger(dateValue) ? { dateValue, date: timestampOfMicros(dateValue) } : dateKeys(new Date());
+  return { ...data, ...dated, drawingUrl: dream.drawingUrl, ...setDetailKeys(dream.details), ...updatedNow(), ...writtenBy(writer) };
+}
 
 /**
  * Keys written by an update of a dream read as `from`: the texts changed since, as typed; the dates,

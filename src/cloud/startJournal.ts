@@ -4,6 +4,7 @@
 // reach is watched and the log-out code is loaded, so a log-out made offline can run, and voice
 // notes kept on this device are sent whenever the cloud is in reach. When the account leaves the
 // device, its journal and dictionary go with it (and its voice notes, once the account is deleted).
+// A dream's version that another device replaced without having seen it is kept as a copy.
 import { onAuthStateChanged } from 'firebase/auth';
 import { getCloud } from './firebase';
 import { logOut } from './logout';
@@ -42,7 +43,33 @@ async function leaveVoiceNotes({ reason, uid }: Leaving): Promise<void> {
 onLeave('journal', leaveJournal);
 onLeave('voiceNotes', leaveVoiceNotes);
 
-export function keepJournalWithAccount(): () => void {
+/**
+ * What the app says of a dream's version that another device's write replaced unseen, which is
+ * kept as a dream of its own: the copy's title, and a notice once this device has made it.
+ */
+export interface ConflictCopyTexts {
+  title(original: string): string;
+  kept(title: string): void;
+}
+
+let watchingConflicts = false;
+
+/** Each replaced version the journal hands over is kept as a copy (dreams.ts), once. */
+function keepConflictCopies(session: typeof import('./journal/session'), texts: ConflictCopyTexts) {
+  if (watchingConflicts) return;
+  watchingConflicts = true;
+  session.watchConflicts((c) => {
+    const title = texts.title(c.dream.title);
+    void import('./dreams')
+      .then((d) => d.keepConflictCopy(c, title))
+      .then(
+        (made) => made && texts.kept(title),
+        (e: unknown) => console.log(`My Dream: the replaced version of ${c.id} could not be kept: ${e instanceof Error ? e.message : String(e)}`),
+      );
+  });
+}
+
+export function keepJournalWithAccount(conflictTexts?: ConflictCopyTexts): () => void {
   let uid: string | null = null;
   let stopWatch: (() => void) | undefined;
   let stopVoice: (() => void) | undefined;
@@ -56,6 +83,7 @@ export function keepJournalWithAccount(): () => void {
     stopVoice = undefined;
     void Promise.all([import('./journal/session'), import('./journal/remembered')]).then(([m, remembered]) => {
       if (uid !== next) return; // changed again meanwhile; the later call decides
+      if (conflictTexts) keepConflictCopies(m, conflictTexts);
       if (next) m.journalOf(next);
       else {
         m.endJournal();

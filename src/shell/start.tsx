@@ -20,6 +20,11 @@ import { restoreReminder } from '../ui/morningReminder';
 import { wireQuickCapture } from '../ui/quickCapture';
 import { accountNow } from '../cloud/auth';
 import { isLocked, loadLock, noteAppState } from '../lock/appLock';
+import { MSG } from '../ui/messages';
+import { showToast } from '../ui/overlays';
+
+/** A dream's version replaced on another device is kept under this title, and said so. */
+const CONFLICT_COPY_TEXTS = { title: MSG.conflictCopyTitle, kept: (title: string) => showToast(MSG.conflictCopyKept(title), 'indigo', 'long') };
 
 /**
  * Each Back press goes back one screen; on the first screen it leaves the app where it can. On the
@@ -33,7 +38,7 @@ function wireBackButton() {
 export async function showApp(root: HTMLElement) {
   registerAppRoutes();
   wireLeaving();
-  keepJournalWithAccount();
+  keepJournalWithAccount(CONFLICT_COPY_TEXTS);
   whenAccountHeld(askAboutUnsentDreams);
   void keepThemeApplied();
   const language = keepLanguageApplied();

@@ -4,7 +4,7 @@ import { en } from '../i18n/en';
 import { formatNumber, t } from '../i18n';
 
 type Msg = typeof en.msg;
-type WithValues = 'loginSuccessful' | 'exported' | 'importRefused' | 'pictureRefused';
+type WithValues = 'loginSuccessful' | 'exported' | 'importRefused' | 'pictureRefused' | 'conflictCopyTitle' | 'conflictCopyKept';
 type Plain = Exclude<keyof Msg, WithValues>;
 
 const plain = {} as Record<Plain, string>;
@@ -15,6 +15,10 @@ for (const key of Object.keys(en.msg) as Array<keyof Msg>) {
 
 export const MSG = Object.assign(plain, {
   loginSuccessful: (name: string) => t('msg.loginSuccessful', { name }),
+  /** The title of a dream's version that another device's edit replaced, kept as a dream of its own. */
+  conflictCopyTitle: (title: string) => (title.trim() === '' ? t('msg.conflictCopy') : t('msg.conflictCopyTitle', { title })),
+  /** Once this device has kept such a version (indigo, long). */
+  conflictCopyKept: (title: string) => t('msg.conflictCopyKept', { title }),
   exported: (what: string) => t('msg.exported', { what }),
   /** The cloud refused part of the file: a retry would stop at the same place. */
   importRefused: (done: number, total: number) =>

@@ -134,7 +134,7 @@ describe('writing dreams', () => {
     const { id, sent } = await saveDream(typed(text), date, '');
     await sent;
     const added = (await readDoc(`${col()}/${id}`))!;
-    expect(added.data).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '', updatedAt: expect.anything() as unknown });
+    expect(added.data).toEqual({ ...typed(saved), dateValue: us(date), date: { timestampMicros: us(date) }, drawingUrl: '', updatedAt: expect.anything() as unknown, writer: expect.any(String) as unknown });
     expectServerStamp(added);
 
     await (await updateDream(id, typed(text), date, '', await getDream(id))).sent;
@@ -170,8 +170,10 @@ describe('writing dreams', () => {
     const drawing = 'https://firebasestorage.googleapis.com/v0/b/demo-lumivel.appspot.com/o/upload%2Fa.png?alt=media&token=t';
     const { id, sent } = await saveDream(texts, date, drawing);
     await sent;
+    const added = (await readDoc(`${col()}/${id}`))!;
     const stored = await getDream(id);
-    expect(stored).toEqual({ texts, dreamDate: date, dateText: '3-7-2022', drawingUrl: drawing });
+    const version = ((await readDoc(`${col()}/${id}`))!.data.updatedAt as { timestampMicros: number }).timestampMicros;
+    expect(stored).toEqual({ texts, dreamDate: date, dateText: '3-7-2022', drawingUrl: drawing, version });
     expect((await readDoc(`${col()}/${id}`))!.data.isAudio).toBeUndefined();
 
     const later = new Date(2022, 2, 8, 0, 0);
@@ -186,6 +188,9 @@ describe('writing dreams', () => {
       isAudio: false,
       audioDream: 'Not Audio Dream',
       updatedAt: expect.anything() as unknown,
+      // This device, and the version its editor read.
+      writer: added.data.writer,
+      basedOn: { timestampMicros: version },
     });
     expectServerStamp(doc);
   });
@@ -209,6 +214,8 @@ describe('writing dreams', () => {
       isAudio: false,
       audioDream: 'Not Audio Dream',
       updatedAt: expect.anything() as unknown,
+      writer: expect.any(String) as unknown,
+      basedOn: { timestampMicros: read.version },
     });
   });
 

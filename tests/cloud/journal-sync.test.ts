@@ -4,16 +4,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, updateCurrentUser } from 'firebase/auth';
-import { connectFirestoreEmulator, doc, initializeFirestore, memoryLocalCache, writeBatch, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, doc, getDoc, initializeFirestore, memoryLocalCache, updateDoc, writeBatch, type Firestore, type Timestamp } from 'firebase/firestore';
 import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { HOST, TEST_PORTS } from '../../scripts/cloud/ports.mjs';
 import { getDb } from '../../src/cloud/db';
 import { deletedDreamDoc, dreamDoc as dreamRef, dreamsCol } from '../../src/cloud/paths';
-import { deletionMarker, newDreamData, updatedNow } from '../../src/cloud/records';
+import { deletionMarker, newDreamData, timestampMicros, updatedNow, writtenBy } from '../../src/cloud/records';
 import { syncJournal } from '../../src/cloud/journal/sync';
 import { JournalStore, MARKER_KEEP_MS } from '../../src/cloud/journal/store';
 import { FedList } from '../../src/cloud/journal/fedList';
 import type { FeedMessage } from '../../src/cloud/journal/feed';
+import type { DreamConflict } from '../../src/cloud/journal/conflicts';
 import { emptyDreamTexts } from '../../src/model/Dream';
 import { addDocs, deleteDoc, dreamDoc, listDocs, putDoc } from '../support/admin';
 
@@ -21,6 +22,7 @@ let uid = '';
 const col = () => `userDreams/${uid}/Dreams`;
 const marks = () => `userDreams/${uid}/DeletedDreams`;
 const day = (i: number) => new Date(2020, 0, 1 + i);
+const us = (d: Date) => d.getTime() * 1000;
 
 beforeAll(() => void initTestCloud());
 
@@ -49,11 +51,12 @@ async function readerDb(): Promise<Firestore> {
 /** One start of the reader: what the page's list shows, the documents read, the log, the store as saved. */
 async function start(stored?: JournalStore) {
   const list = new FedList();
-  const seen = { docs: 0, info: [] as string[], errors: [] as string[], saved: undefined as JournalStore | undefined };
+  const seen = { docs: 0, info: [] as string[], errors: [] as string[], conflicts: [] as DreamConflict[], saved: undefined as JournalStore | undefined };
   const post = (m: FeedMessage) => {
     if (m.kind === 'changes') list.apply(m.changes, m.last);
     else if (m.kind === 'read') seen.docs += m.serverDocs;
     else if (m.kind === 'info') seen.info.push(m.message);
+    else if (m.kind === 'conflict') seen.conflicts.push(m.conflict);
     else seen.errors.push(m.message);
   };
   const stop = syncJournal(await readerDb(), uid, Promise.resolve(stored), (_, s) => Promise.resolve(void (seen.saved = s)), post);
@@ -117,6 +120,29 @@ describe('the journal synced by change', () => {
     const next = await sync(first.seen.saved, (t) => t.join() === after);
     expect(next.seen.info).toEqual([expect.stringContaining('it is read whole once')]);
     expect(next.seen.saved!.ordered().map((r) => r.dream?.title).join()).toBe(after);
+  });
+
+  test('a version written over by another device that had not seen it is handed over to be kept; a write from the version it replaces, or by its own writer, is not', async () => {
+    const ref = dreamRef(getDb(), uid, 'tide');
+    await write((b) => b.set(ref, newDreamData(texts('Tide'), day(1), '')));
+    const run = await start();
+    await expect.poll(() => run.titles()).toEqual(['Tide']);
+    const version = async () => (await getDoc(ref)).get('updatedAt') as Timestamp;
+    const edit = async (title: string, writer: string, read: Timestamp) => {
+      await updateDoc(ref, { title, ...updatedNow(), ...writtenBy(writer, { version: timestampMicros(read) }) });
+      await expect.poll(() => run.titles()).toEqual([title]);
+    };
+    const t0 = await version();
+    // Phone B edits what it read; phone A, offline since it read the same, lands over it.
+    await edit('Spring tide', 'phone-b', t0);
+    const seenByB = await version();
+    await edit('Neap tide', 'phone-a', t0);
+    expect(run.seen.conflicts).toEqual([{ id: 'tide', dream: expect.objectContaining({ title: 'Spring tide' }) as unknown, dateValue: us(day(1)), at: [seenByB.seconds, seenByB.nanoseconds] }]);
+    // A write from the version it replaces, or the same device's next one, loses nothing.
+    await edit('High tide', 'phone-b', await version());
+    await edit('Low tide', 'phone-b', t0);
+    expect(run.seen.conflicts).toHaveLength(1);
+    run.stop();
   });
 
   test('markers past their keeping are deleted, newer ones kept; a store that old reads the journal whole', async () => {

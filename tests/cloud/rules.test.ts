@@ -265,6 +265,8 @@ describe('dreams', () => {
       ['marking it as not audio', { isAudio: false, audioDream: 'Not Audio Dream' }],
       ['only dateValue', { dateValue: MICROS + 60_000_000 }],
       ['the text and drawing', { title: 'Renamed', interpretation: 'Freedom', drawingUrl: `${PROD_URL}?alt=media&token=t` }],
+      ['the text, by a device from the version it read', { title: 'Renamed', basedOn: Timestamp.fromMillis(Date.now() - 60_000), writer: 'a1b2c3' }],
+      ['the text, from a dream read without a stamp', { title: 'Renamed', basedOn: new Timestamp(0, 0), writer: 'a1b2c3' }],
     ])('changing %s is accepted', async (_case, patch) => {
       await assertSucceeds(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
     });
@@ -275,6 +277,11 @@ describe('dreams', () => {
       ['date to a string', { date: 'yesterday' }],
       ['isAudio to a string', { isAudio: 'no' }],
       ['an unknown key', { people: ['sea'] }],
+      ['the version read to one after this write', { basedOn: Timestamp.fromMillis(Date.now() + 3600_000), writer: 'a1b2c3' }],
+      ['the version read to a number', { basedOn: 1700000000, writer: 'a1b2c3' }],
+      ['the writer to a number', { writer: 7 }],
+      ['the writer to nothing', { writer: '' }],
+      ['the writer to 65 characters', { writer: 'x'.repeat(65) }],
     ])('changing %s is denied', async (_case, patch) => {
       await assertFails(updateDoc(dreamRef(db(ALICE)), stamped(patch)));
     });

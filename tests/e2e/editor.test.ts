@@ -18,7 +18,7 @@ import {
 
 const e2e = useE2E();
 
-const SAVED_KEYS = ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title', 'updatedAt'];
+const SAVED_KEYS = ['action', 'date', 'dateValue', 'drawingUrl', 'emotion', 'interpretation', 'setting', 'summary', 'title', 'updatedAt', 'writer'];
 const DOWNLOAD_URL = /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/upload%2F\d{4}-\d{2}-\d{2}%20\d{2}%3A\d{2}%3A\d{2}\.\d{3,6}_[0-9a-z]{10}\?alt=media&token=/;
 const MARCH_7_2022_US = new Date(2022, 2, 7).getTime() * 1000;
 
@@ -200,7 +200,8 @@ describe('updating a dream', () => {
     await expectScreen(page, 'ZeVevozPage');
     const afterYes = (await readDoc(path))!;
     expect(afterYes.updateTime).not.toBe(before.updateTime);
-    expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream', updatedAt: expect.anything() as unknown });
+    // The device that wrote it, and the version its editor had read (the seeded one).
+    expect(afterYes.data).toEqual({ ...before.data, isAudio: false, audioDream: 'Not Audio Dream', updatedAt: expect.anything() as unknown, writer: expect.any(String) as unknown, basedOn: before.data.updatedAt ?? { timestampMicros: 0 } });
     expectServerStamp(afterYes);
   });
 
@@ -231,6 +232,8 @@ describe('updating a dream', () => {
       isAudio: false,
       audioDream: 'Not Audio Dream',
       updatedAt: expect.anything() as unknown,
+      writer: expect.any(String) as unknown,
+      basedOn: expect.anything() as unknown,
     });
     expectServerStamp(afterSave);
     await openSeeded(edited.title);
@@ -313,6 +316,9 @@ describe('two screens on one dream', () => {
       isAudio: false,
       audioDream: 'Not Audio Dream',
       updatedAt: expect.anything() as unknown,
+      // The version the second tab had read: the stored one, from before stamps.
+      writer: expect.any(String) as unknown,
+      basedOn: { timestampMicros: 0 },
     });
     // Opened again, the second tab's editor shows both changes.
     await openExistingEditor(second, 'shared1');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
 import { field } from './support/editor-flows';
-import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, row, rowAction, rows, useSignedIn } from './support/screens';
+import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, row, rowAction, rows, useSignedIn, watchForElement } from './support/screens';
 
 const e2e = useE2E();
 const user = useSignedIn(e2e);
@@ -181,7 +181,7 @@ describe('dream library with three dreams', () => {
     await expect.poll(() => head.getAttribute('aria-expanded')).toBe('false');
   });
 
-  test('Edit (right to left) opens the editor for that dream; coming back reloads, every panel collapsed', async () => {
+  test('Edit (right to left) opens the editor for that dream; coming back the list is as it was, with what changed meanwhile, and is not loaded again', async () => {
     const { page, uid } = user;
     await threeDreams();
     await rows(page).nth(0).locator('.lv-dream-head').click();
@@ -193,9 +193,12 @@ describe('dream library with three dreams', () => {
     // The fields fill in once the dream has been read; leaving then asks about the changes.
     await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).not.toBe('');
     await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 4, 1, 9, 0), { title: 'Written elsewhere' })]);
+    const spinner = await watchForElement(page, '[data-testid="library-loading"]');
     await backFromEditor(page, true);
     await expect.poll(() => rowDates(page)).toEqual(['Date: 5-1-2024', 'Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
-    expect(await top(page).locator('.lv-disclosure-open').count()).toBe(0);
+    // The card opened before the editor is still open; the list never showed its load spinner.
+    expect(await row(page, 'newDream').locator('.lv-dream-card.lv-disclosure-open').count()).toBe(1);
+    expect(await spinner()).toBe(false);
     await screenshot(page, 'library');
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
 import { dreamDoc, putDoc } from '../support/admin';
-import { backButton, backFromEditor, enterSearch, header, rowAction, rows, searchInput, useSignedIn } from './support/screens';
+import { backButton, backFromEditor, enterSearch, header, rowAction, rows, searchInput, useSignedIn, watchForElement } from './support/screens';
 
 const e2e = useE2E();
 const user = useSignedIn(e2e);
@@ -124,25 +124,29 @@ describe('search', () => {
 
   test('the back arrow, the close button and Back return to the list as it was, without a reload; the typed text is dropped', async () => {
     const page = await searching();
+    const spinner = await watchForElement(page, '[data-testid="library-loading"]');
+    // Written elsewhere meanwhile: the list follows its store, never loaded again.
     await putDoc(user.path('behind'), dreamDoc(new Date(2023, 0, 1, 9, 0), { title: 'Added behind' }));
+    const now = ['Added behind', ...journal];
     await backButton(page).click();
     await filterRow(page).waitFor();
     expect(await header(page).locator('ion-title').textContent()).toBe('zeVevoz Library');
-    expect(await rowTitles(page)).toEqual(journal);
+    await expect.poll(() => rowTitles(page)).toEqual(now);
 
     await enterSearch(page);
     await typeKeyword(page, 'zoo');
     await expect.poll(() => rowTitles(page)).toEqual(['At the zoo']);
     await header(page).getByRole('button', { name: 'Close search' }).click();
     await filterRow(page).waitFor();
-    expect(await rowTitles(page)).toEqual(journal);
+    expect(await rowTitles(page)).toEqual(now);
     await enterSearch(page);
     expect(await searchInput(page).inputValue()).toBe('');
     await typeKeyword(page, 'night');
     await page.goBack();
     await filterRow(page).waitFor();
     await expectScreen(page, 'ZeVevozPage');
-    expect(await rowTitles(page)).toEqual(journal);
+    expect(await rowTitles(page)).toEqual(now);
+    expect(await spinner()).toBe(false);
   });
 
   test('deleting a result deletes that result, reloads and leaves search mode', async () => {
@@ -229,10 +233,14 @@ describe('date filter', () => {
   /** The 3rd to the 12th picked, with a dream added late on the 5th; the dialog stays open. */
   async function pickThirdToTwelfth(page: Page) {
     await openRange(page);
+    // Written elsewhere: the list behind the dialog takes it in as it is (its store changed).
     await putDoc(user.path('late'), dreamDoc(on(5, 12), { title: 'dream added late' }));
+    await expect.poll(() => rowTitles(page)).toEqual(withLate);
+    const spinner = await watchForElement(page, '[data-testid="library-loading"]');
     await day(page, on(3)).click();
     await page.waitForTimeout(800);
-    expect(await rowTitles(page)).toEqual(everything);
+    expect(await rowTitles(page)).toEqual(withLate);
+    expect(await spinner()).toBe(false);
     expect(await chip(page).textContent()).toBe('Date Filter');
     await day(page, on(12)).click();
     await expect.poll(() => rowTitles(page)).toEqual(inRange);

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
 import { expectServerStamp, readDoc, listDocs } from '../support/admin';
-import { backButton, rowAction } from './support/screens';
-import { deleteStored, dictionaryLoaded, rowTitles, symbolDoc, symbolRow, symbolRows, symbolsPath, useSymbolUser, toastAfter } from './support/symbol-screens';
+import { backButton, rowAction, watchForElement } from './support/screens';
+import { deleteStored, dictionaryLoaded, storedUrl, rowTitles, symbolDoc, symbolRow, symbolRows, symbolsPath, useSymbolUser, toastAfter } from './support/symbol-screens';
 
 const e2e = useE2E();
 const user = useSymbolUser(e2e);
@@ -200,15 +200,23 @@ describe('the symbol editor', () => {
   test('a symbol that cannot be read is said so, Save stays off, nothing is written', async () => {
     const { page } = user;
     await user.dictionaryWith({ owl: symbolDoc('Owl', 'wisdom') });
-    await deleteStored(user.path('owl'));
-    await openEditorFor(page, 'owl');
+    // Deleted elsewhere as Edit is tapped: the list follows the store, so it is gone a moment later.
+    await page.waitForTimeout(600);
+    await swipe(page, symbolRow(page, 'owl'), 'left');
+    const edit = symbolRow(page, 'owl').getByRole('button', { name: 'Edit', exact: true });
+    await edit.waitFor({ state: 'visible' });
+    await edit.evaluate((button, url) => {
+      void fetch(url, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+      (button as HTMLElement).click();
+    }, storedUrl(user.path('owl')));
+    await expectScreen(page, 'AddSymbolPage');
     await top(page).getByRole('alert').getByText('This symbol could not be read, so it cannot be changed now.').waitFor();
     expect(await saveButton(page).getAttribute('disabled')).not.toBeNull();
     await backToDictionary(page);
     expect(await listDocs(symbolsPath(user.uid))).toEqual([]);
   });
 
-  test('Back writes nothing and the list reloads (its rows mount afresh, collapsed)', async () => {
+  test('Back writes nothing; the list is as it was (the open card stays open) and is not loaded again', async () => {
     const { page } = user;
     await user.dictionaryWith({ owl: symbolDoc('Owl', 'wisdom') });
     await symbolRow(page, 'owl').locator('.lv-symbol-head').click();
@@ -217,9 +225,11 @@ describe('the symbol editor', () => {
     await page.waitForFunction(() => !document.querySelector('.lv-screen[data-top="true"] ion-button.lv-save-symbol')?.hasAttribute('disabled'));
     await field(page, 'symbol-field').fill('Changed');
     const stored = await readDoc(user.path('owl'));
+    const spinner = await watchForElement(page, '[data-testid="dictionary-loading"]');
     await backToDictionary(page);
     expect(await rowTitles(page)).toEqual(['Owl']);
-    expect(await symbolRow(page, 'owl').locator('.lv-disclosure-open').count()).toBe(0);
+    expect(await symbolRow(page, 'owl').locator('.lv-disclosure-open').count()).toBe(1);
+    expect(await spinner()).toBe(false);
     expect((await readDoc(user.path('owl')))!.updateTime).toBe(stored!.updateTime);
   });
 

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { dialog, dialogButton, expectScreen, expectToast, screenshot, top, useE2E } from './support/harness';
 import { createEmailAccount, logOutViaMenu, openLogin, signInWithEmail, uniqueEmail } from './support/auth-flows';
 import { field } from './support/editor-flows';
-import { closeLibrary, dreamsPath, openExistingEditor, openLibrary, openNewEditor, row, rowAction, rows } from './support/screens';
+import { closeLibrary, dreamsPath, openExistingEditor, openLibrary, openNewEditor, row, rowAction, rows, watchForElement } from './support/screens';
 import { addDocs, deleteDoc, dreamDoc, listDocs, putDoc } from '../support/admin';
 import { dictionaryLoaded, openLanguage, rowTitles, symbolDoc, symbolRow, symbolsPath } from './support/symbol-screens';
 
@@ -171,6 +171,118 @@ describe('one journal on two phones', () => {
 
     await logOutViaMenu(b.page);
     await expect.poll(() => storeOf(b.page, uid), { timeout: 15000 }).toBeUndefined();
+  });
+
+  test('the library and the dictionary open on one phone redraw within 5 s as the other adds, edits and deletes, never opened again, the list where the reader left it', async () => {
+    const email = uniqueEmail('sync-open');
+    const uid = await createEmailAccount(email, 'secret123', 'Olive Open');
+    for (let i = 0; i < 30; i++) await putDoc(`${dreamsPath(uid)}/night${String(i).padStart(2, '0')}`, dreamDoc(new Date(2022, 0, 1 + i, 8), { title: `Night ${i}` }));
+    for (const [id, title] of [['owl', 'Owl'], ['fox', 'Fox']]) await putDoc(`${symbolsPath(uid)}/${id}`, symbolDoc(title, `${title} meaning`));
+    const a = await phoneOf(email, uid);
+    const b = await phoneOf(email, uid);
+
+    // B reads the library a screen or two down, with a card open.
+    await openLibrary(b.page);
+    const night15 = row(b.page, 'night15');
+    await night15.scrollIntoViewIfNeeded();
+    await night15.locator('.lv-dream-head').click();
+    await night15.locator('.lv-dream-card.lv-disclosure-open').waitFor();
+    await b.page.waitForTimeout(400);
+    const scroller = b.page.locator('.lv-screen[data-top="true"] ion-content.lv-library-page');
+    const scrollTop = () => scroller.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const y = async () => (await night15.boundingBox())!.y;
+    const [top0, y0] = [await scrollTop(), await y()];
+    expect(top0).toBeGreaterThan(500);
+    const spinner = await watchForElement(b.page, '[data-testid="library-loading"]');
+    const bTitles = async () => (await rows(b.page).allTextContents()).map((t) => t.trim());
+
+    await editDream(a.page, 'night15', 'Night 15, edited on A');
+    await expect.poll(() => night15.getByTestId('dream-title').textContent(), { timeout: 5000 }).toContain('edited on A');
+    await deleteDream(a.page, 'night14');
+    await expect.poll(() => row(b.page, 'night14').count(), { timeout: 5000 }).toBe(0);
+    // Nothing above the reader moved but the row deleted below it; the open card is still open.
+    expect(await scrollTop()).toBe(top0);
+    expect(Math.abs((await y()) - y0)).toBeLessThan(2);
+    expect(await night15.locator('.lv-dream-card.lv-disclosure-open').count()).toBe(1);
+    await addDream(a.page, 'Written on phone A');
+    await scroller.evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+    await expect.poll(() => bTitles().then((t) => t[0]), { timeout: 5000 }).toContain('Written on phone A');
+    expect(await spinner()).toBe(false);
+    await screenshot(b.page, 'sync-open-library');
+    await closeLibrary(b.page);
+
+    // The dictionary, open on B: A adds, edits and deletes.
+    await openLanguage(b.page);
+    await top(b.page).getByRole('button', { name: 'myDictionary' }).click();
+    await expectScreen(b.page, 'MySymbolPage');
+    await dictionaryLoaded(b.page);
+    const dictSpinner = await watchForElement(b.page, '[data-testid="dictionary-loading"]');
+    await openLanguage(a.page);
+    await top(a.page).getByRole('button', { name: 'myDictionary' }).click();
+    await expectScreen(a.page, 'MySymbolPage');
+    await dictionaryLoaded(a.page);
+    const saveSymbol = async (title: string) => {
+      await a.page.waitForFunction(() => !document.querySelector('.lv-screen[data-top="true"] ion-button.lv-save-symbol')?.hasAttribute('disabled'));
+      await top(a.page).getByTestId('symbol-field').locator('textarea').fill(title);
+      await top(a.page).locator('ion-button.lv-save-symbol').click();
+      await expectScreen(a.page, 'MySymbolPage');
+    };
+    await top(a.page).getByRole('button', { name: 'Add symbol', exact: true }).click();
+    await expectScreen(a.page, 'AddSymbolPage');
+    await saveSymbol('Moon');
+    await expect.poll(() => rowTitles(b.page), { timeout: 5000 }).toEqual(['Fox', 'Moon', 'Owl']);
+    await a.page.waitForTimeout(600);
+    await rowAction(a.page, symbolRow(a.page, 'fox'), 'Edit');
+    await expectScreen(a.page, 'AddSymbolPage');
+    await saveSymbol('Red fox');
+    await expect.poll(() => rowTitles(b.page), { timeout: 5000 }).toEqual(['Moon', 'Owl', 'Red fox']);
+    await a.page.waitForTimeout(600);
+    await rowAction(a.page, symbolRow(a.page, 'owl'), 'Delete');
+    await dialogButton(a.page, 'Delete');
+    await expect.poll(() => rowTitles(b.page), { timeout: 5000 }).toEqual(['Moon', 'Red fox']);
+    expect(await dictSpinner()).toBe(false);
+  });
+
+  test('the same dream edited on both, one offline: the later write holds, the version it replaced is kept as a copy both phones list, once', async () => {
+    const email = uniqueEmail('sync-conflict');
+    const uid = await createEmailAccount(email, 'secret123', 'Cora Conflict');
+    await putDoc(`${dreamsPath(uid)}/tide`, dreamDoc(new Date(2022, 5, 1, 7), { title: 'Tide', summary: 'the sea came in' }));
+    const a = await phoneOf(email, uid);
+    const b = await phoneOf(email, uid);
+    const saveTitle = async (page: Page, title: string, toast: string) => {
+      await openExistingEditor(page, 'tide');
+      await expect.poll(() => field(page, TITLE).inputValue()).toBe('Tide');
+      await field(page, TITLE).fill(title);
+      await top(page).getByRole('button', { name: 'Save Dream' }).click();
+      await expectToast(page, toast);
+      await expectScreen(page, 'ZeVevozPage');
+    };
+    await openLibrary(a.page);
+    await openLibrary(b.page);
+
+    // A edits offline; B, online, edits the same title meanwhile; then A's connection returns.
+    await a.context.setOffline(true);
+    await saveTitle(a.page, 'Tide on phone A', 'Saved on this device. It will be sent when the connection returns.');
+    await saveTitle(b.page, 'Tide on phone B', 'Updated Successfully');
+    await expect.poll(async () => (await listDocs(dreamsPath(uid))).find((d) => d.id === 'tide')?.data.title, { timeout: 10000 }).toBe('Tide on phone B');
+    await a.context.setOffline(false);
+
+    // A's write came last and holds; B's text is a dream of its own beside it, on the server once.
+    const titlesOnServer = async () => (await listDocs(dreamsPath(uid))).map((d) => d.data.title as string).sort();
+    await expect.poll(titlesOnServer, { timeout: 20000 }).toEqual(['Tide on phone A', 'Tide on phone B (conflict copy)']);
+    const copy = (await listDocs(dreamsPath(uid))).find((d) => d.id !== 'tide')!;
+    expect(copy.id).toMatch(/^tide-conflict-\d+-\d+$/);
+    expect(copy.data).toMatchObject({ summary: 'the sea came in', dateValue: new Date(2022, 5, 1, 7).getTime() * 1000 });
+    // Both phones, open on the library all along, list both, the copy said so on the phone that made it.
+    const listed = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => (e.querySelector('[data-testid="dream-title"]')?.textContent ?? '').replace(/^Title\/subject: /, '')).sort());
+    for (const p of [a.page, b.page]) await expect.poll(() => listed(p), { timeout: 5000 }).toEqual(['Tide on phone A', 'Tide on phone B (conflict copy)']);
+    const notice = 'This dream was changed on two devices at once. The version that was replaced is kept as “Tide on phone B (conflict copy)”.';
+    const told = async () => (await Promise.all([a.page, b.page].map((p) => p.locator('ion-toast.lv-toast:visible').filter({ hasText: notice }).count()))).reduce((x, y) => x + y);
+    await expect.poll(told, { timeout: 5000 }).toBe(1);
+    const teller = (await a.page.locator('ion-toast.lv-toast:visible').filter({ hasText: notice }).count()) > 0 ? a.page : b.page;
+    await screenshot(teller, 'sync-conflict-copy');
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(await titlesOnServer()).toHaveLength(2);
   });
 
   test('the dictionary: a deletion and an edit on one phone show on the other at its next start; a symbol added behind the app by the count check', async () => {

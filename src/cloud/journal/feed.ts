@@ -3,6 +3,7 @@
 // of documents never holds the page; the page applies each batch in a task of its own.
 import { onSnapshot, orderBy, query, type DocumentChange, type Firestore, type QueryDocumentSnapshot } from 'firebase/firestore';
 import { dreamsCol } from '../paths';
+import type { DreamConflict } from './conflicts';
 import { dateRepair } from './repair';
 import { rowOfData, type FeedRow } from './rows';
 
@@ -26,6 +27,8 @@ export type FeedMessage =
   | { kind: 'read'; serverDocs: number }
   /** A line for the page's log. */
   | { kind: 'info'; message: string }
+  /** A version of a dream that another device's write replaced unseen (conflicts.ts): to keep as a copy. */
+  | { kind: 'conflict'; conflict: DreamConflict }
   | { kind: 'error'; code?: string; message: string };
 
 /** The code of an error that says the reader cannot work here at all (the page then reads the journal). */

@@ -66,6 +66,8 @@ export class DeviceWrites {
     if (this.host.reading()) {
       this.laid.set(id, laid);
       this.version++;
+      // The screens subscribed to the journal show it at once (after the write's own bookkeeping).
+      queueMicrotask(() => this.host.stopped() || this.host.changed());
     }
     this.inFlight.set(id, (this.inFlight.get(id) ?? 0) + 1);
     keepUnsent(uid, unsentIds(uid).add(id));

@@ -35,3 +35,17 @@ export const forgetSynced = () => {
   store()?.removeItem(SYNCED_KEY);
   store()?.removeItem(UNSENT_KEY);
 };
+
+// This device's name on the dream versions it writes (conflicts.ts): made once and kept, whoever
+// signs in (it names the device, nothing of an account).
+const WRITER_KEY = 'lumivel.writer';
+let writer: string | undefined;
+export function writerId(): string {
+  if (writer) return writer;
+  writer = store()?.getItem(WRITER_KEY) ?? undefined;
+  if (!writer) {
+    writer = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    store()?.setItem(WRITER_KEY, writer);
+  }
+  return writer;
+}

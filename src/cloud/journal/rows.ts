@@ -17,6 +17,10 @@ export interface FeedRow {
   repair?: DateRepair;
   /** "updatedAt" as the server stamped it; none on documents stored before it existed. */
   at?: Stamp;
+  /** "basedOn": the "updatedAt" of the version its writer's editor had read ([0, 0]: one without it). */
+  basedOn?: Stamp;
+  /** "writer": the device that wrote it. */
+  writer?: string;
 }
 
 /** A server time as seconds and nanoseconds (a Timestamp that survives IndexedDB and postMessage). */
@@ -46,6 +50,9 @@ export function rowOfData(id: string, data: DocumentData): FeedRow {
   const row: FeedRow = { id, dateValue: typeof raw === 'number' || typeof raw === 'string' ? raw : null, rank: typeRank(raw) };
   const at = stampOf(data.updatedAt);
   if (at) row.at = at;
+  const basedOn = stampOf(data.basedOn);
+  if (basedOn) row.basedOn = basedOn;
+  if (typeof data.writer === 'string') row.writer = data.writer;
   try {
     row.dream = dreamFromListDoc(id, data);
   } catch (e) {

@@ -13,6 +13,7 @@ import type { Dream } from '../../model/Dream';
 import { getDb } from '../db';
 import { browserOffline, LiveStore } from '../liveStore';
 import { dreamDoc } from '../paths';
+import type { DreamConflict } from './conflicts';
 import { READER_UNAVAILABLE, changeId, type FeedMessage } from './feed';
 import { dreamsOfRows, FedList } from './fedList';
 import { DeviceWrites } from './overlay';
@@ -181,6 +182,11 @@ export class JournalSession extends LiveStore {
       console.info(`${LOG_PREFIX}${m.message}`);
       return;
     }
+    if (m.kind === 'conflict') {
+      console.info(`${LOG_PREFIX}dream ${m.conflict.id} as this device had it was written over by another device that had not seen it`);
+      for (const fn of [...conflictWatchers]) fn(m.conflict);
+      return;
+    }
     if (m.kind === 'error') {
       if (m.code === READER_UNAVAILABLE) {
         console.info(`${LOG_PREFIX}${m.message}; the page reads the journal`);
@@ -294,6 +300,14 @@ export class JournalSession extends LiveStore {
   isPending(id: string): boolean {
     return this.page.isPending(id) || this.deviceWrites.isInFlight(id);
   }
+}
+
+const conflictWatchers = new Set<(c: DreamConflict) => void>();
+
+/** Calls `fn` with each version of a dream that another device's write replaced unseen (conflicts.ts); returns the unsubscribe. */
+export function watchConflicts(fn: (c: DreamConflict) => void): () => void {
+  conflictWatchers.add(fn);
+  return () => void conflictWatchers.delete(fn);
 }
 
 const pendingWatchers = new Set<() => void>();

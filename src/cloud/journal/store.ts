@@ -63,6 +63,11 @@ export class JournalStore {
     return this.rows;
   }
 
+  /** The row of a document, when the store holds it. */
+  row(id: string): FeedRow | undefined {
+    return this.byId.get(id);
+  }
+
   markers(): [string, Stamp][] {
     return [...this.marks];
   }

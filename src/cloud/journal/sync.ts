@@ -19,6 +19,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { deletedDreamsCol, dreamsCol } from '../paths';
+import { replacedUnseen } from './conflicts';
 import { batchesOf, rowOfDoc, type FeedChange, type FeedMessage } from './feed';
 import { stampOf, type FeedRow, type Stamp } from './rows';
 import { checkpointFresh, JournalStore, MARKER_KEEP_MS } from './store';
@@ -69,7 +70,11 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     store.checkpoint = { ...(store.checkpoint ?? { docs, marks, syncedAt: 0 }), docs, marks, syncedAt: Date.now() };
     save();
   };
-  /** A snapshot's documents taken into the store: what that did to the list, and the rows it brought. */
+  /**
+   * A snapshot's documents taken into the store: what that did to the list, and the rows it brought.
+   * A version held here that another device's write from the server replaced unseen goes to the
+   * page to be kept as a copy.
+   */
   const takeDocs = (snap: QuerySnapshot) => {
     const changes: FeedChange[] = [];
     const rows: FeedRow[] = [];
@@ -79,6 +84,10 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
       else {
         const row = rowOfDoc(c.doc);
         rows.push(row);
+        const held = store.row(row.id);
+        if (!snap.metadata.fromCache && replacedUnseen(held, row)) {
+          post({ kind: 'conflict', conflict: { id: held.id, dream: held.dream, dateValue: held.dateValue, at: held.at } });
+        }
         change = store.put(row);
       }
       if (change) changes.push(change);

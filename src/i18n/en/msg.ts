@@ -21,6 +21,10 @@ export const msg = {
   /** The library's tag filter, before any dream has a tag. */
   noTagsYet: 'No dream has a tag yet. Add tags under Details in the editor.',
   deletedSuccessfully: 'Deleted Successfully',
+  /** A dream's version another device's edit replaced, kept as a dream of its own: its title, and the notice. */
+  conflictCopy: 'Conflict copy',
+  conflictCopyTitle: '{{title}} (conflict copy)',
+  conflictCopyKept: 'This dream was changed on two devices at once. The version that was replaced is kept as “{{title}}”.',
   copied: 'Copied to the clipboard',
   /** A write kept in the device's store until the connection returns (indigo). */
   savedOnDevice: 'Saved on this device. It will be sent when the connection returns.',

@@ -14,6 +14,10 @@ export const msg: Catalogue['msg'] = {
   noDreamsThisDay: 'No hay sueños este día.',
   noTagsYet: 'Ningún sueño tiene etiquetas todavía. Añádelas en Detalles, en el editor.',
   deletedSuccessfully: 'Eliminado correctamente',
+  /** A dream's version another device's edit replaced, kept as a dream of its own: its title, and the notice. */
+  conflictCopy: 'Copia en conflicto',
+  conflictCopyTitle: '{{title}} (copia en conflicto)',
+  conflictCopyKept: 'Este sueño se cambió en dos dispositivos a la vez. La versión sustituida se guarda como «{{title}}».',
   copied: 'Copiado al portapapeles',
   savedOnDevice: 'Guardado en este dispositivo. Se enviará cuando vuelva la conexión.',
   deletedOnDevice: 'Eliminado en este dispositivo. La copia de la nube se borrará cuando vuelva la conexión.',

@@ -1,6 +1,6 @@
 // "Calendar": the journal by month, a mark on each day of the device's local calendar that holds a
 // dream; a tap on a day lists that day's dreams, each opening the editor.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -9,7 +9,8 @@ import { TitleBar } from '../../ui/TitleBar';
 import { ListSpinner } from '../../ui/list/ListStates';
 import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
-import { fetchDatedDreams, watchDreams, type DatedDream } from '../../cloud/dreams';
+import { useJournal } from '../../ui/stores';
+import type { DatedDream } from '../../cloud/dreams';
 import { dateText } from '../../model/dates';
 import { dayOfDate, monthDays, monthGrid, shiftMonth } from '../../model/calendar';
 import { formatDate, locale } from '../../i18n';
@@ -32,24 +33,21 @@ const capitalized = (s: string) => s.charAt(0).toLocaleUpperCase(locale()) + s.s
 const dayClass = (marked: boolean, today: boolean, picked: boolean) =>
   ['lv-calendar-day', marked && 'lv-calendar-day-marked', today && 'lv-calendar-today', picked && 'lv-calendar-picked'].filter(Boolean).join(' ');
 
+const NONE: DatedDream[] = [];
+
 export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProps = {}) {
   const { t } = useTranslation();
   const today = dayOfDate(new Date());
   const [shown, setShown] = useState({ year: y0 ?? today.year, month: m0 ?? today.month });
   const [picked, setPicked] = useState<number | null>(null);
-  const [dated, setDated] = useState<DatedDream[] | null>(null);
-
-  const read = useCallback(() => {
-    fetchDatedDreams().then(setDated, (e: unknown) => {
-      console.log(`My Dream: ${e instanceof Error ? e.message : String(e)}`);
-      showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
-      setDated((d) => d ?? []);
-    });
-  }, []);
-  useEffect(() => {
-    read();
-    return watchDreams(read);
-  }, [read]);
+  // A failed read shows the month without marks (and says so); a later change reads it again.
+  const [failed, setFailed] = useState(false);
+  const journal = useJournal((e: unknown) => {
+    console.log(`My Dream: ${e instanceof Error ? e.message : String(e)}`);
+    showToast(MSG.somethingWrongPleaseTry, 'red', 'short');
+    setFailed(true);
+  });
+  const dated = journal?.dated ?? (failed ? NONE : null);
 
   const days = useMemo(() => (dated ? monthDays(dated, shown.year, shown.month) : new Map<number, string[]>()), [dated, shown]);
   const byId = useMemo(() => new Map((dated ?? []).map((d) => [d.id, d.dream])), [dated]);

@@ -1,6 +1,6 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search, a
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
@@ -13,14 +13,13 @@ import { useLiveState } from '../../ui/list/useLiveState';
 import { IconButton } from '../../ui/IconButton';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
-import { useWatched } from '../../ui/useWatched';
-import { deleteDream, fetchDatedDreams, fetchDreams, type DatedDream, type DreamRange, type LoadedDreams } from '../../cloud/dreams';
+import { JOURNAL_WATCH, useDictionary, useJournal } from '../../ui/stores';
+import { deleteDream, fetchDreams, type DatedDream, type DreamRange, type LoadedDreams } from '../../cloud/dreams';
 import { dayOfDate, onThisDay } from '../../model/calendar';
 import { nav } from '../../ui/nav';
 import { DayEntry } from './DayEntry';
 import { DreamCalendarPage } from './DreamCalendarPage';
 import './calendar.css';
-import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
 import { DREAM_TEXT_KEYS, type Dream } from '../../model/Dream';
 import { dreamHasSymbol } from '../../model/symbolMatch';
 import { countInSlices } from '../../model/insights';
@@ -120,7 +119,8 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const symbol = useLiveState({ title: openedFor });
   const detailFilter = useLiveState<DetailFilter>(NO_DETAIL_FILTER);
   const chooseFrom = useChoiceSheet();
-  const dictionary = useWatched(fetchSymbols, watchSymbols, logSymbolsFailure);
+  const dictionary = useDictionary(logSymbolsFailure);
+  const journal = useJournal();
   // Insights opens from here: its count starts in slices once the library has settled.
   useEffect(() => {
     if (!dictionary) return;
@@ -152,6 +152,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       if (title === '' && !isDetailFiltered(by)) return fetchDreams(q, progress).then(sized);
       return fetchDreams(q).then((r) => sized(r).filter((d) => passesDetailFilter(d, by) && (title === '' || dreamHasSymbol(d, title))));
     },
+    watch: JOURNAL_WATCH,
     query: () => range.get(),
     search: dreamSearch,
     editor: AddDreamPage,
@@ -170,22 +171,13 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   });
   const { state, load, openEditor } = screen;
 
-  // "On this day": looked up again whenever the list changes (today may have become another day).
-  const [earlier, setEarlier] = useState<DatedDream[]>([]);
-  useEffect(() => {
-    if (state.isLoading) return;
-    let live = true;
-    fetchDatedDreams().then(
-      (all) => live && setEarlier(onThisDay(all, dayOfDate(new Date()))),
-      () => undefined,
-    );
-    return () => void (live = false);
-  }, [state.items, state.isLoading]);
+  // "On this day": looked up again whenever the journal changes (today may have become another day).
+  const earlier = useMemo<DatedDream[]>(() => (journal ? onThisDay(journal.dated, dayOfDate(new Date())) : []), [journal]);
 
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);
   const editById = useCallback((id: string) => void openEditor(id), [openEditor]);
-  // Dreams edited from the calendar are listed as they now are when it closes.
-  const openCalendar = () => void nav.push(DreamCalendarPage, {}).then(() => load());
+  // Dreams edited from the calendar reach the list through the store.
+  const openCalendar = () => void nav.push(DreamCalendarPage, {});
 
   const share = useCallback((d: Dream, labels: ShareLabels) => shareRecordText(shareText(d, labels), MSG.shareFailed), []);
   const shareDream = useCallback((d: Dream) => void share(d, LIBRARY_SHARE_LABELS), [share]);

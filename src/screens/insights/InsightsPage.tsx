@@ -7,9 +7,7 @@ import { IonCard, IonContent, IonSpinner } from '@ionic/react';
 import { TitleBar } from '../../ui/TitleBar';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
-import { useWatched } from '../../ui/useWatched';
-import { fetchDreams, watchDreams } from '../../cloud/dreams';
-import { fetchSymbols, watchSymbols } from '../../cloud/symbols';
+import { useDictionary, useJournal } from '../../ui/stores';
 import { countInSlices, dateOfDay, type Insights, type Ranked, type SymbolCount, type WeekBar } from '../../model/insights';
 import { dateText } from '../../model/dates';
 import { formatNumber } from '../../i18n';
@@ -18,8 +16,6 @@ import { PagedList } from '../../ui/list/PagedList';
 import { EmotionsWithList, hasMarks, hasScales, MarksChart, ScalesChart } from './DetailCharts';
 import { count, monthShort, oneDecimal } from './numbers';
 import './insights.css';
-
-const allDreams = () => fetchDreams({ startDate: 0, endDate: 0 }).then((r) => r.dreams);
 
 let failureShown = false;
 function reportFailure(e: unknown) {
@@ -201,8 +197,8 @@ export function InsightsPage() {
     reportFailure(e);
     setFailed(true);
   };
-  const dreams = useWatched(allDreams, watchDreams, readFailed);
-  const symbols = useWatched(fetchSymbols, watchSymbols, readFailed);
+  const dreams = useJournal(readFailed)?.dreams;
+  const symbols = useDictionary(readFailed);
   const [insights, setInsights] = useState<Insights>();
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import { SwipeHint } from '../../ui/list/ListStates';
 import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { MSG } from '../../ui/messages';
+import { DICTIONARY_WATCH } from '../../ui/stores';
 import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
 import type { Symbol } from '../../model/Symbol';
 import { AddSymbolPage, type AddSymbolPageProps } from './AddSymbolPage';
@@ -31,6 +32,7 @@ export function MySymbolPage() {
   const { t } = useTranslation();
   const screen = useListScreen<Symbol, void, AddSymbolPageProps>({
     fetch: () => fetchSymbols(),
+    watch: DICTIONARY_WATCH,
     query: () => undefined,
     search: symbolSearch,
     editor: AddSymbolPage,

@@ -42,11 +42,13 @@ export interface ListScreenProps<R> {
 export function ListScreen<R>(p: ListScreenProps<R>) {
   const { state, keyOf } = p.screen;
   const { look } = p;
-  const { items, searchResults, isLoading, isSearching, generation } = state;
+  const { items, searchResults, isLoading, isSearching, generation, searchedFor } = state;
+  // A store change redraws the rows in place; a load, or another keyword, starts the list again.
   const list = (rows: R[], view: ListView) => (
     <PagedList
       key={generation}
       items={rows}
+      resetKey={view === 'search' ? `search:${searchedFor}` : 'list'}
       keyOf={keyOf}
       testId={view === 'search' ? look.testIds.search : look.testIds.list}
       mountAhead={view === 'list'}

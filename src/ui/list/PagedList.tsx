@@ -16,6 +16,12 @@ export interface PagedListProps<R> {
   footer?: ReactNode;
   testId?: string;
   /**
+   * The list starts again from its first page when this changes; a new `items` under the same key is
+   * the same list changed (rows mounted, heights and place kept). Without it, every new `items`
+   * starts again.
+   */
+  resetKey?: string | number;
+  /**
    * Mount rows ahead of the reader in idle time (default). Off for a list replaced at every
    * keystroke (search results): rows then follow only as the reader scrolls.
    */
@@ -66,6 +72,7 @@ const Chunk = memo(ChunkOf) as typeof ChunkOf;
 
 interface State<R> extends Paging {
   items: readonly R[];
+  resetKey?: string | number;
   /** The chunks mounted (the rest are spacers) and the one holding the keyboard focus (-1: none). */
   span: Span;
   focused: number;
@@ -75,13 +82,15 @@ interface State<R> extends Paging {
 
 const fresh = { span: WHOLE, focused: -1, heights: [] as readonly number[] };
 
-export function PagedList<R>({ items, renderItem, keyOf, footer, testId, mountAhead = true }: PagedListProps<R>) {
-  const [state, setState] = useState<State<R>>(() => ({ items, ...firstPage(), ...fresh }));
+export function PagedList<R>({ items, renderItem, keyOf, footer, testId, resetKey, mountAhead = true }: PagedListProps<R>) {
+  const [state, setState] = useState<State<R>>(() => ({ items, resetKey, ...firstPage(), ...fresh }));
   // The reader is near the end: the list's last stretch (a mark over it, below) is in view.
   const [near, setNear] = useState(false);
-  // A new list starts again from its first page.
+  // A new list starts again from its first page; the same list changed keeps what is mounted.
   let paging: State<R> = state;
-  if (state.items !== items) paging = { items, ...firstPage(), ...fresh };
+  if (state.items !== items) {
+    paging = resetKey !== undefined && resetKey === state.resetKey ? { ...state, items } : { items, resetKey, ...firstPage(), ...fresh };
+  }
   const total = items.length;
   const { span, focused, heights } = paging;
   // Rows are added at the end only while the end is mounted.

@@ -169,3 +169,25 @@ describe('loads that deliver a first page, then the rest', () => {
     expect(s.errors).toHaveLength(1);
   });
 });
+
+describe('quiet loads (the store changed)', () => {
+  test('the list shown stays until the full result replaces it: no start, no early pages; a later load still wins', async () => {
+    const { calls, s, loader } = setUp();
+    const shown = loader.load(query(0, 0));
+    calls[0].resolve(recs('a', 'b'));
+    await shown;
+    const quiet = loader.load(query(0, 0), true);
+    calls[1].progress(recs('c'));
+    expect([s.starts, ids(s.items), s.loading]).toEqual([1, ['a', 'b'], false]);
+    calls[1].resolve(recs('c', 'a', 'b'));
+    await quiet;
+    expect(s.deliveries).toEqual(['a+b', 'c+a+b']);
+
+    const dropped = loader.load(query(0, 0), true);
+    const newer = loader.load(query(1, 1));
+    calls[3].resolve(recs('filtered'));
+    calls[2].resolve(recs('stale'));
+    await Promise.all([dropped, newer]);
+    expect(ids(s.items)).toEqual(['filtered']);
+  });
+});

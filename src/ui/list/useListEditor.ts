@@ -1,5 +1,6 @@
-// A list screen loads its list when it opens and again whenever its editor closes, however the
-// editor was left; the keyboard focus goes back to where the editor was opened from (its row).
+// A list screen loads its list when it opens; its editor's writes reach the list through the store
+// it is subscribed to, so closing the editor reads nothing again. The keyboard focus goes back to
+// where the editor was opened from (its row).
 import { useCallback, useEffect, type ComponentType } from 'react';
 import { nav } from '../nav';
 import { holdFocus } from './focusReturn';
@@ -13,9 +14,8 @@ export function useListEditor<P extends object>(load: () => void, editor: Compon
     async (id: string) => {
       const focus = holdFocus();
       await nav.push<unknown, P>(editor, propsFor(id));
-      load();
       focus.restore();
     },
-    [load, editor, propsFor],
+    [editor, propsFor],
   );
 }

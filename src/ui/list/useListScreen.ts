@@ -1,6 +1,8 @@
 // The working parts every list screen shares: its state, the loader, the editor, search mode,
-// confirm-and-delete and Back. The screen keeps its own cards, texts and extra controls.
-import { startTransition, useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
+// confirm-and-delete and Back. The screen keeps its own cards, texts and extra controls. The list
+// is subscribed to its store: a change there (a write of this device, another device's change, a
+// reconcile) is read again quietly, the rows shown staying mounted where they are until it lands.
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { MSG } from '../messages';
 import { useBackHandler } from '../nav';
 import { showToast } from '../overlays';
@@ -11,6 +13,7 @@ import { createLoader, type Fetch, type Loader } from './loader';
 import { isSearchableKeyword, type Search } from './search';
 import { useListEditor } from './useListEditor';
 import { useLiveState } from './useLiveState';
+import type { Watch } from '../useWatched';
 
 export interface ListState<R> {
   items: R[];
@@ -19,7 +22,7 @@ export interface ListState<R> {
   isSearching: boolean;
   /** `items` is the whole list (not only its first pages, while the rest arrives). */
   complete: boolean;
-  /** Counts loads, so that each load's entries mount afresh (collapsed). */
+  /** Counts loads (not the quiet reads after a store change), so that each load's entries mount afresh (collapsed). */
   generation: number;
   /** The keyword `searchResults` were matched for. */
   searchedFor: string;
@@ -29,6 +32,8 @@ const INITIAL: ListState<never> = { items: [], searchResults: [], isLoading: fal
 
 export interface ListScreenOptions<R, Q, P extends object> {
   fetch: Fetch<Q, R>;
+  /** Subscribes to the store the list is read from (a module function: it keeps its identity). */
+  watch: Watch;
   /** The query of the next load, read when it starts. */
   query(): Q;
   search: Search<R>;
@@ -79,16 +84,60 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
       patch({ items, isLoading: false, complete });
       if (complete && get().isSearching && keyword.current !== null) search(keyword.current, false);
     },
-    failed: (e, partial) => {
+    failed: (e, partial, quiet) => {
       console.log(`${options.current.logPrefix}${errorText(e)}`);
-      patch({ isLoading: false, items: partial, complete: true });
+      // A quiet read keeps the rows shown unless the failure says what it read before it.
+      if (!quiet || Array.isArray((e as { partial?: unknown }).partial)) patch({ isLoading: false, items: partial, complete: true });
       showToast(options.current.loadFailedText(e), 'red', 'short');
     },
   });
 
-  const load = useCallback(() => void loader.current!.load(options.current.query()), []);
+  // Loads in flight, and whether the store changed meanwhile: a quiet read never replaces a load
+  // still running (its early pages would be lost); it follows once none is.
+  const running = useRef(0);
+  const changedMeanwhile = useRef(false);
+  const reader = useRef<((quiet: boolean) => void) | null>(null);
+  reader.current ??= function run(quiet: boolean) {
+    running.current++;
+    void loader.current!.load(options.current.query(), quiet).finally(() => {
+      if (--running.current > 0 || !changedMeanwhile.current) return;
+      changedMeanwhile.current = false;
+      run(true);
+    });
+  };
+  const load = useCallback(() => reader.current!(false), []);
   const editorProps = useCallback((id: string) => options.current.editorProps(id), []);
-  const openEditor = useListEditor(load, o.editor, editorProps);
+  const openList = useListEditor(load, o.editor, editorProps);
+  // An editor or a deletion from the search results returns to the whole list (as it now is).
+  const backToList = useCallback(() => {
+    if (get().isSearching) patch({ isSearching: false });
+  }, [get, patch]);
+  const openEditor = useCallback(
+    async (id: string) => {
+      const wasSearching = get().isSearching;
+      await openList(id);
+      if (wasSearching) backToList();
+    },
+    [get, openList, backToList],
+  );
+
+  const { watch } = o;
+  useEffect(() => {
+    const changed = () => {
+      if (running.current > 0) changedMeanwhile.current = true;
+      else reader.current!(true);
+    };
+    let off = () => {};
+    try {
+      off = watch(changed);
+    } catch (e) {
+      console.log(`${options.current.logPrefix}${errorText(e)}`);
+    }
+    return () => {
+      off();
+      changedMeanwhile.current = false;
+    };
+  }, [watch]);
   const add = useCallback(() => void openEditor(''), [openEditor]);
 
   const removeAt = useCallback(
@@ -113,9 +162,9 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
         failed: MSG.somethingWrongPleaseTry,
         logPrefix: options.current.logPrefix,
       });
-      load();
+      backToList();
     },
-    [get, load],
+    [get, backToList],
   );
   const onDelete = useCallback((index: number) => void removeAt(index), [removeAt]);
 

@@ -41,6 +41,7 @@ export async function openExistingEditor(page: Page, docId: string) {
   await libraryLoaded(page);
   const r = row(page, docId);
   await r.waitFor();
+  await r.scrollIntoViewIfNeeded();
   await page.waitForTimeout(600); // a row that just closed or reloaded settles
   await swipe(page, r, 'left');
   const edit = r.locator('button.lv-opt[aria-label="Edit"]');
@@ -133,4 +134,25 @@ export function useSignedIn(e2e: E2E): SignedIn {
     s.uid = await signedInUid(s.page);
   });
   return s;
+}
+
+/**
+ * From now on, notes whether an element matching `selector` (a load spinner, say) is ever put into
+ * the document; the returned check says whether one was.
+ */
+export async function watchForElement(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  const key = `lvSeen${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ({ key, selector }) => {
+      const w = window as unknown as Record<string, boolean>;
+      w[key] = document.querySelector(selector) !== null;
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector(selector)) return;
+        w[key] = true;
+        obs.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    { key, selector },
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, boolean>)[key], key);
 }

@@ -46,8 +46,11 @@ export const symbolDoc = (title: string, summary = ''): Doc => ({ title, title_s
 const DOCS = `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 export const symbolsPath = (uid: string) => `userDreams/${uid}/Symbols`;
 
+/** The emulator's REST address of a stored document (as an operator's console would write it). */
+export const storedUrl = (path: string) => `${DOCS}/${path}`;
+
 export async function deleteStored(path: string) {
-  const res = await fetch(`${DOCS}/${path}`, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  const res = await fetch(storedUrl(path), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
   if (!res.ok) throw new Error(`delete ${path}: ${res.status}`);
 }
 
