@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { nav } from './nav';
 
 interface Props {
@@ -16,12 +17,13 @@ interface Props {
 }
 
 export function TitleBar({ title, end, children, onBack, showBack = true }: Props) {
+  const { t } = useTranslation();
   return (
     <IonHeader className="ion-no-border lv-titlebar">
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={onBack ?? (() => nav.back())}>
+            <IonButton aria-label={t('kit.back')} onClick={onBack ?? (() => nav.back())}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

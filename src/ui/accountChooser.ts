@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonAlert } from '@ionic/react';
 import type { AccountPrompt, LocalAccount } from '../device/signIn';
+import { t } from '../i18n';
 
 /** Opens the chooser; resolves with the account typed in, or null on "Cancel". */
 export const chooseLocalAccount: AccountPrompt = (header, subHeader) =>
@@ -25,13 +26,13 @@ export const chooseLocalAccount: AccountPrompt = (header, subHeader) =>
         subHeader,
         cssClass: 'lv-dialog lv-local-chooser',
         inputs: [
-          { name: 'email', type: 'email', placeholder: 'Email', value: '', attributes: { 'aria-label': 'Email' } },
-          { name: 'name', type: 'text', placeholder: 'Name', value: '', attributes: { 'aria-label': 'Name' } },
+          { name: 'email', type: 'email', placeholder: t('kit.fields.email'), value: '', attributes: { 'aria-label': t('kit.fields.email') } },
+          { name: 'name', type: 'text', placeholder: t('kit.fields.name'), value: '', attributes: { 'aria-label': t('kit.fields.name') } },
         ],
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
+          { text: t('kit.cancel'), role: 'cancel' },
           {
-            text: 'Continue',
+            text: t('kit.continue'),
             role: 'confirm',
             handler: (data: { email?: string; name?: string }) => {
               const email = (data.email ?? '').trim();

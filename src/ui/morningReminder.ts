@@ -3,8 +3,10 @@
 import { devices } from '../device';
 import type { TimeOfDay } from '../device/reminders';
 import { PREFS, readPref, writePref } from '../prefs/Constants';
+import { t } from '../i18n';
 
-export const REMINDER_TEXT = { title: 'Write down your dream', body: 'Before it fades: what did you dream?' };
+/** The notification's texts, in the language of the moment (scheduled again when it changes). */
+export const reminderText = () => ({ title: t('kit.reminder.title'), body: t('kit.reminder.body') });
 
 export interface ReminderSetting {
   on: boolean;
@@ -35,7 +37,7 @@ export type TurnOnResult = 'scheduled' | 'refused' | 'failed';
 export async function turnReminderOn(time: TimeOfDay): Promise<TurnOnResult> {
   try {
     if (!(await devices.reminders.requestPermission())) return 'refused';
-    await devices.reminders.scheduleDaily(time, REMINDER_TEXT);
+    await devices.reminders.scheduleDaily(time, reminderText());
   } catch (e) {
     console.error('The reminder could not be scheduled:', (e as Error)?.message);
     return 'failed';
@@ -50,7 +52,7 @@ export async function changeReminderTime(time: TimeOfDay, on: boolean): Promise<
   await writePref(PREFS.reminderTime, toMinutes(time));
   if (!on) return true;
   try {
-    await devices.reminders.scheduleDaily(time, REMINDER_TEXT);
+    await devices.reminders.scheduleDaily(time, reminderText());
     return true;
   } catch (e) {
     console.error('The reminder could not be rescheduled:', (e as Error)?.message);
@@ -66,7 +68,7 @@ export async function turnReminderOff(): Promise<void> {
 /** At start: a reminder that is on is scheduled again (the browser build's timers end with the page). */
 export async function restoreReminder(): Promise<void> {
   const s = await readReminder();
-  if (s.on) await devices.reminders.scheduleDaily(s.time, REMINDER_TEXT);
+  if (s.on) await devices.reminders.scheduleDaily(s.time, reminderText());
 }
 
 /** At sign-out: the next account on this device gets no reminder it did not ask for. */

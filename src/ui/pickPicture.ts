@@ -8,6 +8,7 @@ import { MSG } from './messages';
 export async function pickPicture(): Promise<PickedPicture | 'cancelled' | 'refused'> {
   const outcome = await devices.pictures.pick();
   if (typeof outcome === 'object' && 'refused' in outcome) {
+    // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
     showToast(MSG.pictureRefused[outcome.refused], 'red', 'long');
     return 'refused';
   }

@@ -2,8 +2,10 @@
 // main screen opens the editor once it is shown. An ask that launches the app is the fast path:
 // the splash hands over at once (the lock's PIN still comes first), see SplashScreen.
 import { devices } from '../device';
+import { i18n, t } from '../i18n';
 
-export const NEW_DREAM_SHORTCUT = { id: 'new-dream', title: 'New dream', description: 'Write down a dream' };
+const NEW_DREAM = 'new-dream';
+const newDreamShortcut = () => ({ id: NEW_DREAM, title: t('kit.shortcut.title'), description: t('kit.shortcut.description') });
 
 let pending = false;
 let opener: (() => void) | null = null;
@@ -41,7 +43,11 @@ export function serveNewDream(open: () => void): () => void {
 export function wireQuickCapture() {
   devices.reminders.onTapped(askNewDream);
   devices.shortcuts.onUsed((id) => {
-    if (id === NEW_DREAM_SHORTCUT.id) askNewDream();
+    if (id === NEW_DREAM) askNewDream();
   });
-  devices.shortcuts.set([NEW_DREAM_SHORTCUT]).catch((e: unknown) => console.error('App shortcuts could not be set:', (e as Error)?.message));
+  const setShortcuts = () =>
+    devices.shortcuts.set([newDreamShortcut()]).catch((e: unknown) => console.error('App shortcuts could not be set:', (e as Error)?.message));
+  void setShortcuts();
+  // The shortcut's texts follow the language.
+  i18n.on('languageChanged', () => void setShortcuts());
 }

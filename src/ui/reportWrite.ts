@@ -43,9 +43,12 @@ function fail(e: unknown, toast: Toast, length: 'short' | 'long', prefix = 'Erro
  * cloud go out of reach first, waiting for the connection), or waiting; later, if so, refused.
  */
 export function reportIssued(w: IssuedWrite, texts: WriteTexts): void {
+  // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
   if (w.outcome === 'sent') showToast(texts.done.text, texts.done.color, 'short');
   else {
+    // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
     showToast(w.outcome === 'sending' ? texts.onTheWay : texts.onDevice, 'indigo', 'long');
+    // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
     void w.outOfReach?.then(() => showToast(texts.onDevice, 'indigo', 'long'));
     w.sent.catch((e: unknown) => fail(e, { text: MSG.refusedByCloud, color: 'red' }, 'long', texts.logPrefix));
   }

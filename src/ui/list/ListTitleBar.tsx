@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, search } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { TitleBar } from '../TitleBar';
 import { SearchTitleBar } from './SearchTitleBar';
 
@@ -21,6 +22,7 @@ export interface ListTitleBarProps {
 }
 
 export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, onInput, onCloseSearch, extraButtons }: ListTitleBarProps) {
+  const { t } = useTranslation();
   if (isSearching) return <SearchTitleBar onInput={onInput} onClose={onCloseSearch} />;
   return (
     <TitleBar
@@ -31,7 +33,7 @@ export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, on
           <IonButton aria-label={addLabel} onClick={onAdd}>
             <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton aria-label="Search" onClick={onSearch}>
+          <IonButton aria-label={t('kit.search')} onClick={onSearch}>
             <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         </>

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput } from '../ionic/IonInput';
 import { close, search } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { TitleBar } from '../TitleBar';
 import './list.css';
 
@@ -15,7 +16,9 @@ export interface SearchTitleBarProps {
   placeholder?: string;
 }
 
-export function SearchTitleBar({ onInput, onClose, placeholder = 'Search' }: SearchTitleBarProps) {
+export function SearchTitleBar({ onInput, onClose, placeholder: given }: SearchTitleBarProps) {
+  const { t } = useTranslation();
+  const placeholder = given ?? t('kit.search');
   const field = useRef<HTMLIonInputElement | null>(null);
   useEffect(() => {
     // The custom element may not be upgraded yet on the first try.
@@ -43,7 +46,7 @@ export function SearchTitleBar({ onInput, onClose, placeholder = 'Search' }: Sea
           enterkeyhint="search"
           onIonInput={(e) => onInput(e.detail.value ?? '')}
         />
-        <IonButton fill="clear" className="lv-search-close" aria-label="Close search" onClick={onClose}>
+        <IonButton fill="clear" className="lv-search-close" aria-label={t('kit.closeSearch')} onClick={onClose}>
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>

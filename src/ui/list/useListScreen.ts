@@ -81,6 +81,7 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
     failed: (e, partial) => {
       console.log(`${options.current.logPrefix}${errorText(e)}`);
       patch({ isLoading: false, items: partial, complete: true });
+      // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
       showToast(options.current.loadFailedText(e), 'red', 'short');
     },
   });
@@ -140,11 +141,13 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
       if (fromField) keyword.current = typed;
       cancelMatch.current();
       if (s.isSearching && isSearchableKeyword(typed)) {
+        // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
         if (s.items.length === 0 && emptyListText && fromField) showToast(emptyListText, 'red', 'short');
         cancelMatch.current = afterPaint(() => runMatch(typed));
         return;
       }
       startTransition(() => patch({ searchResults: [] }));
+      // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
       if (fromField) showToast(MSG.enterKeyword, 'red', 'short');
     },
     [get, patch, runMatch],
