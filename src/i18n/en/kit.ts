@@ -16,6 +16,12 @@ export const kit = {
     email: 'Email',
     password: 'Password',
   },
+  /** A profile picture in the sign-up form and the profile editor. */
+  picture: {
+    profile: 'Profile picture',
+    loading: 'Loading picture',
+    chosen: 'Chosen for your profile',
+  },
   /** The list screens' hint: <1> the lead word, <2> a button's name. */
   swipeHint:
     '<1>Swiping </1>from right to left reveals the <2>Edit </2>and <2>Share </2>buttons. \n\n<1>Swiping </1>from left to right reveals the <2>Delete </2>button.',

@@ -16,6 +16,11 @@ export const kit: Catalogue['kit'] = {
     email: 'Correo electrónico',
     password: 'Contraseña',
   },
+  picture: {
+    profile: 'Foto de perfil',
+    loading: 'Cargando la imagen',
+    chosen: 'Elegida para tu perfil',
+  },
   swipeHint:
     '<1>Desliza </1>de derecha a izquierda para ver los botones <2>Editar </2>y <2>Compartir</2>. \n\n<1>Desliza </1>de izquierda a derecha para ver el botón <2>Eliminar</2>.',
   delete: {
