@@ -7,7 +7,7 @@ import type { AccountPrompt, LocalAccount } from '../device/signIn';
 import { t } from '../i18n';
 
 /** Opens the chooser; resolves with the account typed in, or null on "Cancel". */
-export const chooseLocalAccount: AccountPrompt = (header, subHeader) =>
+export const chooseLocalAccount: AccountPrompt = (kind) =>
   new Promise((resolve) => {
     const host = document.createElement('div');
     (document.querySelector('ion-app') ?? document.body).append(host);
@@ -22,8 +22,8 @@ export const chooseLocalAccount: AccountPrompt = (header, subHeader) =>
       createElement(IonAlert, {
         isOpen: true,
         backdropDismiss: false,
-        header,
-        subHeader,
+        header: t(`kit.chooser.${kind}.header`),
+        subHeader: t(`kit.chooser.${kind}.subHeader`),
         cssClass: 'lv-dialog lv-local-chooser',
         inputs: [
           { name: 'email', type: 'email', placeholder: t('kit.fields.email'), value: '', attributes: { 'aria-label': t('kit.fields.email') } },

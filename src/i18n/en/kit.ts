@@ -35,6 +35,11 @@ export const kit = {
     checking: 'Checking',
     erase: 'Delete digit',
   },
+  /** The local build's account chooser, standing in for the phone's Google and Apple sheets. */
+  chooser: {
+    google: { header: 'Choose an account', subHeader: 'to continue to Lumivel (local Google)' },
+    apple: { header: 'Sign in with Apple', subHeader: 'Local Apple ID' },
+  },
   /** The morning reminder's notification. */
   reminder: {
     title: 'Write down your dream',

@@ -33,6 +33,10 @@ export const kit: Catalogue['kit'] = {
     checking: 'Comprobando',
     erase: 'Borrar dígito',
   },
+  chooser: {
+    google: { header: 'Elige una cuenta', subHeader: 'para continuar en Lumivel (Google local)' },
+    apple: { header: 'Iniciar sesión con Apple', subHeader: 'Apple ID local' },
+  },
   reminder: {
     title: 'Anota tu sueño',
     body: 'Antes de que se desvanezca: ¿qué has soñado?',
