@@ -1,5 +1,6 @@
 // "Morning reminder": a daily notification that opens the dream editor.
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { MSG } from '../../ui/messages';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { showToast } from '../../ui/overlays';
@@ -17,6 +18,7 @@ import type { TimeOfDay } from '../../device/reminders';
 const isoTime = (t: TimeOfDay) => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 
 export function ReminderGroup() {
+  const { t } = useTranslation();
   const [setting, setSetting] = useState<ReminderSetting | null>(null);
 
   useEffect(() => {
@@ -35,6 +37,7 @@ export function ReminderGroup() {
     const result = await turnReminderOn(setting.time);
     if (result === 'scheduled') return;
     setSetting({ ...setting, on: false });
+    // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
     showToast(result === 'refused' ? MSG.reminderRefused : MSG.reminderFailed, 'red', 'long');
   };
 
@@ -42,19 +45,20 @@ export function ReminderGroup() {
     const time = parseTime(text);
     if (!time || (time.hour === setting.time.hour && time.minute === setting.time.minute)) return;
     setSetting({ ...setting, time });
+    // eslint-disable-next-line no-restricted-syntax -- the toast's colour and length, not texts
     if (!(await changeReminderTime(time, setting.on))) showToast(MSG.reminderFailed, 'red');
   };
 
   return (
-    <SettingsGroup title="Morning reminder" note="A daily notification; tapping it opens a new dream.">
-      <SettingsRow label="Morning reminder" checked={setting.on} onToggle={(on) => void toggle(on)} testId="reminder-toggle" />
+    <SettingsGroup title={t('settings.reminder.title')} note={t('settings.reminder.note')}>
+      <SettingsRow label={t('settings.reminder.title')} checked={setting.on} onToggle={(on) => void toggle(on)} testId="reminder-toggle" />
       <SettingsRow
-        label="Time"
+        label={t('settings.reminder.time')}
         value={
           <input
             type="time"
             className="lv-time-input"
-            aria-label="Reminder time"
+            aria-label={t('settings.reminder.timeLabel')}
             value={isoTime(setting.time)}
             onChange={(e) => void changeTime(e.target.value)}
             data-testid="reminder-time"
