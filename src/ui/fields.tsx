@@ -80,9 +80,9 @@ export function useField(initial = '') {
 }
 
 const KINDS = {
-  name: { label: 'kit.fields.name', icon: personOutline, type: 'text' },
-  email: { label: 'kit.fields.email', icon: mailOutline, type: 'email' },
-  password: { label: 'kit.fields.password', icon: lockClosedOutline, type: 'password' },
+  name: { labelKey: 'kit.fields.name', icon: personOutline, type: 'text' },
+  email: { labelKey: 'kit.fields.email', icon: mailOutline, type: 'email' },
+  password: { labelKey: 'kit.fields.password', icon: lockClosedOutline, type: 'password' },
 } as const;
 
 interface AccountFieldProps {
@@ -97,6 +97,6 @@ interface AccountFieldProps {
 
 export function AccountField({ kind, field, error, ...rest }: AccountFieldProps) {
   const { t } = useTranslation();
-  const { label, ...look } = KINDS[kind];
-  return <TextField {...look} label={t(label)} {...rest} value={field.value} onChange={field.setValue} error={field.valid ? undefined : error} />;
+  const { labelKey, ...look } = KINDS[kind];
+  return <TextField {...look} label={t(labelKey)} {...rest} value={field.value} onChange={field.setValue} error={field.valid ? undefined : error} />;
 }

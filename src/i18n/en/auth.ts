@@ -1,5 +1,19 @@
 // Texts of auth: sign-in, registration, Google and Apple sign-in, password reset.
 export const auth = {
+  /** Failed requests to the sign-in service, by their code. */
+  errors: {
+    credential: 'Incorrect email or password. Please try again.',
+    tooMany: 'Too many attempts. Please wait a few minutes and try again.',
+    network: 'No connection to the sign-in service. Please check your network and try again.',
+    emailInUse: 'This email already has an account. Please sign in instead.',
+    invalidEmail: 'Incorrect email. Please try again.',
+    disabled: 'This account has been disabled.',
+    notAllowed: 'This way of signing in is not enabled.',
+    internal: 'The sign-in service had a problem. Please try again.',
+    /** Any other code, in words ("weak password"). */
+    failed: 'Sign-in failed ({{words}}). Please try again.',
+    unknown: 'unknown error',
+  },
   logo: 'Lumivel',
   progress: {
     signIn: 'Logging',

@@ -1,6 +1,18 @@
 import type { Catalogue } from '../en';
 
 export const auth: Catalogue['auth'] = {
+  errors: {
+    credential: 'Correo o contraseña incorrectos. Inténtalo de nuevo.',
+    tooMany: 'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+    network: 'No hay conexión con el servicio de inicio de sesión. Comprueba tu red y vuelve a intentarlo.',
+    emailInUse: 'Este correo ya tiene una cuenta. Inicia sesión con él.',
+    invalidEmail: 'Correo incorrecto. Inténtalo de nuevo.',
+    disabled: 'Esta cuenta se ha desactivado.',
+    notAllowed: 'Este modo de inicio de sesión no está activado.',
+    internal: 'El servicio de inicio de sesión ha tenido un problema. Inténtalo de nuevo.',
+    failed: 'No se pudo iniciar sesión ({{words}}). Inténtalo de nuevo.',
+    unknown: 'error desconocido',
+  },
   logo: 'Lumivel',
   progress: {
     signIn: 'Iniciando sesión',
