@@ -43,6 +43,8 @@ export const home = {
   },
   unsent: {
     title: 'Unsent dreams on this device',
+    /** The account, when it has neither a name nor an e-mail address. */
+    someone: 'The last account',
     changes:
       '{{name}} logged out before changes saved on this device reached the cloud. They are sent as soon as the connection returns, or when {{name}} signs in here again. Continuing with another account deletes them for good.',
     dreams_one:

@@ -44,6 +44,7 @@ export const home: Catalogue['home'] & { unsent: { dreams_many: string } } = {
   },
   unsent: {
     title: 'Sueños sin enviar en este dispositivo',
+    someone: 'La última cuenta',
     changes:
       '{{name}} cerró sesión antes de que los cambios guardados en este dispositivo llegaran a la nube. Se enviarán en cuanto vuelva la conexión o cuando {{name}} vuelva a iniciar sesión aquí. Si continúas con otra cuenta, se eliminarán para siempre.',
     dreams_one:
