@@ -3,7 +3,7 @@
 // the choice in Settings: Español and English change the open screens at once, and stay chosen.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterAsGuest, expectScreen, screenshot, top, useE2E } from './support/harness';
+import { dialog, enterAsGuest, expectScreen, screenshot, top, useE2E } from './support/harness';
 import { header } from './support/screens';
 import { inLanguage, leaves, walkAccount, walkLock, walkSignedIn, walkSignedOut, type Walk, type WalkData } from './support/screen-walk';
 import { en } from '../../src/i18n/en';
@@ -33,6 +33,10 @@ interface EnglishText {
   shown: RegExp;
 }
 
+/** Values that are counts: a number in any locale's digits grouping ("1,234", "1.234", "1 234"). */
+const COUNTS = new Set(['n', 'count', 'done', 'total', 'there', 'min', 'max', 'version']);
+const value = (slot: string) => (COUNTS.has(/\w+/.exec(slot)![0]) ? '\\d[\\d.,\\s]*' : '.+?');
+
 /** The English texts of the catalogue whose Spanish differs, of 4 characters or more apart from their values. */
 function englishTexts(): EnglishText[] {
   const spanish = leaves(es);
@@ -44,9 +48,9 @@ function englishTexts(): EnglishText[] {
   }
   return [...byText].map(([text, keys]) => {
     const body = text
-      .split(/\{\{[^}]*\}\}/)
-      .map((piece) => escape(piece).replace(/\s+/g, '\\s+'))
-      .join('.+?');
+      .split(/(\{\{\s*\w+[^}]*\}\})/)
+      .map((piece, i) => (i % 2 ? value(piece) : escape(piece).replace(/\s+/g, '\\s+')))
+      .join('');
     // Whole words only: "Cancel" is not found in "Cancelar".
     return { text, keys, shown: new RegExp(`(?<![\\p{L}\\p{N}])${body}(?![\\p{L}\\p{N}])`, 'u') };
   });
@@ -100,17 +104,27 @@ describe('every screen in Spanish, on a device in Spanish', () => {
     expect(left).toEqual({});
   });
 
-  test('the check finds English: a text of the catalogue, with a value in it, and not inside a Spanish word', () => {
+  test('the check finds English: a text of the catalogue, with a value or a count in it, and not inside a Spanish word', () => {
     const found = (shown: string) => ENGLISH.filter((t) => t.shown.test(shown)).map((t) => t.text);
     expect(found('Ajustes\nSettings')).toContain('Settings');
     expect(found('Cuenta: Ana · Account: Ana')).toContain('Account: {{name}}');
     expect(found('Cancelar')).not.toContain('Cancel');
+    // A count stands for a number only.
+    expect(found('Exported 1,204 dreams')).toContain('{{n}} dreams');
+    expect(found('a dream')).not.toContain('{{n}} dream');
     expect(found('Cancelar Ajustes Tema Claro Oscuro')).toEqual([]);
   });
 });
 
 describe('choosing the language in Settings', () => {
   const settingsButton = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+  /** Photographs what is shown and finds no English text of the catalogue on it. */
+  const look = async (page: Page, name: string) => {
+    await page.waitForTimeout(400);
+    await screenshot(page, `spanish-${name}`);
+    const shown = await visibleText(page);
+    expect(ENGLISH.filter((t) => t.shown.test(shown)).map((t) => t.text), name).toEqual([]);
+  };
 
   test('Español and English change the open screens at once, and the choice survives a reload', async () => {
     const { page } = await e2e.phone();
@@ -124,7 +138,7 @@ describe('choosing the language in Settings', () => {
     await top(page).getByTestId('language-es').click();
     await expect.poll(() => title.innerText()).toBe('Ajustes');
     await top(page).getByText('Tema', { exact: true }).waitFor();
-    await top(page).getByText('Bloqueo de la app', { exact: true }).waitFor();
+    await top(page).getByText('Seguridad', { exact: true }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es-ES');
     // The main screen under Settings was redrawn too.
     await header(page).getByRole('button', { name: 'Atrás' }).click();
@@ -158,5 +172,19 @@ describe('choosing the language in Settings', () => {
     await expectScreen(page, 'SettingsPage');
     await expect(top(page).getByTestId('language-es').locator('.lv-settings-check').count()).resolves.toBe(1);
     await expect(top(page).getByTestId('language-system').locator('.lv-settings-check').count()).resolves.toBe(0);
+
+    // The end of Settings: a guest's data, the export's formats and the account's deletion.
+    await top(page).getByTestId('guest-delete-note').scrollIntoViewIfNeeded();
+    await look(page, 'settings your data');
+    await top(page).locator('ion-item', { hasText: 'Exportar diario' }).click();
+    const sheet = page.locator('ion-action-sheet.lv-export-formats');
+    await sheet.getByText('Elige un formato').waitFor();
+    await look(page, 'settings export formats');
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await top(page).locator('ion-item', { hasText: 'Eliminar cuenta' }).click();
+    await dialog(page).getByText('Eliminar todo').waitFor();
+    await look(page, 'settings delete account');
+    await dialog(page).locator('button.alert-button', { hasText: 'Cancelar' }).click();
   });
 });

@@ -5,7 +5,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { dialog, enterAsGuest, expectScreen, expectToast, signedInUid, swipe, top, type E2E } from './harness';
 import { dreamsPath, header, libraryLoaded, row } from './screens';
-import { dictionaryLoaded, symbolDoc, symbolsPath } from './symbol-screens';
+import { dictionaryLoaded, symbolDoc, symbolRows, symbolsPath } from './symbol-screens';
 import { datePicker, openDatePicker } from './editor-flows';
 import { playerProps } from './decoding-flows';
 import { createEmailAccount, fill, uniqueEmail } from './auth-flows';
@@ -118,9 +118,11 @@ export async function walkSignedIn(w: Walk) {
   const uid = await signedInUid(page);
   await putDoc(`${dreamsPath(uid)}/sea`, dreamDoc(new Date(2024, 2, 7, 6, 40), dreams.sea));
   await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 2, 5, 7, 10), dreams.stairs), dreamDoc(new Date(2024, 1, 20, 5, 55), dreams.school)]);
+  // Stamped as the app stamps its writes: the dictionary, synced by change, takes them in also when
+  // its first read came before them.
   await addDocs(
     symbolsPath(uid),
-    symbols.map(([title, summary]) => symbolDoc(title, summary)),
+    symbols.map(([title, summary]) => ({ ...symbolDoc(title, summary), updatedAt: new Date() })),
   );
   await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
 
@@ -181,6 +183,8 @@ export async function walkSignedIn(w: Walk) {
   await w.check(page, 'symbol language');
   await button(top(page), w.say, 'myDictionary').first().click();
   await dictionaryLoaded(page);
+  // The seeded symbols arrive after a first, empty listing.
+  await symbolRows(page).first().waitFor();
   await w.check(page, 'dictionary');
   await button(top(page), w.say, 'Add symbol').click();
   await expectScreen(page, 'AddSymbolPage');
