@@ -36,7 +36,7 @@ export const auth: Catalogue['auth'] = {
     sent: 'Revisa tu correo y abre el enlace que te hemos enviado.',
   },
   register: {
-    heading: 'Crear una cuenta',
+    heading: 'Crear cuenta',
     signUp: 'Registrarse',
     haveAccount: '¿Ya tienes cuenta?',
     signIn: 'Iniciar sesión',
