@@ -118,13 +118,14 @@ export async function walkSignedIn(w: Walk) {
   const uid = await signedInUid(page);
   await putDoc(`${dreamsPath(uid)}/sea`, dreamDoc(new Date(2024, 2, 7, 6, 40), dreams.sea));
   await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 2, 5, 7, 10), dreams.stairs), dreamDoc(new Date(2024, 1, 20, 5, 55), dreams.school)]);
-  // Stamped as the app stamps its writes: the dictionary, synced by change, takes them in also when
-  // its first read came before them.
   await addDocs(
     symbolsPath(uid),
-    symbols.map(([title, summary]) => ({ ...symbolDoc(title, summary), updatedAt: new Date() })),
+    symbols.map(([title, summary]) => symbolDoc(title, summary)),
   );
-  await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
+  // Started afresh with the journal and the dictionary in place: written behind the app's back, the
+  // symbols did not always reach a dictionary already listening (seen now and then, cause not found).
+  await page.reload();
+  await expectScreen(page, 'MainPage', 15000);
 
   await w.check(page, 'main');
   await top(page).getByRole('button', { name: w.say('Notifications') }).click();
@@ -183,7 +184,6 @@ export async function walkSignedIn(w: Walk) {
   await w.check(page, 'symbol language');
   await button(top(page), w.say, 'myDictionary').first().click();
   await dictionaryLoaded(page);
-  // The seeded symbols arrive after a first, empty listing.
   await symbolRows(page).first().waitFor();
   await w.check(page, 'dictionary');
   await button(top(page), w.say, 'Add symbol').click();
