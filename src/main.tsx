@@ -2,6 +2,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { initCloud } from './cloud/firebase';
 import { showApp } from './shell/start';
+import { t } from './i18n';
+import { keepLanguageApplied } from './ui/languageChoice';
 
 function showFatal(message: string) {
   const root = document.getElementById('root')!;
@@ -10,11 +12,11 @@ function showFatal(message: string) {
   box.className = 'lv-fatal';
   box.setAttribute('role', 'alert');
   const h = document.createElement('h1');
-  h.textContent = 'Lumivel cannot start';
+  h.textContent = t('shell.fatal.title');
   const p = document.createElement('p');
   p.textContent = message;
   const hint = document.createElement('p');
-  hint.textContent = 'Please check your connection and restart the app. Your journal is safe in the cloud.';
+  hint.textContent = t('shell.fatal.hint');
   box.append(h, p, hint);
   root.append(box);
 }
@@ -26,7 +28,8 @@ async function main() {
     initCloud();
   } catch (e) {
     console.error('Cloud initialisation failed:', (e as Error).message);
-    showFatal((e as Error).message || 'The cloud services could not be initialised.');
+    await keepLanguageApplied();
+    showFatal((e as Error).message || t('shell.fatal.noCloud'));
     return;
   }
   await showApp(document.getElementById('root')!);

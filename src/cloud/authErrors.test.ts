@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { authErrorCode, authErrorMessage, describeError } from './authErrors';
+import { applyLanguage } from '../i18n';
 
 const err = (code: string, message = `Firebase: Error (${code}).`) => Object.assign(new Error(message), { code });
 
@@ -26,6 +27,19 @@ describe('authentication failures in plain words', () => {
     );
     expect(authErrorCode(err('auth/wrong-password'))).toBe('wrong-password');
     expect(authErrorCode(new Error('x'))).toBe('');
+  });
+
+  test("in Spanish: the known codes' sentences, and no English sentence of the service", async () => {
+    await applyLanguage('es');
+    try {
+      expect(authErrorMessage(err('auth/invalid-credential'))).toBe('Correo o contraseña incorrectos. Inténtalo de nuevo.');
+      expect(authErrorMessage(err('auth/weak-password', 'Firebase: Password should be at least 6 characters (auth/weak-password).'))).toBe(
+        'No se pudo iniciar sesión (weak password). Inténtalo de nuevo.',
+      );
+      expect(authErrorMessage({})).toBe('No se pudo iniciar sesión (error desconocido). Inténtalo de nuevo.');
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   test('log lines carry no e-mail address, token or password', () => {

@@ -1,4 +1,5 @@
 // What a failed authentication request says: its code, a clear sentence for the user, a console text.
+import { language, t } from '../i18n';
 
 /** The error code without its "auth/" prefix ("user-not-found", "wrong-password", …). */
 export function authErrorCode(e: unknown): string {
@@ -6,26 +7,31 @@ export function authErrorCode(e: unknown): string {
   return typeof code === 'string' ? code.replace(/^auth\//, '') : '';
 }
 
-/** Clear English for the codes whose service text would read "Firebase: Error (auth/…)". */
-const CODE_MESSAGES: Record<string, string> = {
-  'invalid-credential': 'Incorrect email or password. Please try again.',
-  'invalid-login-credentials': 'Incorrect email or password. Please try again.',
-  'too-many-requests': 'Too many attempts. Please wait a few minutes and try again.',
-  'network-request-failed': 'No connection to the sign-in service. Please check your network and try again.',
-  'email-already-in-use': 'This email already has an account. Please sign in instead.',
-  'invalid-email': 'Incorrect email. Please try again.',
-  'user-disabled': 'This account has been disabled.',
-  'operation-not-allowed': 'This way of signing in is not enabled.',
-  'internal-error': 'The sign-in service had a problem. Please try again.',
-};
+/** Clear sentences (catalogue keys) for the codes whose service text would read "Firebase: Error (auth/…)". */
+const CODE_MESSAGES = {
+  'invalid-credential': 'auth.errors.credential',
+  'invalid-login-credentials': 'auth.errors.credential',
+  'too-many-requests': 'auth.errors.tooMany',
+  'network-request-failed': 'auth.errors.network',
+  'email-already-in-use': 'auth.errors.emailInUse',
+  'invalid-email': 'auth.errors.invalidEmail',
+  'user-disabled': 'auth.errors.disabled',
+  'operation-not-allowed': 'auth.errors.notAllowed',
+  'internal-error': 'auth.errors.internal',
+} as const;
+
+const known = (code: string): code is keyof typeof CODE_MESSAGES => Object.hasOwn(CODE_MESSAGES, code);
 
 /**
  * The text to show for a failed authentication request: a clear sentence for known codes, the
- * service's own message otherwise, never the SDK's "Firebase: Error (…)" wrapper.
+ * service's own message otherwise (it speaks English only, so only in English), never the SDK's
+ * "Firebase: Error (…)" wrapper.
  */
 export function authErrorMessage(e: unknown): string {
   const code = authErrorCode(e);
-  if (CODE_MESSAGES[code]) return CODE_MESSAGES[code];
+  if (known(code)) return t(CODE_MESSAGES[code]);
+  const words = code ? code.replace(/-/g, ' ') : t('auth.errors.unknown');
+  if (language() !== 'en') return t('auth.errors.failed', { words });
   const message = (e as { message?: unknown })?.message;
   const raw = typeof message === 'string' ? message : '';
   const text = raw
@@ -33,8 +39,7 @@ export function authErrorMessage(e: unknown): string {
     .replace(/\s*\(auth\/[^)]*\)\.?\s*$/, '')
     .trim();
   if (text && text !== 'Error') return text;
-  const words = code ? code.replace(/-/g, ' ') : 'unknown error';
-  return `Sign-in failed (${words}). Please try again.`;
+  return t('auth.errors.failed', { words });
 }
 
 /** An error's text for the console: e-mail addresses and tokens are blanked out. */

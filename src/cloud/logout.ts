@@ -4,6 +4,7 @@
 import { reauthenticateWithCredential, type AuthCredential, type User, type UserCredential } from 'firebase/auth';
 import { auth, notifyProfile, signOut } from './auth';
 import { authErrorCode } from './authErrors';
+import { t } from '../i18n';
 
 const LOGOUT_KEY = 'lumivel.loggingOut';
 let loggingOut: Promise<void> | undefined;
@@ -165,7 +166,7 @@ async function describeHeld(user: User): Promise<HeldAccount> {
   } catch {
     // The count is a detail of the question; it is asked without it.
   }
-  return { name: user.displayName || user.email || 'The last account', unsentDreams };
+  return { name: user.displayName || user.email || t('home.unsent.someone'), unsentDreams };
 }
 
 /** Deletes the held account's local journal with its unsent writes, and signs it out. */

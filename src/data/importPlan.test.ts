@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { importDoneText, planImport, planSummary } from './importPlan';
+import { dreamCount, importDoneText, planImport, planSummary, symbolCount } from './importPlan';
+import { applyLanguage } from '../i18n';
 import { fileDream } from '../../tests/support/fixtures';
 import type { JournalFile } from './journalFile';
 import type { Dream } from '../model/Dream';
@@ -33,6 +34,19 @@ describe('import plan', () => {
     expect([plan.same, plan.keptYours]).toEqual([2, 3]);
     expect(planSummary(plan)).toBe('5 dreams and 2 symbols, 5 already in your journal');
     expect(importDoneText(plan)).toBe('Imported 1 dream and 1 symbol, 2 already there, 3 kept yours.');
+  });
+
+  it('in Spanish: its plurals and its numbers', async () => {
+    await applyLanguage('es');
+    try {
+      const plan = planImport(file, have);
+      expect(planSummary(plan)).toBe('5 sueños y 2 símbolos; 5 ya están en tu diario');
+      expect(importDoneText(plan)).toBe('Importados 1 sueño y 1 símbolo, 2 ya estaban, 3 conservan tu versión.');
+      expect([dreamCount(0), dreamCount(12345), symbolCount(1)]).toEqual(['0 sueños', '12.345 sueños', '1 símbolo']);
+    } finally {
+      await applyLanguage('en');
+    }
+    expect([dreamCount(1), dreamCount(12345)]).toEqual(['1 dream', '12,345 dreams']);
   });
 
   it('details count: the same details are the same dream, other details keep yours', () => {

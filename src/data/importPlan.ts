@@ -3,6 +3,7 @@
 import { DREAM_TEXT_KEYS, type Dream } from '../model/Dream';
 import type { Symbol } from '../model/Symbol';
 import { detailsOfFileDream, fileDetails, type FileDream, type FileSymbol, type JournalFile } from './journalFile';
+import { formatNumber, t } from '../i18n';
 
 export interface ImportPlan {
   /** Entries to write. */
@@ -54,20 +55,19 @@ export function planImport(file: JournalFile, have: ExistingJournal): ImportPlan
   return plan;
 }
 
-const count = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
-export const dreamCount = (n: number) => count(n, 'dream', 'dreams');
-export const symbolCount = (n: number) => count(n, 'symbol', 'symbols');
+export const dreamCount = (n: number) => t('data.count.dreams', { count: n, n: formatNumber(n) });
+export const symbolCount = (n: number) => t('data.count.symbols', { count: n, n: formatNumber(n) });
 
 /** "312 dreams and 40 symbols, 12 already in your journal". */
 export function planSummary(p: ImportPlan): string {
   const there = p.same + p.keptYours;
-  return `${dreamCount(p.fileDreams)} and ${symbolCount(p.fileSymbols)}, ${there.toLocaleString('en-US')} already in your journal`;
+  return t('data.import.summary', { dreams: dreamCount(p.fileDreams), symbols: symbolCount(p.fileSymbols), there: formatNumber(there) });
 }
 
 /** What a finished import says. */
 export function importDoneText(p: ImportPlan): string {
-  const parts = [`Imported ${dreamCount(p.dreams.length)} and ${symbolCount(p.symbols.length)}`];
-  if (p.same) parts.push(`${p.same.toLocaleString('en-US')} already there`);
-  if (p.keptYours) parts.push(`${p.keptYours.toLocaleString('en-US')} kept yours`);
+  const parts = [t('data.import.done', { dreams: dreamCount(p.dreams.length), symbols: symbolCount(p.symbols.length) })];
+  if (p.same) parts.push(t('data.import.same', { n: formatNumber(p.same) }));
+  if (p.keptYours) parts.push(t('data.import.keptYours', { n: formatNumber(p.keptYours) }));
   return parts.join(', ') + '.';
 }

@@ -2,6 +2,7 @@
 // (drawings embedded as base64 PNG), and the checks a file passes before anything is imported.
 import { DREAM_TEXT_KEYS, type DreamTexts } from '../model/Dream';
 import { foldTag, isScaleValue, MARKS, MAX_TAG_LENGTH, MAX_TAGS, SCALES, setDetailKeys, detailsFromData, type Mark, type Scale } from '../model/dreamDetails';
+import { formatNumber, t } from '../i18n';
 
 export const JOURNAL_FORMAT = 'lumivel-journal';
 export const JOURNAL_VERSION = 1;
@@ -57,8 +58,6 @@ export interface JournalFile {
 /** A file that cannot be imported; `message` names the problem for the user. */
 export class JournalFileError extends Error {}
 
-const NOT_A_JOURNAL = 'This file is not a Lumivel journal export.';
-const TRUNCATED = 'This journal file is incomplete: it ends before the journal does. Export it again and import the new file.';
 
 /**
  * The largest file an import reads: a journal with thousands of drawings fits; a larger file is
@@ -191,26 +190,31 @@ type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function badField(where: string, what: string): never {
-  throw new JournalFileError(`This journal file has a bad field: ${where} ${what}. Nothing was imported.`);
+  throw new JournalFileError(t('data.file.badField', { where, what }));
 }
+
+/** Where in the file: `"key" of where`, a quoted key, an entry by its number. */
+const fieldOf = (key: string, where: string) => t('data.file.fieldOf', { key, where });
+const field = (key: string) => t('data.file.field', { key });
+const entry = (kind: 'dream' | 'symbol', i: number) => t(`data.file.${kind}`, { n: formatNumber(i + 1) });
 
 function text(o: Obj, key: string, where: string): string {
   const v = o[key];
-  if (typeof v !== 'string') badField(`"${key}" of ${where}`, 'is not text');
+  if (typeof v !== 'string') badField(fieldOf(key, where), t('data.file.notText'));
   return v;
 }
 
-function ids<T extends { id: string }>(list: T[], kind: string) {
+function ids<T extends { id: string }>(list: T[], kind: 'dreams' | 'symbols') {
   const seen = new Set<string>();
   for (const r of list) {
-    if (seen.has(r.id)) badField(`the id "${r.id}"`, `is used by two ${kind}`);
+    if (seen.has(r.id)) badField(t('data.file.id', { id: r.id }), t(`data.file.usedTwice.${kind}`));
     seen.add(r.id);
   }
 }
 
 function storedText(o: Obj, key: string, where: string): string {
   const v = text(o, key, where);
-  if (v.length > TEXT_MAX) badField(`"${key}" of ${where}`, `is longer than ${TEXT_MAX.toLocaleString('en-US')} characters`);
+  if (v.length > TEXT_MAX) badField(fieldOf(key, where), t('data.file.tooLong', { n: formatNumber(TEXT_MAX) }));
   return v;
 }
 
@@ -223,7 +227,7 @@ function fits(texts: string[], size: () => EntrySize, where: string) {
   const most = texts.reduce((n, t) => n + t.length * 6, 8 * 1024);
   if (most <= DOCUMENT_MAX_BYTES) return;
   const { stored, sent } = size();
-  if (stored > DOCUMENT_MAX_BYTES || sent > COMMIT_MAX_BYTES) badField(where, 'is larger than one entry can be (1 MiB)');
+  if (stored > DOCUMENT_MAX_BYTES || sent > COMMIT_MAX_BYTES) badField(where, t('data.file.tooLarge'));
 }
 
 /** The optional details of an entry: marks true or false, at most 30 tags of 1 to 40 characters (case-folded), scales 1 to 5. */
@@ -231,38 +235,38 @@ function readDetails(v: Obj, where: string): FileDetails {
   const out: Record<string, unknown> = {};
   for (const m of MARKS) {
     if (v[m] === undefined) continue;
-    if (typeof v[m] !== 'boolean') badField(`"${m}" of ${where}`, 'is not true or false');
+    if (typeof v[m] !== 'boolean') badField(fieldOf(m, where), t('data.file.notBoolean'));
     out[m] = v[m];
   }
   for (const s of SCALES) {
     if (v[s] === undefined) continue;
-    if (!isScaleValue(v[s])) badField(`"${s}" of ${where}`, 'is not a whole number from 1 to 5');
+    if (!isScaleValue(v[s])) badField(fieldOf(s, where), t('data.file.notScale'));
     out[s] = v[s];
   }
   if (v.tags !== undefined) {
-    if (!Array.isArray(v.tags) || !v.tags.every((t) => typeof t === 'string')) badField(`"tags" of ${where}`, 'is not a list of texts');
+    if (!Array.isArray(v.tags) || !v.tags.every((t) => typeof t === 'string')) badField(fieldOf('tags', where), t('data.file.notTexts'));
     const tags = [...new Set(v.tags.map(foldTag))];
-    if (tags.some((t) => t === '' || t.length > MAX_TAG_LENGTH)) badField(`"tags" of ${where}`, `holds a tag that is empty or longer than ${MAX_TAG_LENGTH} characters`);
-    if (tags.length > MAX_TAGS) badField(`"tags" of ${where}`, `holds more than ${MAX_TAGS} tags`);
+    if (tags.some((t) => t === '' || t.length > MAX_TAG_LENGTH)) badField(fieldOf('tags', where), t('data.file.badTag', { n: formatNumber(MAX_TAG_LENGTH) }));
+    if (tags.length > MAX_TAGS) badField(fieldOf('tags', where), t('data.file.tooManyTags', { n: formatNumber(MAX_TAGS) }));
     if (tags.length > 0) out.tags = tags;
   }
   return out;
 }
 
 function readDream(v: unknown, i: number): FileDream {
-  const where = `dream ${i + 1}`;
-  if (!isObj(v)) badField(where, 'is not an entry');
-  if (!isDocumentId(v.id)) badField(`"id" of ${where}`, 'is not a document id');
+  const where = entry('dream', i);
+  if (!isObj(v)) badField(where, t('data.file.notEntry'));
+  if (!isDocumentId(v.id)) badField(fieldOf('id', where), t('data.file.notId'));
   const d = { id: v.id } as FileDream;
   for (const k of DREAM_TEXT_KEYS) d[k] = storedText(v, k, where);
-  if (typeof v.dateValue !== 'number' || !Number.isSafeInteger(v.dateValue)) badField(`"dateValue" of ${where}`, 'is not a whole number');
+  if (typeof v.dateValue !== 'number' || !Number.isSafeInteger(v.dateValue)) badField(fieldOf('dateValue', where), t('data.file.notWhole'));
   d.dateValue = v.dateValue;
   d.date = v.date === undefined ? '' : text(v, 'date', where);
   d.drawingUrl = v.drawingUrl === undefined ? '' : text(v, 'drawingUrl', where);
-  if (v.drawing != null && (typeof v.drawing !== 'string' || !isPngBase64(v.drawing))) badField(`"drawing" of ${where}`, 'is not a base64 PNG');
+  if (v.drawing != null && (typeof v.drawing !== 'string' || !isPngBase64(v.drawing))) badField(fieldOf('drawing', where), t('data.file.notPng'));
   d.drawing = v.drawing ?? null;
   Object.assign(d, readDetails(v, where));
-  if (d.drawing !== null && (d.drawing.length / 4) * 3 >= DRAWING_MAX_BYTES) badField(`"drawing" of ${where}`, 'is 10 MB or more');
+  if (d.drawing !== null && (d.drawing.length / 4) * 3 >= DRAWING_MAX_BYTES) badField(fieldOf('drawing', where), t('data.file.drawingTooLarge'));
   if (v.voiceNote != null) d.voiceNote = readVoiceNote(v.voiceNote, where);
   fits([d.id, ...DREAM_TEXT_KEYS.map((k) => d[k])], () => dreamSize(d), where);
   return d;
@@ -271,22 +275,22 @@ function readDream(v: unknown, i: number): FileDream {
 const AUDIO_TYPE = /^audio\/[A-Za-z0-9.+-]+(;[ ]?[A-Za-z0-9.=+-]+)*$/;
 
 function readVoiceNote(v: unknown, where: string): FileVoiceNote {
-  const at = `"voiceNote" of ${where}`;
-  if (!isObj(v)) badField(at, 'is not a voice note');
-  if (typeof v.type !== 'string' || v.type.length > 100 || !AUDIO_TYPE.test(v.type)) badField(at, 'has no audio type');
-  if (typeof v.durationMs !== 'number' || !Number.isSafeInteger(v.durationMs) || v.durationMs < 0) badField(at, 'has no length');
-  if (v.audio != null && typeof v.audio !== 'string') badField(at, 'is not base64 audio');
+  const at = fieldOf('voiceNote', where);
+  if (!isObj(v)) badField(at, t('data.file.notVoiceNote'));
+  if (typeof v.type !== 'string' || v.type.length > 100 || !AUDIO_TYPE.test(v.type)) badField(at, t('data.file.noAudioType'));
+  if (typeof v.durationMs !== 'number' || !Number.isSafeInteger(v.durationMs) || v.durationMs < 0) badField(at, t('data.file.noLength'));
+  if (v.audio != null && typeof v.audio !== 'string') badField(at, t('data.file.notAudio'));
   const audio = v.audio ?? null;
-  if (audio !== null && (audio.length / 4) * 3 >= VOICE_NOTE_MAX_BYTES) badField(at, 'is 20 MB or more');
+  if (audio !== null && (audio.length / 4) * 3 >= VOICE_NOTE_MAX_BYTES) badField(at, t('data.file.voiceNoteTooLarge'));
   // Checked in one linear pass (a pattern of groups overflows the stack on megabytes).
-  if (audio !== null && (audio === '' || audio.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(audio))) badField(at, 'is not base64 audio');
+  if (audio !== null && (audio === '' || audio.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(audio))) badField(at, t('data.file.notAudio'));
   return { type: v.type, durationMs: v.durationMs, audio };
 }
 
 function readSymbol(v: unknown, i: number): FileSymbol {
-  const where = `symbol ${i + 1}`;
-  if (!isObj(v)) badField(where, 'is not an entry');
-  if (!isDocumentId(v.id)) badField(`"id" of ${where}`, 'is not a document id');
+  const where = entry('symbol', i);
+  if (!isObj(v)) badField(where, t('data.file.notEntry'));
+  if (!isDocumentId(v.id)) badField(fieldOf('id', where), t('data.file.notId'));
   const title = storedText(v, 'title', where);
   const symbol = { id: v.id, title, title_sort: title.toLowerCase(), summary: storedText(v, 'summary', where) };
   fits([symbol.id, title, symbol.title_sort, symbol.summary], () => symbolSize(symbol), where);
@@ -295,22 +299,22 @@ function readSymbol(v: unknown, i: number): FileSymbol {
 
 /** Reads and checks a whole journal file; throws JournalFileError naming the first problem. */
 export function parseJournalFile(content: string): JournalFile {
-  if (!headLooksLikeJournal(content.slice(0, 4096))) throw new JournalFileError(NOT_A_JOURNAL);
+  if (!headLooksLikeJournal(content.slice(0, 4096))) throw new JournalFileError(t('msg.notAJournalFile'));
   let raw: unknown;
   try {
     raw = JSON.parse(content.replace(/^\uFEFF/, ''));
   } catch {
     // The head was a journal's: a file cut short, or one damaged past its start.
-    throw new JournalFileError(/[}\]]\s*$/.test(content) ? NOT_A_JOURNAL.replace('.', ' (it is damaged).') : TRUNCATED);
+    throw new JournalFileError(/[}\]]\s*$/.test(content) ? t('data.file.damaged') : t('data.file.truncated'));
   }
-  if (!isObj(raw) || raw.format !== JOURNAL_FORMAT) throw new JournalFileError(NOT_A_JOURNAL);
+  if (!isObj(raw) || raw.format !== JOURNAL_FORMAT) throw new JournalFileError(t('msg.notAJournalFile'));
   const version = raw.version;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) badField('"version"', 'is not a version number');
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) badField(field('version'), t('data.file.notVersion'));
   if (version > JOURNAL_VERSION) {
-    throw new JournalFileError(`This journal was exported by a newer version of Lumivel (file version ${version}). Update the app to import it.`);
+    throw new JournalFileError(t('data.file.newer', { version }));
   }
-  if (!Array.isArray(raw.dreams)) badField('"dreams"', 'is not a list');
-  if (!Array.isArray(raw.symbols)) badField('"symbols"', 'is not a list');
+  if (!Array.isArray(raw.dreams)) badField(field('dreams'), t('data.file.notList'));
+  if (!Array.isArray(raw.symbols)) badField(field('symbols'), t('data.file.notList'));
   const dreams = raw.dreams.map(readDream);
   const symbols = raw.symbols.map(readSymbol);
   ids(dreams, 'dreams');

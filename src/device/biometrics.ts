@@ -4,13 +4,20 @@
 import { AccessControl, NativeBiometric } from '@capgo/capacitor-native-biometric';
 import { platform } from './platform';
 
+/** What the system's biometric sheet says: why it asks, its title, the button that gives up. */
+export interface BiometricTexts {
+  reason: string;
+  title: string;
+  cancel: string;
+}
+
 export interface Biometrics {
   /** Whether the device has a biometric sensor with a finger or face enrolled. */
   available(): Promise<boolean>;
   /** Keeps `secret` under `key`, readable only after a biometric check. */
   store(key: string, secret: string): Promise<void>;
   /** Asks for the check and returns the secret; undefined when refused, cancelled or gone. */
-  read(key: string, reason: string): Promise<string | undefined>;
+  read(key: string, texts: BiometricTexts): Promise<string | undefined>;
   remove(key: string): Promise<void>;
 }
 
@@ -23,9 +30,9 @@ export const nativeBiometrics: Biometrics = {
     }
   },
   store: (key, secret) => NativeBiometric.setData({ key, value: secret, accessControl: AccessControl.BIOMETRY_CURRENT_SET }),
-  async read(key, reason) {
+  async read(key, { reason, title, cancel }) {
     try {
-      return (await NativeBiometric.getSecureData({ key, reason, title: 'Unlock Lumivel', negativeButtonText: 'Use PIN' })).value;
+      return (await NativeBiometric.getSecureData({ key, reason, title, negativeButtonText: cancel })).value;
     } catch {
       return undefined;
     }

@@ -33,9 +33,9 @@ export interface LocalAccount {
 
 /**
  * The local build's account chooser, shown by the screen: resolves with the account typed in, or
- * null when the user cancels.
+ * null when the user cancels. It is told which sign-in asks (Google or Apple) and words the dialog.
  */
-export type AccountPrompt = (header: string, subHeader: string) => Promise<LocalAccount | null>;
+export type AccountPrompt = (kind: 'google' | 'apple') => Promise<LocalAccount | null>;
 
 let chosen: Promise<(ask: AccountPrompt) => DeviceSignIn> | undefined;
 

@@ -27,7 +27,7 @@ export const localSignIn = (choose: AccountPrompt): DeviceSignIn => ({
   async googleSignIn() {
     let account = remembered();
     if (!account) {
-      account = await choose('Choose an account', 'to continue to Lumivel (local Google)');
+      account = await choose('google');
       if (!account) return null;
       localStorage.setItem(GOOGLE_KEY, JSON.stringify(account));
     }
@@ -40,7 +40,7 @@ export const localSignIn = (choose: AccountPrompt): DeviceSignIn => ({
     return platform.isIOS();
   },
   async appleSignIn(rawNonce, hashedNonce) {
-    const account = await choose('Sign in with Apple', 'Local Apple ID');
+    const account = await choose('apple');
     if (!account) throw new Error('The user cancelled Sign in with Apple');
     // Like Apple's, the identity token carries the hash of the nonce; the raw one stays here.
     return { identityToken: await idToken('apple', account, { nonce: hashedNonce }), rawNonce };

@@ -11,14 +11,14 @@ import { devices } from '../device';
 import { onLeave } from '../device/leaving';
 import { fromBase64, hashPin, pinMatches, sameBytes, toBase64, type PinHash } from './pin';
 import { NO_TRIES, afterWrongPin, triesLeft, waitAfter, waitLeft, waitText, type Tries } from './backoff';
+import { formatNumber, t } from '../i18n';
 
 /** How long the app may stay in the background before it locks, in seconds. */
-export const LOCK_AFTER: readonly { seconds: number; label: string }[] = [
-  { seconds: 0, label: 'Immediately' },
-  { seconds: 60, label: '1 minute' },
-  { seconds: 300, label: '5 minutes' },
-  { seconds: 900, label: '15 minutes' },
-];
+export const LOCK_AFTER: readonly { seconds: number }[] = [{ seconds: 0 }, { seconds: 60 }, { seconds: 300 }, { seconds: 900 }];
+
+/** "Immediately", "1 minute", "5 minutes": a choice of `LOCK_AFTER` as Settings names it. */
+export const lockAfterText = (seconds: number): string =>
+  seconds === 0 ? t('lock.after.now') : t('lock.after.minutes', { count: seconds / 60, n: formatNumber(seconds / 60) });
 
 export interface LockSettings extends PinHash {
   /** The account the lock belongs to; another account on the device does not inherit it. */
@@ -36,8 +36,8 @@ export type PinResult =
 /** What the user is told after a wrong PIN. */
 export const wrongPinText = (r: Extract<PinResult, { ok: false }>): string =>
   r.waitMs > 0
-    ? `Too many wrong PINs. Try again in ${waitText(r.waitMs)}.`
-    : `Wrong PIN. ${r.triesLeft} ${r.triesLeft === 1 ? 'try' : 'tries'} left.`;
+    ? t('lock.tooMany', { wait: waitText(r.waitMs) })
+    : t('lock.wrongPin', { count: r.triesLeft, n: formatNumber(r.triesLeft) });
 
 const BIOMETRIC_KEY = 'lumivel.appLockKey';
 /** How much of a running wait may pass before what is left of it is stored again. */
@@ -256,7 +256,11 @@ async function sha256(text: string): Promise<string> {
 export async function unlockWithBiometrics(): Promise<boolean> {
   const check = settings?.biometricCheck;
   if (!check) return false;
-  const key = await devices.biometrics.read(BIOMETRIC_KEY, 'Unlock your journal');
+  const key = await devices.biometrics.read(BIOMETRIC_KEY, {
+    reason: t('lock.biometrics.reason'),
+    title: t('lock.biometrics.title'),
+    cancel: t('lock.biometrics.cancel'),
+  });
   if (!key || !sameBytes(fromBase64(await sha256(key)), fromBase64(check))) return false;
   await saveTries(NO_TRIES, monotonic());
   release(true);

@@ -1,5 +1,6 @@
 // PIN rules and the PIN's slow hash. The PIN itself is never kept: only a PBKDF2-SHA-256 digest
 // with a random salt made on this device, slow enough that trying every PIN takes a long time.
+import { t } from '../i18n';
 
 export const PIN_MIN = 4;
 export const PIN_MAX = 8;
@@ -12,8 +13,8 @@ export const PIN_ITERATIONS = 1_000_000;
 
 /** Why a PIN is refused, or null when it may be used. */
 export function pinProblem(pin: string): string | null {
-  if (!/^\d*$/.test(pin)) return 'A PIN has digits only.';
-  if (pin.length < PIN_MIN || pin.length > PIN_MAX) return `A PIN has ${PIN_MIN} to ${PIN_MAX} digits.`;
+  if (!/^\d*$/.test(pin)) return t('lock.pin.digitsOnly');
+  if (pin.length < PIN_MIN || pin.length > PIN_MAX) return t('lock.pin.length', { min: PIN_MIN, max: PIN_MAX });
   return null;
 }
 

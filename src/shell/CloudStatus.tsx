@@ -5,10 +5,12 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { isLoggingOut } from '../cloud/logout';
 import { onAccountChange } from '../cloud/auth';
 import { cloudOffline, onReachability } from '../cloud/reachability';
+import { useTranslation } from 'react-i18next';
 import { ABOVE_LOCK_CLASS } from '../ui/overlays';
 import './cloudStatus.css';
 
 export function CloudStatus() {
+  const { t } = useTranslation();
   const [offline, setOffline] = useState(cloudOffline);
   const [signedIn, setSignedIn] = useState(false);
   useEffect(() => onReachability(setOffline), []);
@@ -17,7 +19,7 @@ export function CloudStatus() {
   return (
     <div className={`lv-cloud-status ${ABOVE_LOCK_CLASS}`} role="status">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      <span>Offline — changes are kept on this device</span>
+      <span>{t('shell.offline')}</span>
     </div>
   );
 }

@@ -4,10 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { close, moonOutline } from 'ionicons/icons';
 import { devices } from '../device';
 import type { ReminderText } from '../device/reminders';
+import { useTranslation } from 'react-i18next';
 import { askNewDream } from '../ui/quickCapture';
 import './reminderBanner.css';
 
 export function ReminderBanner() {
+  const { t } = useTranslation();
   const [shown, setShown] = useState<ReminderText | null>(null);
   useEffect(() => devices.reminders.onShown(setShown), []);
   if (!shown) return null;
@@ -27,7 +29,7 @@ export function ReminderBanner() {
           <span>{shown.body}</span>
         </span>
       </button>
-      <button type="button" className="lv-reminder-close" aria-label="Dismiss" onClick={() => setShown(null)}>
+      <button type="button" className="lv-reminder-close" aria-label={t('shell.dismiss')} onClick={() => setShown(null)}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>

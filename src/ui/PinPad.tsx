@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import './pinpad.css';
 
 interface Props {
@@ -22,6 +23,7 @@ interface Props {
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 export function PinPad({ title, message, error, disabled, busy, maxLength = 8, onSubmit, extraKey }: Props) {
+  const { t } = useTranslation();
   const [pin, setPin] = useState('');
   const box = useRef<HTMLDivElement>(null);
   const off = disabled || busy;
@@ -52,13 +54,13 @@ export function PinPad({ title, message, error, disabled, busy, maxLength = 8, o
   return (
     <div className="lv-pinpad" data-testid="pin-pad" ref={box}>
       <h1 className="lv-pinpad-title">{title}</h1>
-      <div className="lv-pinpad-dots" role="status" aria-label={`${pin.length} digits entered`}>
+      <div className="lv-pinpad-dots" role="status" aria-label={t('kit.pinPad.digits', { n: pin.length })}>
         {Array.from({ length: Math.max(4, pin.length) }, (_, i) => (
           <span key={i} className={`lv-pinpad-dot${i < pin.length ? ' lv-filled' : ''}`} />
         ))}
       </div>
       <p className={`lv-pinpad-message${error ? ' lv-error' : ''}`} role={error ? 'alert' : undefined} data-testid="pin-message">
-        {busy ? <IonSpinner name="dots" aria-label="Checking" /> : message}
+        {busy ? <IonSpinner name="dots" aria-label={t('kit.pinPad.checking')} /> : message}
       </p>
       <div className="lv-pinpad-keys">
         {KEYS.map((d) => (
@@ -70,12 +72,12 @@ export function PinPad({ title, message, error, disabled, busy, maxLength = 8, o
         <button type="button" className="lv-pinpad-key" onClick={() => add('0')} disabled={off} aria-label="0">
           0
         </button>
-        <button type="button" className="lv-pinpad-key lv-pinpad-erase" onClick={erase} disabled={off || !pin} aria-label="Delete digit">
+        <button type="button" className="lv-pinpad-key lv-pinpad-erase" onClick={erase} disabled={off || !pin} aria-label={t('kit.pinPad.erase')}>
           <IonIcon icon={backspaceOutline} aria-hidden="true" />
         </button>
       </div>
       <IonButton expand="block" className="lv-primary-button lv-pinpad-ok" onClick={submit} disabled={off || pin.length === 0}>
-        OK
+        {t('kit.ok')}
       </IonButton>
     </div>
   );

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
 import { IonToggle } from './ionic/IonToggle';
 import { checkmark } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import './settings.css';
 
 export function SettingsGroup({ title, children, note }: { title: string; children: ReactNode; note?: ReactNode }) {
@@ -42,6 +43,7 @@ interface RowProps {
 }
 
 export function SettingsRow({ label, detail, value, icon, onClick, checked, onToggle, danger, choice, disabled, testId, lang }: RowProps) {
+  const { t } = useTranslation();
   const hasToggle = onToggle !== undefined;
   return (
     <IonItem
@@ -65,7 +67,7 @@ export function SettingsRow({ label, detail, value, icon, onClick, checked, onTo
         </IonLabel>
       )}
       {value !== undefined && <IonNote slot="end">{value}</IonNote>}
-      {choice && <IonIcon slot="end" icon={checkmark} className="lv-settings-check" aria-label="chosen" />}
+      {choice && <IonIcon slot="end" icon={checkmark} className="lv-settings-check" aria-label={t('kit.chosen')} />}
     </IonItem>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { IconButton } from './IconButton';
+import { useTranslation } from 'react-i18next';
 import { nav } from './nav';
 
 interface Props {
@@ -17,12 +18,13 @@ interface Props {
 }
 
 export function TitleBar({ title, end, children, onBack, showBack = true }: Props) {
+  const { t } = useTranslation();
   return (
     <IonHeader className="ion-no-border lv-titlebar">
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IconButton label="Back" icon={arrowBack} onClick={onBack ?? (() => nav.back())} />
+            <IconButton label={t('kit.back')} icon={arrowBack} onClick={onBack ?? (() => nav.back())} />
           </IonButtons>
         )}
         {children ?? <IonTitle>{title}</IonTitle>}

@@ -4,9 +4,10 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonAlert } from '@ionic/react';
 import type { AccountPrompt, LocalAccount } from '../device/signIn';
+import { t } from '../i18n';
 
 /** Opens the chooser; resolves with the account typed in, or null on "Cancel". */
-export const chooseLocalAccount: AccountPrompt = (header, subHeader) =>
+export const chooseLocalAccount: AccountPrompt = (kind) =>
   new Promise((resolve) => {
     const host = document.createElement('div');
     (document.querySelector('ion-app') ?? document.body).append(host);
@@ -21,17 +22,17 @@ export const chooseLocalAccount: AccountPrompt = (header, subHeader) =>
       createElement(IonAlert, {
         isOpen: true,
         backdropDismiss: false,
-        header,
-        subHeader,
+        header: t(`kit.chooser.${kind}.header`),
+        subHeader: t(`kit.chooser.${kind}.subHeader`),
         cssClass: 'lv-dialog lv-local-chooser',
         inputs: [
-          { name: 'email', type: 'email', placeholder: 'Email', value: '', attributes: { 'aria-label': 'Email' } },
-          { name: 'name', type: 'text', placeholder: 'Name', value: '', attributes: { 'aria-label': 'Name' } },
+          { name: 'email', type: 'email', placeholder: t('kit.fields.email'), value: '', attributes: { 'aria-label': t('kit.fields.email') } },
+          { name: 'name', type: 'text', placeholder: t('kit.fields.name'), value: '', attributes: { 'aria-label': t('kit.fields.name') } },
         ],
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
+          { text: t('kit.cancel'), role: 'cancel' },
           {
-            text: 'Continue',
+            text: t('kit.continue'),
             role: 'confirm',
             handler: (data: { email?: string; name?: string }) => {
               const email = (data.email ?? '').trim();

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonInput } from './ionic/IonInput';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import './fields.css';
 
 interface FieldProps {
@@ -79,9 +80,9 @@ export function useField(initial = '') {
 }
 
 const KINDS = {
-  name: { label: 'Name', icon: personOutline, type: 'text' },
-  email: { label: 'Email', icon: mailOutline, type: 'email' },
-  password: { label: 'Password', icon: lockClosedOutline, type: 'password' },
+  name: { labelKey: 'kit.fields.name', icon: personOutline, type: 'text' },
+  email: { labelKey: 'kit.fields.email', icon: mailOutline, type: 'email' },
+  password: { labelKey: 'kit.fields.password', icon: lockClosedOutline, type: 'password' },
 } as const;
 
 interface AccountFieldProps {
@@ -95,5 +96,7 @@ interface AccountFieldProps {
 }
 
 export function AccountField({ kind, field, error, ...rest }: AccountFieldProps) {
-  return <TextField {...KINDS[kind]} {...rest} value={field.value} onChange={field.setValue} error={field.valid ? undefined : error} />;
+  const { t } = useTranslation();
+  const { labelKey, ...look } = KINDS[kind];
+  return <TextField {...look} label={t(labelKey)} {...rest} value={field.value} onChange={field.setValue} error={field.valid ? undefined : error} />;
 }

@@ -1,6 +1,7 @@
 // The language of the app's texts: "system" follows the device's language, "en" and "es" are fixed.
 import { PREFS, readPref, writePref } from '../prefs/Constants';
-import { applyLanguage, isLanguageChoice, type LanguageChoice } from '../i18n';
+import { applyLanguage, i18n, isLanguageChoice, type LanguageChoice } from '../i18n';
+import { restoreReminder } from './morningReminder';
 
 let current: LanguageChoice = 'system';
 
@@ -19,6 +20,10 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
 export async function keepLanguageApplied(): Promise<void> {
   globalThis.addEventListener?.('languagechange', () => {
     if (current === 'system') void applyLanguage('system');
+  });
+  // A reminder that is on is scheduled again with its texts in the new language.
+  i18n.on('languageChanged', () => {
+    restoreReminder().catch((e: unknown) => console.error('The morning reminder could not be rescheduled:', (e as Error)?.message));
   });
   current = await readLanguage().catch(() => 'system' as const);
   await applyLanguage(current).catch((e: unknown) => console.error('The language could not be applied:', (e as Error)?.message));

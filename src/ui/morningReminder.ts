@@ -4,8 +4,10 @@ import { devices } from '../device';
 import { onLeave } from '../device/leaving';
 import type { TimeOfDay } from '../device/reminders';
 import { PREFS, readPref, writePref } from '../prefs/Constants';
+import { t } from '../i18n';
 
-export const REMINDER_TEXT = { title: 'Write down your dream', body: 'Before it fades: what did you dream?' };
+/** The notification's texts, in the language of the moment (scheduled again when it changes). */
+export const reminderText = () => ({ title: t('kit.reminder.title'), body: t('kit.reminder.body') });
 
 export interface ReminderSetting {
   on: boolean;
@@ -36,7 +38,7 @@ export type TurnOnResult = 'scheduled' | 'refused' | 'failed';
 export async function turnReminderOn(time: TimeOfDay): Promise<TurnOnResult> {
   try {
     if (!(await devices.reminders.requestPermission())) return 'refused';
-    await devices.reminders.scheduleDaily(time, REMINDER_TEXT);
+    await devices.reminders.scheduleDaily(time, reminderText());
   } catch (e) {
     console.error('The reminder could not be scheduled:', (e as Error)?.message);
     return 'failed';
@@ -51,7 +53,7 @@ export async function changeReminderTime(time: TimeOfDay, on: boolean): Promise<
   await writePref(PREFS.reminderTime, toMinutes(time));
   if (!on) return true;
   try {
-    await devices.reminders.scheduleDaily(time, REMINDER_TEXT);
+    await devices.reminders.scheduleDaily(time, reminderText());
     return true;
   } catch (e) {
     console.error('The reminder could not be rescheduled:', (e as Error)?.message);
@@ -67,7 +69,7 @@ export async function turnReminderOff(): Promise<void> {
 /** At start: a reminder that is on is scheduled again (the browser build's timers end with the page). */
 export async function restoreReminder(): Promise<void> {
   const s = await readReminder();
-  if (s.on) await devices.reminders.scheduleDaily(s.time, REMINDER_TEXT);
+  if (s.on) await devices.reminders.scheduleDaily(s.time, reminderText());
 }
 
 // When the account leaves: the next one on this device gets no reminder it did not ask for (its

@@ -2,6 +2,7 @@
 // that hold fields or other content.
 import { IonAlert, IonLoading, IonToast } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import './overlays.css';
 
 export type ToastColor = 'indigo' | 'red';
@@ -186,12 +187,13 @@ interface ActionDialogProps {
 
 /** A modal dialog with its action and Cancel along the bottom. */
 export function ActionDialog({ action, onAction, onCancel, ...frame }: ActionDialogProps) {
+  const { t } = useTranslation();
   return (
     <DialogFrame
       {...frame}
       buttons={[
         { text: action, onClick: onAction },
-        { text: 'Cancel', onClick: onCancel },
+        { text: t('kit.cancel'), onClick: onCancel },
       ]}
     />
   );

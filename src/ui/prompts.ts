@@ -3,6 +3,7 @@
 // the function they give.
 import { useRef } from 'react';
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
+import { t } from '../i18n';
 
 export interface ChoiceSheet {
   header: string;
@@ -27,7 +28,7 @@ export function useChoiceSheet(): (sheet: ChoiceSheet) => Promise<string | undef
           header,
           subHeader,
           cssClass,
-          buttons: [...choices.map((text) => ({ text, handler: () => resolve(text) })), { text: 'Cancel', role: 'cancel', handler: () => resolve(undefined) }],
+          buttons: [...choices.map((text) => ({ text, handler: () => resolve(text) })), { text: t('kit.cancel'), role: 'cancel', handler: () => resolve(undefined) }],
           onDidDismiss: () => {
             gone();
             resolve(undefined);
@@ -53,9 +54,9 @@ export function usePasswordPrompt(): (question: PasswordQuestion) => Promise<str
         header,
         message,
         cssClass,
-        inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { 'aria-label': 'Password', autocomplete: 'current-password' } }],
+        inputs: [{ name: 'password', type: 'password', placeholder: t('kit.fields.password'), attributes: { 'aria-label': t('kit.fields.password'), autocomplete: 'current-password' } }],
         buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(null) },
+          { text: t('kit.cancel'), role: 'cancel', handler: () => resolve(null) },
           { text: action, role: 'confirm', handler: (v: { password?: string }) => resolve(v.password ?? '') },
         ],
         onDidDismiss: () => resolve(null),

@@ -6,8 +6,10 @@ import { devices } from '../device';
 import { onLeave } from '../device/leaving';
 import { onAccountChange } from '../cloud/auth';
 import { isLoggingOut } from '../cloud/logout';
+import { i18n, t } from '../i18n';
 
-export const NEW_DREAM_SHORTCUT = { id: 'new-dream', title: 'New dream', description: 'Write down a dream' };
+const NEW_DREAM = 'new-dream';
+const newDreamShortcut = () => ({ id: NEW_DREAM, title: t('kit.shortcut.title'), description: t('kit.shortcut.description') });
 
 let pending = false;
 let opener: (() => void) | null = null;
@@ -53,11 +55,17 @@ onLeave('shortcuts', async () => {
 export function wireQuickCapture() {
   devices.reminders.onTapped(askNewDream);
   devices.shortcuts.onUsed((id) => {
-    if (id === NEW_DREAM_SHORTCUT.id) askNewDream();
+    if (id === NEW_DREAM) askNewDream();
   });
+  const setShortcut = () =>
+    devices.shortcuts.set([newDreamShortcut()]).catch((e: unknown) => console.error('App shortcuts could not be set:', (e as Error)?.message));
   onAccountChange((account) => {
     if (!account || account.uid === shortcutFor || isLoggingOut()) return;
     shortcutFor = account.uid;
-    devices.shortcuts.set([NEW_DREAM_SHORTCUT]).catch((e: unknown) => console.error('App shortcuts could not be set:', (e as Error)?.message));
+    void setShortcut();
+  });
+  // The shortcut's texts follow the language.
+  i18n.on('languageChanged', () => {
+    if (shortcutFor) void setShortcut();
   });
 }

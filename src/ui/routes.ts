@@ -4,6 +4,7 @@
 import { nav, type Screen } from './nav';
 import { showDialog } from './overlays';
 import { MSG } from './messages';
+import { t } from '../i18n';
 
 export type RouteName =
   | 'home'
@@ -49,8 +50,8 @@ async function load(route: RouteName): Promise<Screen | undefined> {
         title: MSG.screenNotOpenedTitle,
         message: MSG.screenNotOpened,
         buttons: [
-          { text: 'Cancel', value: 'cancel' },
-          { text: 'Retry', value: 'retry' },
+          { text: t('kit.cancel'), value: 'cancel' },
+          { text: t('kit.retry'), value: 'retry' },
         ],
       });
       if (answer !== 'retry') return undefined;

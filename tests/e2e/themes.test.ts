@@ -5,13 +5,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
-import { backButton, dreamsPath, libraryLoaded, openExistingEditor, openLibrary } from './support/screens';
-import { dictionaryLoaded, openLanguage, symbolDoc, symbolsPath } from './support/symbol-screens';
-import { addDocs, dreamDoc, putDoc } from '../support/admin';
-import { playerProps, tap } from './support/decoding-flows';
-import { chooseMenu, openMenu, signInNewAccount } from './support/auth-flows';
-import { confirmPicker, openDatePicker } from './support/editor-flows';
+import { screenshot, useE2E } from './support/harness';
+import { ENGLISH_DATA, english, walkAccount, walkLock, walkSignedIn, walkSignedOut, type Walk } from './support/screen-walk';
 
 const require = createRequire(import.meta.url);
 const e2e = useE2E();
@@ -113,175 +108,16 @@ async function check(page: Page, screen: string) {
 }
 
 describe('both themes on every screen', () => {
-  test('signed out: splash, welcome, sign-in, sign-up', async () => {
-    const { page } = await e2e.phone();
-    await page.goto(e2e.appUrl);
-    await expectScreen(page, 'SplashScreen');
-    await check(page, 'splash');
-    await expectScreen(page, 'HomePage', 15000);
-    await check(page, 'welcome');
-    await top(page).getByText('Let’s get started!', { exact: true }).click();
-    await expectScreen(page, 'loginPage');
-    await check(page, 'login');
-    await top(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
-    await expectScreen(page, 'RegistrationPage');
-    await check(page, 'registration');
-  });
+  const walk: Walk = { e2e, check, say: english, phone: () => e2e.phone(), data: ENGLISH_DATA };
 
-  test('signed in: main, notification box, settings, library, date filter, insights, editor, drawing, symbols, decoding, videos, book', async () => {
-    const { page } = await e2e.phone();
-    await enterAsGuest(e2e, page);
-    const uid = await signedInUid(page);
-    await putDoc(`${dreamsPath(uid)}/sea`, dreamDoc(new Date(2024, 2, 7, 6, 40), { title: 'The glass sea', summary: 'A calm sea of glass under a violet sky.', emotion: 'calm' }));
-    await addDocs(dreamsPath(uid), [
-      dreamDoc(new Date(2024, 2, 5, 7, 10), { title: 'Falling stairs', summary: 'Stairs that never end.' }),
-      dreamDoc(new Date(2024, 1, 20, 5, 55), { title: 'Old school', summary: 'Back at school, late for a test.' }),
-    ]);
-    await addDocs(symbolsPath(uid), [symbolDoc('Water', 'Feelings, the unconscious.'), symbolDoc('Stairs', 'Steps of change.')]);
-    await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
+  test('signed out: splash, welcome, sign-in, sign-up', () => walkSignedOut(walk));
 
-    await check(page, 'main');
-    await top(page).getByRole('button', { name: 'Notifications' }).click();
-    const box = page.locator('.lv-notification-box');
-    await box.waitFor({ state: 'visible' });
-    await check(page, 'notification box');
-    await box.getByTestId('notification-ok').click();
-    await box.waitFor({ state: 'detached' });
-    await top(page).getByRole('button', { name: 'Settings', exact: true }).click();
-    await expectScreen(page, 'SettingsPage');
-    await check(page, 'settings');
-    await backButton(page).click();
+  test('signed in: main, notification box, settings, library, date filter, insights, editor, drawing, symbols, decoding, videos, book', () =>
+    walkSignedIn(walk));
 
-    await openLibrary(page);
-    await top(page).getByText('The glass sea').waitFor();
-    // One card opened: its lines and its Edit, Share and Delete buttons are checked too.
-    await top(page).locator('[data-doc-id="sea"] .lv-dream-head').click();
-    await top(page).locator('[data-doc-id="sea"] [data-testid="row-actions"]').waitFor();
-    await check(page, 'library');
-    await top(page).locator('[data-doc-id="sea"] .lv-dream-head').click();
-    await top(page).getByRole('button', { name: 'Insights', exact: true }).click();
-    await expectScreen(page, 'InsightsPage');
-    await top(page).getByText('Your symbols in your dreams').waitFor();
-    await check(page, 'insights');
-    await backButton(page).click();
-    await expectScreen(page, 'ZeVevozPage');
-    await openExistingEditor(page, 'sea');
-    await check(page, 'editor');
-    await openDatePicker(page);
-    await check(page, 'editor date picker');
-    await confirmPicker(page, 'Cancel');
-    await tap(page, 'Add Drawing');
-    await expectScreen(page, 'Drawings');
-    await top(page).getByTestId('drawing-canvas').waitFor();
-    await check(page, 'drawing');
-    await backButton(page).click();
-    await expectScreen(page, 'AddDreamPage');
-    await backButton(page).click();
-    // Leaving asks when the editor thinks something changed; nothing is kept.
-    await dialog(page).waitFor({ timeout: 1500 }).then(() => dialogButton(page, 'No')).catch(() => undefined);
-    await expectScreen(page, 'ZeVevozPage');
-    await libraryLoaded(page);
-    await top(page).getByTestId('date-filter').click();
-    const range = page.locator('ion-modal.lv-range-dialog');
-    await range.locator('.rdp-root').waitFor();
-    await check(page, 'date filter');
-    await range.getByRole('button', { name: 'OK' }).click();
-    await range.waitFor({ state: 'detached' });
-    await backButton(page).click();
-    await expectScreen(page, 'MainPage');
+  test('an e-mail account: the menu and the profile editor', () => walkAccount(walk));
 
-    await openLanguage(page);
-    await check(page, 'symbol language');
-    await top(page).getByRole('button', { name: /dictionary/i }).first().click();
-    await dictionaryLoaded(page);
-    await top(page).locator('.lv-symbol-head').first().click();
-    await top(page).getByTestId('row-actions').waitFor();
-    await check(page, 'dictionary');
-    await top(page).getByRole('button', { name: 'Add symbol', exact: true }).click();
-    await expectScreen(page, 'AddSymbolPage');
-    await check(page, 'symbol editor');
-    await backButton(page).click();
-    await expectScreen(page, 'MySymbolPage');
-    await dictionaryLoaded(page);
-    await backButton(page).click();
-    await expectScreen(page, 'SymbolsPage');
-    await backButton(page).click();
-    await expectScreen(page, 'MainPage');
-
-    await tap(page, 'Dream Decoding');
-    await expectScreen(page, 'DreamDecodingPage');
-    await check(page, 'decoding hub');
-    await tap(page, 'Pentaly Dream Work Method');
-    await expectScreen(page, 'PentalyWorkPage');
-    await check(page, 'method');
-    await tap(page, 'Pentaly Image');
-    await expectScreen(page, 'imageview');
-    await expect.poll(() => top(page).locator('img.lv-imageview-img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
-    await check(page, 'image view');
-    await top(page).getByRole('button', { name: 'Close' }).click();
-    await expectScreen(page, 'PentalyWorkPage');
-    await backButton(page).click();
-    await expectScreen(page, 'DreamDecodingPage');
-    await tap(page, 'Video Crash Course');
-    await expectScreen(page, 'CrashCoursePage');
-    await check(page, 'crash course');
-    await tap(page, 'Interpretation Principles');
-    await playerProps(page);
-    await expect.poll(() => top(page).locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
-    await check(page, 'video player');
-    await backButton(page).click();
-    await expectScreen(page, 'CrashCoursePage');
-    await backButton(page).click();
-    await expectScreen(page, 'DreamDecodingPage');
-    await tap(page, 'Somnarium');
-    await expectScreen(page, 'ResourcesPage');
-    await check(page, 'resources');
-    await tap(page, 'Dreams Video Course');
-    await expectScreen(page, 'FullVideoCoursePage');
-    await expect.poll(() => top(page).getByTestId('course-row').count()).toBe(16);
-    await check(page, 'video course');
-    await backButton(page).click();
-    await expectScreen(page, 'ResourcesPage');
-    await tap(page, 'Dreams Book');
-    await expectScreen(page, 'PDFViewScreen');
-    await top(page).locator('.lv-book-page').first().waitFor();
-    await page.waitForTimeout(800); // the page is drawn
-    await check(page, 'book reader');
-  });
-
-  test('an e-mail account: the menu and the profile editor', async () => {
-    const { page } = await signInNewAccount(e2e, { tag: 'themes', name: 'Thea Theme' });
-    await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
-    await openMenu(page);
-    await check(page, 'menu');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('app-menu').waitFor({ state: 'hidden' });
-    await chooseMenu(page, 'User profile');
-    await page.getByRole('dialog', { name: 'Edit Profile' }).waitFor();
-    await check(page, 'profile editor');
-  });
-
-  test('the app lock: choosing the PIN and the lock screen', async () => {
-    const { page } = await e2e.phone();
-    await enterAsGuest(e2e, page);
-    await page.locator('ion-toast.lv-toast:visible').waitFor({ state: 'hidden' });
-    await top(page).getByRole('button', { name: 'Settings', exact: true }).click();
-    await expectScreen(page, 'SettingsPage');
-    await top(page).getByTestId('app-lock-row').locator('ion-toggle').click();
-    await expectScreen(page, 'PinEntryPage');
-    await check(page, 'pin entry');
-    const pad = page.locator('[data-testid="pin-pad"]:visible');
-    for (const heading of ['Choose a PIN', 'Repeat the PIN']) {
-      await pad.getByRole('heading', { name: heading }).waitFor();
-      for (const d of '2468') await pad.getByRole('button', { name: d, exact: true }).click();
-      await pad.getByRole('button', { name: 'OK' }).click();
-    }
-    await expectScreen(page, 'SettingsPage');
-    await expectToast(page, 'App lock is on');
-    await page.reload();
-    await page.getByTestId('lock-screen').waitFor({ timeout: 15000 });
-    await check(page, 'lock screen');
-  });
+  test('the app lock: choosing the PIN and the lock screen', () => walkLock(walk));
 
   afterAll(() => {
     // Printed for the README's table when it changes.

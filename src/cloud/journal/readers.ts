@@ -123,6 +123,7 @@ export const copyFeed: FeedFactory = (uid, post) => {
         post({ kind: 'changes', changes, last, fromCache: true, serverDocs: 0 });
       };
       readCopy(uid, chunk, () => stopped).then(
+        // eslint-disable-next-line no-restricted-syntax -- a log line of the journal's reader, never shown to the user
         (found) => found || stopped || post({ kind: 'error', code: READER_UNAVAILABLE, message: 'No copy of the journal on this device' }),
         (e: unknown) => stopped || post({ kind: 'error', code: READER_UNAVAILABLE, message: e instanceof Error ? e.message : String(e) }),
       );

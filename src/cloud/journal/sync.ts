@@ -131,6 +131,7 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     let marksHeard = false;
     // A count that cannot be taken leaves the journal as the listeners keep it.
     const bothHeard = () =>
+      // eslint-disable-next-line no-restricted-syntax -- a log line of the journal's reader, never shown to the user
       dreamsHeard && marksHeard && void check().catch((e: unknown) => stopped || post({ kind: 'info', message: `the count check did not run: ${e instanceof Error ? e.message : String(e)}` }));
     offs.push(
       onSnapshot(
@@ -198,6 +199,7 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     }
     if (stopped) return;
     if (n !== store.serverCount) {
+      // eslint-disable-next-line no-restricted-syntax -- a log line of the journal's reader, never shown to the user
       post({ kind: 'info', message: `the device's journal holds ${store.serverCount} dreams, the server ${n}; it is read whole once` });
       await reconcile();
     }

@@ -1,2 +1,81 @@
-// Texts of data.
-export const data = {};
+// Texts of data: exporting and importing the journal, deleting the account (Settings' "Your data").
+export const data = {
+  count: {
+    dreams_one: '{{n}} dream',
+    dreams_other: '{{n}} dreams',
+    symbols_one: '{{n}} symbol',
+    symbols_other: '{{n}} symbols',
+  },
+  group: {
+    title: 'Your data',
+    guest: 'You are using Lumivel as a guest. Signing up keeps your journal.',
+    signUp: 'Sign up',
+  },
+  export: {
+    title: 'Export journal',
+    detail: 'JSON, Markdown or PDF',
+    chooseFormat: 'Choose a format',
+    reading: 'Reading your journal…',
+    /** {{total}} is a count of dreams ("12 dreams"). */
+    progress: 'Exporting {{done}} of {{total}}',
+  },
+  import: {
+    title: 'Import journal',
+    detail: 'From a JSON export',
+    confirm: 'Import',
+    reading: 'Reading the file…',
+    refusedTitle: 'This file cannot be imported',
+    progress: 'Importing {{done}} of {{total}} entries',
+    /** What the file holds, asked before the import: counts of dreams and symbols. */
+    summary: '{{dreams}} and {{symbols}}, {{there}} already in your journal',
+    /** A finished import: this, then the parts below that apply, joined by commas. */
+    done: 'Imported {{dreams}} and {{symbols}}',
+    same: '{{n}} already there',
+    keptYours: '{{n}} kept yours',
+  },
+  /** Why a journal file is refused: "bad field: {{where}} {{what}}". */
+  file: {
+    badField: 'This journal file has a bad field: {{where}} {{what}}. Nothing was imported.',
+    /** {{key}} is the file's own field name ("title"), the same in every language. */
+    fieldOf: '"{{key}}" of {{where}}',
+    field: '"{{key}}"',
+    dream: 'dream {{n}}',
+    symbol: 'symbol {{n}}',
+    id: 'the id "{{id}}"',
+    usedTwice: {
+      dreams: 'is used by two dreams',
+      symbols: 'is used by two symbols',
+    },
+    notText: 'is not text',
+    tooLong: 'is longer than {{n}} characters',
+    tooLarge: 'is larger than one entry can be (1 MiB)',
+    notBoolean: 'is not true or false',
+    notScale: 'is not a whole number from 1 to 5',
+    notTexts: 'is not a list of texts',
+    badTag: 'holds a tag that is empty or longer than {{n}} characters',
+    tooManyTags: 'holds more than {{n}} tags',
+    notEntry: 'is not an entry',
+    notId: 'is not a document id',
+    notWhole: 'is not a whole number',
+    notPng: 'is not a base64 PNG',
+    drawingTooLarge: 'is 10 MB or more',
+    notVoiceNote: 'is not a voice note',
+    noAudioType: 'has no audio type',
+    noLength: 'has no length',
+    notAudio: 'is not base64 audio',
+    voiceNoteTooLarge: 'is 20 MB or more',
+    notVersion: 'is not a version number',
+    notList: 'is not a list',
+    damaged: 'This file is not a Lumivel journal export (it is damaged).',
+    truncated: 'This journal file is incomplete: it ends before the journal does. Export it again and import the new file.',
+    newer: 'This journal was exported by a newer version of Lumivel (file version {{version}}). Update the app to import it.',
+  },
+  delete: {
+    title: 'Delete account',
+    detail: 'Your journal and your account, for good',
+    confirm: 'Delete everything',
+    progress: 'Deleting your account…',
+    reauthTitle: 'Confirm it is you',
+    reauth: 'Enter your password to delete your account.',
+  },
+};

@@ -1,6 +1,7 @@
 // The sign-in and registration page frame and the way between the two.
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { replaceWith, type RouteName } from '../../ui/routes';
 import { Assets } from '../../ui/assets';
 
@@ -16,6 +17,7 @@ interface FormProps {
 
 /** Logo, heading and the fields; Enter in a field submits. */
 export function AccountForm({ heading, dark = false, onSubmit, children, overlay }: FormProps) {
+  const { t } = useTranslation();
   return (
     <IonContent className="lv-page">
       <form
@@ -26,7 +28,7 @@ export function AccountForm({ heading, dark = false, onSubmit, children, overlay
           onSubmit();
         }}
       >
-        <img src={Assets.logo} alt="Lumivel" className="lv-auth-logo" />
+        <img src={Assets.logo} alt={t('auth.logo')} className="lv-auth-logo" />
         <h1 className={dark ? 'lv-auth-heading lv-auth-heading-dark' : 'lv-auth-heading'}>{heading}</h1>
         {children}
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />

@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoApple, logoGoogle } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 import { useBackHandler } from '../../ui/nav';
 import { clearAndOpen } from '../../ui/routes';
 import { ActionDialog, showDialog, showProgress, showToast } from '../../ui/overlays';
@@ -21,7 +23,7 @@ import './auth.css';
 const LONG_CODES = new Set(['invalid-credential', 'invalid-login-credentials', 'too-many-requests', 'network-request-failed']);
 
 export async function loginUser(email: string, password: string): Promise<void> {
-  const close = showProgress('Logging');
+  const close = showProgress(t('auth.progress.signIn'));
   let user;
   try {
     user = (await signInWithEmail(email, password)).user;
@@ -41,20 +43,20 @@ export async function loginUser(email: string, password: string): Promise<void> 
     return;
   }
   close();
-  showToast(MSG.loginSuccessful(user.displayName || 'Anonymous'));
+  showToast(MSG.loginSuccessful(user.displayName || t('home.main.anonymous')));
   await clearAndOpen('main');
 }
 
 /** The confirmation after a reset e-mail was sent. */
 export const alertBox = (): Promise<unknown> =>
   showDialog({
-    title: 'Thanks!',
-    message: 'Please check your email and click on the link that was sent you.',
-    buttons: [{ text: 'OK', value: 'ok' }],
+    title: t('auth.reset.sentTitle'),
+    message: t('auth.reset.sent'),
+    buttons: [{ text: t('kit.ok'), value: 'ok' }],
   });
 
 export async function forgotPassword(email: string): Promise<void> {
-  const close = showProgress('Logging');
+  const close = showProgress(t('auth.progress.signIn'));
   try {
     await sendReset(email);
   } catch (e) {
@@ -78,6 +80,7 @@ interface ResetProps {
 
 /** The reset dialog; its field belongs to the page, its error flag to this opening. */
 export function ResetAlertBox({ email, onEmail, onClose }: ResetProps) {
+  const { t } = useTranslation();
   const [valid, setValid] = useState(true);
   const send = () => {
     if (!isEmailAcceptable(email)) {
@@ -89,13 +92,14 @@ export function ResetAlertBox({ email, onEmail, onClose }: ResetProps) {
   };
   const field = { value: email, setValue: onEmail, valid };
   return (
-    <ActionDialog title="Reset Password" className="lv-reset-dialog" action="Send" onAction={send} onCancel={onClose}>
+    <ActionDialog title={t('auth.reset.title')} className="lv-reset-dialog" action={t('auth.reset.send')} onAction={send} onCancel={onClose}>
       <AccountField kind="email" variant="dialog" field={field} error={MSG.invalidEmail} testId="reset-email" />
     </ActionDialog>
   );
 }
 
 export function LoginPage() {
+  const { t } = useTranslation();
   const email = useField();
   const password = useField();
   const [resetEmail, setResetEmail] = useState('');
@@ -114,7 +118,7 @@ export function LoginPage() {
 
   return (
     <AccountForm
-      heading="Sign In"
+      heading={t('auth.login.heading')}
       onSubmit={onSignIn}
       overlay={resetOpen && <ResetAlertBox email={resetEmail} onEmail={setResetEmail} onClose={() => setResetOpen(false)} />}
     >
@@ -122,26 +126,26 @@ export function LoginPage() {
       <AccountField kind="password" field={password} error={MSG.badLoginPassword} testId="login-password" />
       <div className="lv-auth-row-end">
         <button type="button" className="lv-auth-link" onClick={() => setResetOpen(true)}>
-          Forgot password?
+          {t('auth.login.forgot')}
         </button>
       </div>
       <IonButton expand="block" className="lv-primary-button" onClick={onSignIn}>
-        Sign In
+        {t('auth.login.signIn')}
       </IonButton>
       <AccountSwitch
-        question="Create New Account?"
-        action="Sign Up"
+        question={t('auth.login.newAccount')}
+        action={t('auth.login.signUp')}
         route="registration"
       />
       <div className="lv-auth-divider" role="separator" />
       <IonButton expand="block" className="lv-social-button" onClick={() => void signInWithGoogle()}>
         <IonIcon icon={logoGoogle} aria-hidden="true" />
-        Sign in with Google
+        {t('auth.login.google')}
       </IonButton>
       {showApple && (
         <IonButton expand="block" className="lv-social-button lv-apple" onClick={() => void signInWithApple()}>
           <IonIcon icon={logoApple} aria-hidden="true" />
-          Sign in with Apple
+          {t('auth.login.apple')}
         </IonButton>
       )}
     </AccountForm>

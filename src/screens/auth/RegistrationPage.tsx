@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 import { useBackHandler } from '../../ui/nav';
 import { clearAndOpen } from '../../ui/routes';
 import { showDialog, showProgress, showToast } from '../../ui/overlays';
@@ -20,7 +22,7 @@ import './auth.css';
 
 /** The success dialog; "OK" leaves the sign-in page as the only screen. */
 export async function alertBox(message: string): Promise<void> {
-  await showDialog({ title: 'Sign Up Successful!', message, buttons: [{ text: 'OK', value: 'ok' }] });
+  await showDialog({ title: t('auth.register.doneTitle'), message, buttons: [{ text: t('kit.ok'), value: 'ok' }] });
   await clearAndOpen('login');
 }
 
@@ -49,7 +51,7 @@ async function setProfile(uid: string, name: string, picture: PickedPicture | nu
 }
 
 export async function registerUser(email: string, name: string, password: string, picture: PickedPicture | null): Promise<boolean> {
-  const close = showProgress('Creating Account');
+  const close = showProgress(t('auth.progress.register'));
   let uid: string;
   try {
     const result = await createAccount(email, password);
@@ -69,12 +71,12 @@ export async function registerUser(email: string, name: string, password: string
   const nameSaved = await setProfile(uid, name, picture);
   close();
   if (!nameSaved) showToast(MSG.nameNotSaved, 'red', 'long');
-  void alertBox('You can sign in now.');
+  void alertBox(t('auth.register.doneNew'));
   return true;
 }
 
 export async function convertAnonymous(email: string, password: string, name: string, picture: PickedPicture | null): Promise<boolean> {
-  const close = showProgress('Creating Account');
+  const close = showProgress(t('auth.progress.register'));
   let uid: string;
   try {
     uid = (await linkEmail(email, password)).user.uid;
@@ -93,11 +95,12 @@ export async function convertAnonymous(email: string, password: string, name: st
   }
   close();
   if (!nameSaved) showToast(MSG.nameNotSaved, 'red', 'long');
-  void alertBox('Now log in with your credentials.');
+  void alertBox(t('auth.register.doneGuest'));
   return true;
 }
 
 export function RegistrationPage() {
+  const { t } = useTranslation();
   const name = useField();
   const email = useField();
   const password = useField();
@@ -126,18 +129,18 @@ export function RegistrationPage() {
   };
 
   return (
-    <AccountForm heading="Create New Account" dark onSubmit={onSignUp}>
+    <AccountForm heading={t('auth.register.heading')} dark onSubmit={onSignUp}>
       <button
         type="button"
         className="lv-picture-box"
-        aria-label="Profile picture"
+        aria-label={t('kit.picture.profile')}
         data-testid="picture-box"
         onClick={() => void pickImage()}
       >
         {loading ? (
-          <IonSpinner name="crescent" aria-label="Loading picture" />
+          <IonSpinner name="crescent" aria-label={t('kit.picture.loading')} />
         ) : picture ? (
-          <img src={picture.url} alt="Chosen for your profile" />
+          <img src={picture.url} alt={t('kit.picture.chosen')} />
         ) : (
           <IonIcon icon={cameraOutline} aria-hidden="true" />
         )}
@@ -152,9 +155,9 @@ export function RegistrationPage() {
         testId="reg-password"
       />
       <IonButton expand="block" className="lv-primary-button" onClick={onSignUp}>
-        Sign Up
+        {t('auth.register.signUp')}
       </IonButton>
-      <AccountSwitch question="Have an Account?" action="Sign In" dark route="login" />
+      <AccountSwitch question={t('auth.register.haveAccount')} action={t('auth.register.signIn')} dark route="login" />
     </AccountForm>
   );
 }

@@ -2,6 +2,7 @@
 import { clearAndOpen } from '../../ui/routes';
 import { showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
+import { t } from '../../i18n';
 import { describeError } from '../../cloud/authErrors';
 import { SignInCancelled } from '../../cloud/logout';
 import { signInWithAppleTokens, signInWithGoogleTokens } from '../../cloud/signIn';
@@ -23,7 +24,7 @@ function failed(close: () => void, what: string, e?: unknown) {
 }
 
 export async function signInWithGoogle(): Promise<void> {
-  const close = showProgress('Getting Gmail');
+  const close = showProgress(t('auth.progress.google'));
   try {
     const device = await devices.signIn(chooseLocalAccount);
     const tokens = await device.googleSignIn();
@@ -50,7 +51,7 @@ export async function signInWithApple(): Promise<void> {
     console.info('Sign in with Apple ended:', describeError(e));
     return;
   }
-  const close = showProgress('Getting Apple Credentials');
+  const close = showProgress(t('auth.progress.apple'));
   try {
     const result = await signInWithAppleTokens(credential.identityToken, credential.rawNonce);
     if (!result.user) return failed(close, 'Apple sign-in');

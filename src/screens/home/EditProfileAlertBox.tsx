@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close as closeIcon } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { t as tr } from '../../i18n';
 import { ActionDialog, showProgress, showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -48,14 +50,16 @@ interface Props {
 }
 
 function PictureCircle({ isPicking, picked, photoUrl }: { isPicking: boolean; picked: PickedPicture | null; photoUrl: string }) {
+  const { t } = useTranslation();
   const cameraIcon = <IonIcon icon={camera} className="lv-profile-camera" aria-hidden="true" />;
-  if (isPicking) return <IonSpinner name="crescent" aria-label="Loading picture" />;
-  if (picked) return <img src={picked.url} alt="Chosen for your profile" />;
-  if (photoUrl) return <NetworkImage src={photoUrl} alt="Profile picture" className="lv-profile-photo" failed={cameraIcon} />;
+  if (isPicking) return <IonSpinner name="crescent" aria-label={t('kit.picture.loading')} />;
+  if (picked) return <img src={picked.url} alt={t('kit.picture.chosen')} />;
+  if (photoUrl) return <NetworkImage src={photoUrl} alt={t('kit.picture.profile')} className="lv-profile-photo" failed={cameraIcon} />;
   return cameraIcon;
 }
 
 export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, onClose }: Props) {
+  const { t } = useTranslation();
   const [name, setName] = useState(currentName);
   const [valid, setValid] = useState(true);
   const [tooShortOpen, setTooShortOpen] = useState(false);
@@ -86,7 +90,7 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
     }
     setValid(true);
     setSaving(true);
-    const close = showProgress('Updating...');
+    const close = showProgress(tr('home.profile.updating'));
     try {
       if (!(await saveStep(() => updateDisplayName(name), 'Display name update failed:', MSG.nameFailed, close))) return;
       if (picked) {
@@ -108,24 +112,24 @@ export function EditProfileAlertBox({ currentName, photoUrl, picked, onPicked, o
 
   return (
     <>
-      <ActionDialog title="Edit Profile" className="lv-profile-dialog" action="Save" onAction={() => void save()} onCancel={cancel}>
+      <ActionDialog title={t('home.profile.title')} className="lv-profile-dialog" action={t('home.profile.save')} onAction={() => void save()} onCancel={cancel}>
         <button
           type="button"
           className="lv-profile-circle"
-          aria-label="Profile picture"
+          aria-label={t('kit.picture.profile')}
           data-testid="profile-picture"
           disabled={isPicking}
           onClick={() => void pick()}
         >
           <PictureCircle isPicking={isPicking} picked={picked} photoUrl={photoUrl} />
         </button>
-        <AccountField kind="name" variant="dialog" field={nameField} error={MSG.nameTooShort} testId="profile-name" />
+        <AccountField kind="name" variant="dialog" field={nameField} error={t('msg.nameTooShort')} testId="profile-name" />
       </ActionDialog>
       {tooShortOpen && (
         <div className="lv-modal-backdrop lv-modal-backdrop-top" role="presentation">
-          <div className="lv-modal lv-short-dialog" role="dialog" aria-modal="true" aria-label={MSG.nameTooShort}>
-            <p className="lv-short-text">{MSG.nameTooShort}</p>
-            <button type="button" className="lv-short-close" aria-label="Close" onClick={() => setTooShortOpen(false)}>
+          <div className="lv-modal lv-short-dialog" role="dialog" aria-modal="true" aria-label={t('msg.nameTooShort')}>
+            <p className="lv-short-text">{t('msg.nameTooShort')}</p>
+            <button type="button" className="lv-short-close" aria-label={t('home.profile.close')} onClick={() => setTooShortOpen(false)}>
               <IonIcon icon={closeIcon} aria-hidden="true" />
             </button>
           </div>

@@ -3,6 +3,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { open, replaceWith } from '../../ui/routes';
 import { showToast } from '../../ui/overlays';
 import { MSG } from '../../ui/messages';
+import { useTranslation } from 'react-i18next';
 import { BrandBand } from '../../ui/BrandBand';
 import { devices } from '../../device';
 import { SignInCancelled } from '../../cloud/logout';
@@ -27,6 +28,7 @@ export async function signAnonymous() {
 }
 
 export function HomePage() {
+  const { t } = useTranslation();
   // Upright portrait, asked for each time the page is drawn.
   useEffect(() => {
     void devices.orientation.lockPortrait();
@@ -36,19 +38,16 @@ export function HomePage() {
       <div className="lv-home">
         <BrandBand />
         <div className="lv-home-prose">
-          <p>
-            Welcome to Lumivel! Nobody knows your inner world the way you do: you are the best interpreter of your own
-            dreams.
-          </p>
-          <p>Write them down, find their symbols and patterns, and let us help you unlock the meaning of all your dreams.</p>
+          <p>{t('home.welcome.intro')}</p>
+          <p>{t('home.welcome.invite')}</p>
           <p aria-hidden="true">&nbsp;</p>
         </div>
         <div className="lv-home-actions">
           <IonButton className="lv-primary-button lv-start-button" onClick={() => void open('login')}>
-            Let’s get started!
+            {t('home.welcome.start')}
           </IonButton>
           <button type="button" className="lv-text-link" onClick={() => void signAnonymous()}>
-            Maybe Later
+            {t('home.welcome.later')}
           </button>
         </div>
       </div>

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
 import { add, ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 import { useBackHandler } from '../../ui/nav';
 import { open } from '../../ui/routes';
 import { showDialog } from '../../ui/overlays';
@@ -27,7 +29,7 @@ import './home.css';
  * Google or Apple keeps the provider's name. The first sign-in entry fills in what is missing.
  */
 export function nameAndPhoto(account: Account, photoUrl: string): { userName: string; photoUrl: string } {
-  if (account.isAnonymous) return { userName: 'Anonymous', photoUrl };
+  if (account.isAnonymous) return { userName: t('home.main.anonymous'), photoUrl };
   const first = account.providers[0];
   return {
     userName: account.displayName || first?.displayName || '',
@@ -41,11 +43,11 @@ export const addNewSymbolFunc = () => open('addSymbol', { symbolId: '' });
 /** Asks before logging out; "Logout" shows the welcome page at once as the only screen, and the account leaves the device. */
 export async function logoutAlertBox(): Promise<void> {
   const answer = await showDialog({
-    title: 'Logout',
-    message: 'Want to logout?',
+    title: t('home.logout.title'),
+    message: t('home.logout.message'),
     buttons: [
-      { text: 'No', value: 'no' },
-      { text: 'Logout', value: 'logout' },
+      { text: t('home.logout.no'), value: 'no' },
+      { text: t('home.logout.confirm'), value: 'logout' },
     ],
   });
   if (answer !== 'logout') return;
@@ -69,6 +71,7 @@ function AccountPicture({ url }: { url: string }) {
 }
 
 export function MainPage() {
+  const { t } = useTranslation();
   const [userName, setUserName] = useState('');
   const [photoUrl, setPhotoUrl] = useState('');
   const [isAnonymous, setIsAnonymous] = useState(false);
@@ -78,7 +81,10 @@ export function MainPage() {
   const [pickedImage, setPickedImage] = useState<PickedPicture | null>(null);
   const [menuItems] = useState(() => new MenuItems());
   const chosen = useRef<MenuItemModel | null>(null);
-  const notification = useRef<ShownNotification>({ title: PREFS.notificationTitle.fallback, body: 'No new notification' });
+  // A guest's name follows the language.
+  const shownName = isAnonymous ? t('home.main.anonymous') : userName;
+  // Null until a notification is stored: the box then says there is none, in the language shown.
+  const notification = useRef<ShownNotification | null>(null);
   // Set once a message has been handled: the stored notification, older, is then not loaded over it.
   const messageHandled = useRef(false);
   const [box, setBox] = useState<ShownNotification | null>(null);
@@ -86,7 +92,8 @@ export function MainPage() {
   const getSaveNotification = useCallback(async () => {
     const title = await readPref(PREFS.notificationTitle);
     const body = await readPref(PREFS.notificationBody);
-    if (!messageHandled.current) notification.current = { title, body };
+    const none = title === PREFS.notificationTitle.fallback && body === PREFS.notificationBody.fallback;
+    if (!messageHandled.current) notification.current = none ? null : { title, body };
   }, []);
 
   const handleMessage = useCallback((n: ShownNotification) => {
@@ -101,7 +108,7 @@ export function MainPage() {
   const getMessage = useCallback(() => devices.messaging.listen(handleMessage), [handleMessage]);
 
   /** Shows the notification box with the values of this moment. */
-  const MessageBox = () => setBox({ ...notification.current });
+  const MessageBox = () => setBox(notification.current ? { ...notification.current } : { title: t('home.notification.title'), body: t('home.notification.none') });
   const closeBox = () => setBox(null);
 
   const showAccount = useCallback((account: Account | null) => {
@@ -181,23 +188,23 @@ export function MainPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={openNotifications} aria-label="Notifications" className="lv-bell">
+            <IonButton onClick={openNotifications} aria-label={t('home.main.notifications')} className="lv-bell">
               <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
               {hasNewNotification && <span className="lv-bell-dot" data-testid="bell-dot" />}
             </IonButton>
-            <IonButton onClick={() => void open('settings')} aria-label="Settings">
+            <IonButton onClick={() => void open('settings')} aria-label={t('home.main.settings')}>
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton onClick={onAccount} className="lv-account-button" aria-label={userName ? `Account: ${userName}` : 'Account'}>
+            <IonButton onClick={onAccount} className="lv-account-button" aria-label={shownName ? t('home.main.accountOf', { name: shownName }) : t('home.main.account')}>
               <AccountPicture url={photoUrl} />
               <span className="lv-account-name" data-testid="user-name">
-                {userName}
+                {shownName}
               </span>
             </IonButton>
             {!isAnonymous && (
-              <IonButton aria-label="Menu" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+              <IonButton aria-label={t('home.main.menu')} onClick={(e) => setMenuEvent(e.nativeEvent)}>
                 <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
               </IonButton>
             )}
@@ -212,7 +219,7 @@ export function MainPage() {
         alignment="end"
         showBackdrop
         // The popover's host is modal: a dialog, named like the button that opens it.
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'Menu' }}
+        htmlAttributes={{ role: 'dialog', 'aria-label': t('home.main.menu') }}
       >
         <div role="menu" data-testid="app-menu">
           {/* eslint-disable-next-line react-hooks/refs -- buildItem only binds pickEntry to the row's tap: the ref is written on a tap, never while rendering */}
@@ -225,25 +232,21 @@ export function MainPage() {
       <IonContent className="lv-page">
         <div className="lv-main">
           <BrandBand className="lv-main-brand" />
-          <p className="lv-main-description">
-            Your dream journal organises every dream you record and makes it searchable. Keep a personal dictionary of
-            your dream symbols, and learn the principles and tips of dream work to understand what your dreams are telling
-            you.
-          </p>
+          <p className="lv-main-description">{t('home.main.description')}</p>
           <div className="lv-main-buttons">
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open('library')}>
-              zeVevoz Library
+              {t('home.main.library')}
             </IonButton>
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open('symbolLanguage')}>
-              zeVevoz Language
+              {t('home.main.language')}
             </IonButton>
             <IonButton expand="block" className="lv-primary-button lv-area-button" onClick={() => void open('decoding')}>
-              Dream Decoding
+              {t('home.main.decoding')}
             </IonButton>
           </div>
           <IonButton className="lv-new-dream-button" fill="outline" onClick={() => void addNewDreamFunc()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
-            New dream
+            {t('home.main.newDream')}
           </IonButton>
         </div>
       </IonContent>

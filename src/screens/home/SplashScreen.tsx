@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { add, ellipsisVertical, notifications, personCircle, settingsOutline } from 'ionicons/icons';
 import { nav } from '../../ui/nav';
 import { preload, replaceWith } from '../../ui/routes';
@@ -84,6 +85,7 @@ async function route(fast = false) {
 }
 
 export function SplashScreen() {
+  const { t: tr } = useTranslation();
   const width = useWidth();
   const [warm, setWarm] = useState(false);
   useEffect(() => {
@@ -119,9 +121,9 @@ export function SplashScreen() {
   return (
     <IonContent className="lv-page" scrollY={false}>
       <div className="lv-splash">
-        <img src={Assets.logo} alt="Lumivel" className="lv-splash-logo" />
+        <img src={Assets.logo} alt={tr('home.logo')} className="lv-splash-logo" />
         <div className="lv-splash-caption" style={{ fontSize: splashCaptionSize(width) }}>
-          Unlocking your dreams
+          {tr('home.splash')}
         </div>
       </div>
       {/* The main screen's components, warmed up while the splash shows. */}

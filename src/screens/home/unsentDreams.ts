@@ -1,23 +1,20 @@
 // The question before another account signs in over a log-out that still waits to send its writes.
 import { showDialog } from '../../ui/overlays';
 import type { HeldAccount, HeldChoice } from '../../cloud/logout';
+import { formatNumber, t } from '../../i18n';
 
 export function unsentDreamsText({ name, unsentDreams }: HeldAccount): string {
-  const what = unsentDreams === 0 ? 'changes' : unsentDreams === 1 ? '1 dream' : `${unsentDreams} dreams`;
-  const [they, are, them] = unsentDreams === 1 ? ['It', 'is', 'it'] : ['They', 'are', 'them'];
-  return (
-    `${name} logged out before ${what} saved on this device reached the cloud. ${they} ${are} sent as soon as the ` +
-    `connection returns, or when ${name} signs in here again. Continuing with another account deletes ${them} for good.`
-  );
+  if (unsentDreams === 0) return t('home.unsent.changes', { name });
+  return t('home.unsent.dreams', { name, count: unsentDreams, n: formatNumber(unsentDreams) });
 }
 
 export async function askAboutUnsentDreams(held: HeldAccount): Promise<HeldChoice> {
   const answer = await showDialog({
-    title: 'Unsent dreams on this device',
+    title: t('home.unsent.title'),
     message: unsentDreamsText(held),
     buttons: [
-      { text: 'Cancel', value: 'cancel' },
-      { text: 'Delete them', value: 'delete' },
+      { text: t('kit.cancel'), value: 'cancel' },
+      { text: t('home.unsent.delete'), value: 'delete' },
     ],
   });
   return answer === 'delete' ? 'delete' : 'cancel';

@@ -1,7 +1,9 @@
 // The lock screen: the product's mark, "Enter your PIN" and the number pad, the biometric check
 // where it is turned on, and "Forgot PIN?". Drawn by the shell over nothing: while it shows, the
 // screens of the journal are out of the page, and every overlay but its own out of the layout.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 import { IonButton, IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { MSG } from '../../ui/messages';
@@ -15,25 +17,25 @@ import './lock.css';
 /** Explains what signing out does to a locked journal; resolves true when the user goes ahead. */
 async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
   const first = await showDialog({
-    title: 'Forgot PIN?',
+    title: t('lock.forgot.title'),
     message: isGuest
       ? MSG.forgotPinGuest
       : MSG.forgotPin,
     buttons: [
-      { text: 'Cancel', value: 'cancel' },
-      { text: 'Sign out', value: 'signout' },
+      { text: t('kit.cancel'), value: 'cancel' },
+      { text: t('lock.forgot.signOut'), value: 'signout' },
     ],
     aboveLock: true,
   });
   if (first !== 'signout') return false;
   if (!isGuest) return true;
   const second = await showDialog({
-    title: 'Lose your journal?',
+    title: t('lock.forgot.loseTitle'),
     message: MSG.guestJournalLost,
     boldMessage: true,
     buttons: [
-      { text: 'Keep it', value: 'keep' },
-      { text: 'Lose journal', value: 'lose' },
+      { text: t('lock.forgot.keep'), value: 'keep' },
+      { text: t('lock.forgot.lose'), value: 'lose' },
     ],
     aboveLock: true,
   });
@@ -41,7 +43,10 @@ async function confirmForgotPin(isGuest: boolean): Promise<boolean> {
 }
 
 export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
+  const { t } = useTranslation();
   const [message, setMessage] = useState('');
+  // Whether the message shown is the wait's, which goes when the wait is over.
+  const waitShown = useRef(false);
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
   const [waitMs, setWaitMs] = useState(0);
@@ -54,8 +59,12 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
         setWaitMs(left);
         if (left > 0) {
           setError(true);
+          waitShown.current = true;
           setMessage(wrongPinText({ ok: false, triesLeft: 0, waitMs: left }));
-        } else setMessage((m) => (m.startsWith('Too many') ? '' : m));
+        } else if (waitShown.current) {
+          waitShown.current = false;
+          setMessage('');
+        }
         return left;
       }),
     [],
@@ -65,8 +74,8 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
   }, [refreshWait]);
   useEffect(() => {
     if (waitMs <= 0) return;
-    const t = setTimeout(() => void refreshWait(), Math.min(1000, waitMs));
-    return () => clearTimeout(t);
+    const timer = setTimeout(() => void refreshWait(), Math.min(1000, waitMs));
+    return () => clearTimeout(timer);
   }, [waitMs, refreshWait]);
 
   const tryBiometrics = useCallback(
@@ -74,6 +83,7 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
       unlockWithBiometrics().then((unlocked) => {
         if (unlocked) return;
         setError(false);
+        waitShown.current = false;
         setMessage(MSG.enterPinToUnlock);
       }),
     [],
@@ -89,11 +99,13 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
       const r = await unlockWithPin(pin);
       if (r.ok) return;
       setError(true);
+      waitShown.current = r.waitMs > 0;
       setMessage(wrongPinText(r));
       setWaitMs(r.waitMs);
     } catch (e) {
       console.error('PIN check failed:', (e as Error).message);
       setError(true);
+      waitShown.current = false;
       setMessage(MSG.pinNotChecked);
     } finally {
       setBusy(false);
@@ -105,10 +117,10 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
   };
 
   return (
-    <div className={`lv-lock ${ABOVE_LOCK_CLASS}`} role="dialog" aria-modal="true" aria-label="App locked" data-testid="lock-screen">
+    <div className={`lv-lock ${ABOVE_LOCK_CLASS}`} role="dialog" aria-modal="true" aria-label={t('lock.screen.label')} data-testid="lock-screen">
       <BrandBand className="lv-lock-brand" />
       <PinPad
-        title="Enter your PIN"
+        title={t('lock.screen.title')}
         message={message}
         error={error}
         busy={busy}
@@ -116,14 +128,14 @@ export function LockScreen({ signOut }: { signOut: () => Promise<void> }) {
         onSubmit={(pin) => void submit(pin)}
         extraKey={
           biometric && (
-            <button type="button" className="lv-pinpad-key lv-pinpad-erase" onClick={() => void tryBiometrics()} aria-label="Unlock with fingerprint or face">
+            <button type="button" className="lv-pinpad-key lv-pinpad-erase" onClick={() => void tryBiometrics()} aria-label={t('lock.settings.biometrics')}>
               <IonIcon icon={fingerPrint} aria-hidden="true" />
             </button>
           )
         }
       />
       <IonButton fill="clear" className="lv-lock-forgot" onClick={() => void forgot()}>
-        Forgot PIN?
+        {t('lock.forgot.title')}
       </IonButton>
     </div>
   );

@@ -2,6 +2,8 @@
 // PIN twice where one is chosen. Pops with true once the change is made.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 import { MSG } from '../../ui/messages';
 import { TitleBar } from '../../ui/TitleBar';
 import { PinPad } from '../../ui/PinPad';
@@ -14,13 +16,14 @@ export type PinPurpose = 'turnOn' | 'turnOff' | 'change';
 
 type Step = 'current' | 'choose' | 'repeat';
 
-const TITLES: Record<Step, string> = { current: 'Enter your PIN', choose: 'Choose a PIN', repeat: 'Repeat the PIN' };
-const BAR_TITLES: Record<PinPurpose, string> = { turnOn: 'App lock', turnOff: 'Turn off app lock', change: 'Change PIN' };
+const TITLES = { current: 'lock.screen.title', choose: 'lock.pin.choose', repeat: 'lock.pin.repeat' } as const;
+const BAR_TITLES = { turnOn: 'lock.settings.appLock', turnOff: 'lock.pin.turnOff', change: 'lock.settings.changePin' } as const;
 
 export function PinEntryPage({ purpose }: { purpose: PinPurpose }) {
+  const { t: tr } = useTranslation();
   const [step, setStep] = useState<Step>(purpose === 'turnOn' ? 'choose' : 'current');
   const [chosen, setChosen] = useState('');
-  const [message, setMessage] = useState(purpose === 'turnOn' ? '4 to 8 digits' : '');
+  const [message, setMessage] = useState(() => (purpose === 'turnOn' ? t('lock.pin.hint') : ''));
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -51,7 +54,7 @@ export function PinEntryPage({ purpose }: { purpose: PinPurpose }) {
           return nav.pop(true);
         }
         setStep('choose');
-        return show('4 to 8 digits', false);
+        return show(t('lock.pin.hint'), false);
       }
       if (step === 'choose') {
         const problem = pinProblem(pin);
@@ -76,10 +79,10 @@ export function PinEntryPage({ purpose }: { purpose: PinPurpose }) {
 
   return (
     <>
-      <TitleBar title={BAR_TITLES[purpose]} />
+      <TitleBar title={tr(BAR_TITLES[purpose])} />
       <IonContent className="lv-page">
         <div className="lv-pin-entry">
-          <PinPad key={step} title={TITLES[step]} message={message} error={error} busy={busy} onSubmit={(pin) => void submit(pin)} />
+          <PinPad key={step} title={tr(TITLES[step])} message={message} error={error} busy={busy} onSubmit={(pin) => void submit(pin)} />
         </div>
       </IonContent>
     </>

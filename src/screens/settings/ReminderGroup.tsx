@@ -1,5 +1,6 @@
 // "Morning reminder": a daily notification that opens the dream editor.
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { MSG } from '../../ui/messages';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { showToast } from '../../ui/overlays';
@@ -17,6 +18,7 @@ import type { TimeOfDay } from '../../device/reminders';
 const isoTime = (t: TimeOfDay) => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 
 export function ReminderGroup() {
+  const { t } = useTranslation();
   const [setting, setSetting] = useState<ReminderSetting | null>(null);
 
   useEffect(() => {
@@ -46,15 +48,15 @@ export function ReminderGroup() {
   };
 
   return (
-    <SettingsGroup title="Morning reminder" note="A daily notification; tapping it opens a new dream.">
-      <SettingsRow label="Morning reminder" checked={setting.on} onToggle={(on) => void toggle(on)} testId="reminder-toggle" />
+    <SettingsGroup title={t('settings.reminder.title')} note={t('settings.reminder.note')}>
+      <SettingsRow label={t('settings.reminder.title')} checked={setting.on} onToggle={(on) => void toggle(on)} testId="reminder-toggle" />
       <SettingsRow
-        label="Time"
+        label={t('settings.reminder.time')}
         value={
           <input
             type="time"
             className="lv-time-input"
-            aria-label="Reminder time"
+            aria-label={t('settings.reminder.timeLabel')}
             value={isoTime(setting.time)}
             onChange={(e) => void changeTime(e.target.value)}
             data-testid="reminder-time"

@@ -1,26 +1,24 @@
 // "Theme": System (follows the device), Light or Dark.
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
 import { chooseTheme, readTheme, type ThemeChoice } from '../../ui/themeChoice';
 
-const CHOICES: Array<{ choice: ThemeChoice; label: string }> = [
-  { choice: 'system', label: 'System' },
-  { choice: 'light', label: 'Light' },
-  { choice: 'dark', label: 'Dark' },
-];
+const CHOICES: ThemeChoice[] = ['system', 'light', 'dark'];
 
 export function ThemeGroup() {
+  const { t } = useTranslation();
   const [theme, setTheme] = useState<ThemeChoice | null>(null);
   useEffect(() => {
     void readTheme().then(setTheme);
   }, []);
   if (!theme) return null;
   return (
-    <SettingsGroup title="Theme">
-      {CHOICES.map(({ choice, label }) => (
+    <SettingsGroup title={t('settings.theme.title')}>
+      {CHOICES.map((choice) => (
         <SettingsRow
           key={choice}
-          label={label}
+          label={t(`settings.theme.${choice}`)}
           choice={theme === choice}
           onClick={() => {
             setTheme(choice);

@@ -1,6 +1,8 @@
 // "Your data": export the journal, import an export, delete the account for good.
 import { useEffect, useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { formatNumber, t } from '../../i18n';
 import { IonProgressBar } from '../../ui/ionic/IonProgressBar';
 import { cloudDownloadOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { SettingsGroup, SettingsRow } from '../../ui/SettingsList';
@@ -28,6 +30,7 @@ interface Progress {
 }
 
 function ProgressPanel({ progress }: { progress: Progress }) {
+  const { t } = useTranslation();
   return (
     <div className="lv-data-progress" role="dialog" aria-modal="true" aria-label={progress.text} data-testid="data-progress">
       <div className="lv-data-progress-card">
@@ -35,7 +38,7 @@ function ProgressPanel({ progress }: { progress: Progress }) {
         <IonProgressBar type={progress.value === undefined ? 'indeterminate' : 'determinate'} value={progress.value} />
         {progress.cancel && (
           <IonButton fill="clear" onClick={progress.cancel}>
-            Cancel
+            {t('kit.cancel')}
           </IonButton>
         )}
       </div>
@@ -44,9 +47,10 @@ function ProgressPanel({ progress }: { progress: Progress }) {
 }
 
 const isAbort = (e: unknown) => (e as Error)?.name === 'AbortError';
-const failNote = (title: string, message: string) => showDialog({ title, message, buttons: [{ text: 'OK', value: 'ok' }] });
+const failNote = (title: string, message: string) => showDialog({ title, message, buttons: [{ text: t('kit.ok'), value: 'ok' }] });
 
 export function YourDataGroup() {
+  const { t } = useTranslation();
   const [account, setAccount] = useState<Account | null>(accountNow());
   const [progress, setProgress] = useState<Progress | null>(null);
   const running = useRef<AbortController | null>(null);
@@ -65,11 +69,11 @@ export function YourDataGroup() {
   async function exportAs(format: ExportFormat) {
     const ctl = cancellable();
     const cancel = () => ctl.abort();
-    setProgress({ text: 'Reading your journal…', cancel });
+    setProgress({ text: t('data.export.reading'), cancel });
     try {
       const [{ collectJournal }, { makeExport }] = await Promise.all([import('../../cloud/journalExport'), import('./journalExports')]);
       const show = (done: number, total: number) =>
-        setProgress({ text: `Exporting ${done.toLocaleString('en-US')} of ${dreamCount(total)}`, value: total ? done / total : 1, cancel });
+        setProgress({ text: t('data.export.progress', { done: formatNumber(done), total: dreamCount(total) }), value: total ? done / total : 1, cancel });
       const entries = await collectJournal(({ done, total }) => show(done, total), ctl.signal);
       const { name, file } = await makeExport(format, entries, new Date(), (done) => show(done, entries.dreams.length), ctl.signal);
       ctl.signal.throwIfAborted();
@@ -79,20 +83,20 @@ export function YourDataGroup() {
       setProgress(null);
       if (isAbort(e)) return showToast(MSG.exportCancelled);
       console.error('Export failed:', describeError(e));
-      void failNote('Export journal', MSG.exportFailed);
+      void failNote(t('data.export.title'), MSG.exportFailed);
     } finally {
       if (running.current === ctl) running.current = null;
     }
   }
 
   async function chooseFormat() {
-    const format = await chooseOne({ header: 'Export journal', subHeader: 'Choose a format', choices: EXPORT_FORMATS, cssClass: 'lv-export-formats' });
+    const format = await chooseOne({ header: t('data.export.title'), subHeader: t('data.export.chooseFormat'), choices: EXPORT_FORMATS, cssClass: 'lv-export-formats' });
     if (format) void exportAs(format as ExportFormat);
   }
 
   async function importFile(file: File) {
-    const refused = (message: string) => failNote('This file cannot be imported', message);
-    const close = showProgress('Reading the file…');
+    const refused = (message: string) => failNote(t('data.import.refusedTitle'), message);
+    const close = showProgress(t('data.import.reading'));
     let plan;
     try {
       // Too large a file is refused by its size, and anything that does not start as a journal file
@@ -110,11 +114,11 @@ export function YourDataGroup() {
     }
     close();
     const answer = await showDialog({
-      title: 'Import journal',
+      title: t('data.import.title'),
       message: planSummary(plan),
       buttons: [
-        { text: 'Cancel', value: 'cancel' },
-        { text: 'Import', value: 'import' },
+        { text: t('kit.cancel'), value: 'cancel' },
+        { text: t('data.import.confirm'), value: 'import' },
       ],
     });
     if (answer !== 'import') return;
@@ -125,7 +129,7 @@ export function YourDataGroup() {
       const { runJournalImport } = await importer;
       await runJournalImport(
         plan,
-        (done, total) => setProgress({ text: `Importing ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} entries`, value: total ? done / total : 1, cancel }),
+        (done, total) => setProgress({ text: t('data.import.progress', { done: formatNumber(done), total: formatNumber(total) }), value: total ? done / total : 1, cancel }),
         ctl.signal,
       );
       setProgress(null);
@@ -136,8 +140,8 @@ export function YourDataGroup() {
       console.error('Import failed:', describeError(e));
       const { ImportRefused } = await importer.catch(() => ({ ImportRefused: undefined }));
       // Only a failure a later run can get past is worth importing the file again for.
-      if (ImportRefused && e instanceof ImportRefused) void failNote('Import journal', MSG.importRefused(e.done, e.total));
-      else void failNote('Import journal', MSG.importFailed);
+      if (ImportRefused && e instanceof ImportRefused) void failNote(t('data.import.title'), MSG.importRefused(e.done, e.total));
+      else void failNote(t('data.import.title'), MSG.importFailed);
     } finally {
       if (running.current === ctl) running.current = null;
     }
@@ -147,7 +151,7 @@ export function YourDataGroup() {
   async function renewSignIn(provider: 'password' | 'google.com' | 'apple.com' | 'other'): Promise<boolean> {
     const { reauthenticate } = await import('../../cloud/deleteAccount');
     if (provider === 'password') {
-      const password = await askPassword({ header: 'Confirm it is you', message: 'Enter your password to delete your account.', action: 'Continue', cssClass: 'lv-dialog lv-reauth' });
+      const password = await askPassword({ header: t('data.delete.reauthTitle'), message: t('data.delete.reauth'), action: t('kit.continue'), cssClass: 'lv-dialog lv-reauth' });
       if (password === null) return false;
       await reauthenticate({ password });
       return true;
@@ -171,17 +175,17 @@ export function YourDataGroup() {
 
   async function deleteEverything() {
     const answer = await showDialog({
-      title: 'Delete account',
+      title: t('data.delete.title'),
       message: MSG.deleteAccountWarning,
       buttons: [
-        { text: 'Cancel', value: 'cancel' },
-        { text: 'Delete everything', value: 'delete' },
+        { text: t('kit.cancel'), value: 'cancel' },
+        { text: t('data.delete.confirm'), value: 'delete' },
       ],
     });
     if (answer !== 'delete') return;
     const { deleteAccount, RecentSignInNeeded } = await import('../../cloud/deleteAccount');
     for (let attempt = 0; attempt < 3; attempt++) {
-      const close = showProgress('Deleting your account…');
+      const close = showProgress(t('data.delete.progress'));
       const uid = accountNow()?.uid ?? null;
       try {
         await deleteAccount();
@@ -192,11 +196,11 @@ export function YourDataGroup() {
             if (await renewSignIn(e.provider)) continue;
             return;
           } catch (err) {
-            return void failNote('Delete account', authErrorMessage(err));
+            return void failNote(t('data.delete.title'), authErrorMessage(err));
           }
         }
         console.error('Account deletion failed:', describeError(e));
-        return void failNote('Delete account', MSG.accountNotDeleted);
+        return void failNote(t('data.delete.title'), MSG.accountNotDeleted);
       }
       // The account is gone: nothing of it stays on this device.
       close();
@@ -210,21 +214,21 @@ export function YourDataGroup() {
   return (
     <>
       <SettingsGroup
-        title="Your data"
+        title={t('data.group.title')}
         note={
           guest && (
             <span data-testid="guest-delete-note">
-              You are using Lumivel as a guest. Signing up keeps your journal.{' '}
+              {t('data.group.guest')}{' '}
               <button type="button" className="lv-note-link" onClick={() => void open('registration')}>
-                Sign up
+                {t('data.group.signUp')}
               </button>
             </span>
           )
         }
       >
-        <SettingsRow label="Export journal" detail="JSON, Markdown or PDF" icon={cloudDownloadOutline} onClick={() => void chooseFormat()} disabled={!account} />
-        <SettingsRow label="Import journal" detail="From a JSON export" icon={cloudUploadOutline} onClick={() => fileInput.current?.click()} disabled={!account} />
-        <SettingsRow label="Delete account" detail="Your journal and your account, for good" icon={trashOutline} danger onClick={() => void deleteEverything()} disabled={!account} />
+        <SettingsRow label={t('data.export.title')} detail={t('data.export.detail')} icon={cloudDownloadOutline} onClick={() => void chooseFormat()} disabled={!account} />
+        <SettingsRow label={t('data.import.title')} detail={t('data.import.detail')} icon={cloudUploadOutline} onClick={() => fileInput.current?.click()} disabled={!account} />
+        <SettingsRow label={t('data.delete.title')} detail={t('data.delete.detail')} icon={trashOutline} danger onClick={() => void deleteEverything()} disabled={!account} />
       </SettingsGroup>
       <input
         ref={fileInput}

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { addCircleOutline, search } from 'ionicons/icons';
 import { IconButton } from '../IconButton';
+import { useTranslation } from 'react-i18next';
 import { TitleBar } from '../TitleBar';
 import { SearchTitleBar } from './SearchTitleBar';
 
@@ -21,6 +22,7 @@ export interface ListTitleBarProps {
 }
 
 export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, onInput, onCloseSearch, extraButtons }: ListTitleBarProps) {
+  const { t } = useTranslation();
   if (isSearching) return <SearchTitleBar onInput={onInput} onClose={onCloseSearch} />;
   return (
     <TitleBar
@@ -29,7 +31,7 @@ export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, on
         <>
           {extraButtons}
           <IconButton label={addLabel} icon={addCircleOutline} onClick={onAdd} />
-          <IconButton label="Search" icon={search} onClick={onSearch} />
+          <IconButton label={t('kit.search')} icon={search} onClick={onSearch} />
         </>
       }
     />

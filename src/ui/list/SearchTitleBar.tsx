@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { IconButton } from '../IconButton';
 import { IonInput } from '../ionic/IonInput';
 import { close, search } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import { TitleBar } from '../TitleBar';
 import './list.css';
 
@@ -16,7 +17,9 @@ export interface SearchTitleBarProps {
   placeholder?: string;
 }
 
-export function SearchTitleBar({ onInput, onClose, placeholder = 'Search' }: SearchTitleBarProps) {
+export function SearchTitleBar({ onInput, onClose, placeholder: given }: SearchTitleBarProps) {
+  const { t } = useTranslation();
+  const placeholder = given ?? t('kit.search');
   const field = useRef<HTMLIonInputElement | null>(null);
   useEffect(() => {
     // The custom element may not be upgraded yet on the first try.
@@ -44,7 +47,7 @@ export function SearchTitleBar({ onInput, onClose, placeholder = 'Search' }: Sea
           enterkeyhint="search"
           onIonInput={(e) => onInput(e.detail.value ?? '')}
         />
-        <IconButton fill="clear" className="lv-search-close" label="Close search" icon={close} onClick={onClose} />
+        <IconButton fill="clear" className="lv-search-close" label={t('kit.closeSearch')} icon={close} onClick={onClose} />
       </div>
     </TitleBar>
   );

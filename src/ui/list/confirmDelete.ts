@@ -1,5 +1,6 @@
 // The deletion dialog: a modal question that a tap beside it does not close.
 import { showDialog } from '../overlays';
+import { t } from '../../i18n';
 
 export interface DeleteTexts {
   title: string;
@@ -8,22 +9,22 @@ export interface DeleteTexts {
   confirm: string;
 }
 
-export const DELETE_TEXTS: DeleteTexts = {
-  title: 'Delete?',
-  message: 'Delete is final. \n Document cannot be undeleted.',
-  cancel: 'Cancel',
-  confirm: 'Delete',
-};
+const deleteTexts = (): DeleteTexts => ({
+  title: t('kit.delete.title'),
+  message: t('kit.delete.message'),
+  cancel: t('kit.cancel'),
+  confirm: t('kit.delete.confirm'),
+});
 
 /** Asks before a deletion; true when the user confirmed it. */
 export async function confirmDelete(texts: Partial<DeleteTexts> = {}): Promise<boolean> {
-  const t = { ...DELETE_TEXTS, ...texts };
+  const asked = { ...deleteTexts(), ...texts };
   const answer = await showDialog({
-    title: t.title,
-    message: t.message,
+    title: asked.title,
+    message: asked.message,
     buttons: [
-      { text: t.cancel, value: 'cancel' },
-      { text: t.confirm, value: 'delete' },
+      { text: asked.cancel, value: 'cancel' },
+      { text: asked.confirm, value: 'delete' },
     ],
   });
   return answer === 'delete';

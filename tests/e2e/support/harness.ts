@@ -24,7 +24,7 @@ export interface E2E {
   /** The app server's local push channel (its file is what `npm run push` reads). */
   push: PushChannel;
   /** A fresh phone-sized browser profile (its own sign-in and storage). */
-  phone(opts?: { width?: number; height?: number }): Promise<{ context: BrowserContext; page: Page }>;
+  phone(opts?: { width?: number; height?: number; locale?: string }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** Starts a browser and the app server for one test file; both end with it. `chromiumArgs` adds launch flags for that file. */
@@ -36,11 +36,11 @@ export function useE2E(opts: { chromiumArgs?: string[] } = {}): E2E {
     browser: undefined as unknown as Browser,
     appUrl: '',
     push: undefined as unknown as PushChannel,
-    async phone(opts: { width?: number; height?: number } = {}) {
+    async phone(opts: { width?: number; height?: number; locale?: string } = {}) {
       const context = await e2e.browser.newContext({
         viewport: { width: opts.width ?? PHONE.width, height: opts.height ?? PHONE.height },
         deviceScaleFactor: 2,
-        locale: 'en-US',
+        locale: opts.locale ?? 'en-US',
         // The same zone as this process, so dates seeded here read the same in the page.
         timezoneId: process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone,
         reducedMotion: 'no-preference',
@@ -84,7 +84,7 @@ export async function expectScreen(page: Page, name: string, timeout = 10000) {
 }
 
 /** Waits for a toast with exactly this text; returns its colour class. */
-export async function expectToast(page: Page, text: string, timeout = 10000): Promise<'indigo' | 'red'> {
+export async function expectToast(page: Page, text: string | RegExp, timeout = 10000): Promise<'indigo' | 'red'> {
   // A replaced toast may linger, hidden, while it is taken down: only a shown one counts.
   const toast = page.locator('ion-toast.lv-toast:visible').filter({ hasText: text });
   await toast.first().waitFor({ state: 'visible', timeout });
