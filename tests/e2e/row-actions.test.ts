@@ -97,10 +97,10 @@ describe('row actions without a pointer', () => {
     await expectToast(page, 'Updated Successfully');
     await expectScreen(page, 'ZeVevozPage');
     await expect.poll(async () => ((await readDoc(user.path('river')))?.data.title as string | undefined) ?? '').toBe('River crossing at night');
-    await expect.poll(() => hasFocus(dreamRow(page, 'river').locator('.lv-dream-head'))).toBe(true);
+    // The list is not read again: the card is still open and its Edit button, named anew, has the focus.
+    await expect.poll(() => hasFocus(river.getByRole('button', { name: 'Edit dream: River crossing at night', exact: true }))).toBe(true);
 
-    // Share, from the opened card again.
-    await page.keyboard.press('Space');
+    // Share, from the opened card.
     const share = river.getByRole('button', { name: 'Share dream: River crossing at night', exact: true });
     await tabTo(page, share);
     await page.keyboard.press('Enter');
@@ -160,9 +160,8 @@ describe('row actions without a pointer', () => {
     await page.keyboard.press('Enter');
     await expectScreen(page, 'MySymbolPage');
     await expect.poll(async () => ((await readDoc(`${symbolsPath(uid)}/owl`))?.data.summary as string | undefined) ?? '').toBe('wisdom at night');
-    await expect.poll(() => hasFocus(symbolRowOf(page, 'owl').locator('.lv-symbol-head'))).toBe(true);
+    await expect.poll(() => hasFocus(owl.getByRole('button', { name: 'Edit symbol: Owl', exact: true }))).toBe(true);
 
-    await page.keyboard.press('Enter');
     await tabTo(page, owl.getByRole('button', { name: 'Share symbol: Owl', exact: true }));
     await page.keyboard.press('Enter');
     await expectToast(page, 'Copied to the clipboard');
