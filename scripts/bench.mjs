@@ -1,4 +1,4 @@
-// `npm run bench`: the dream library with a large journal, against the local cloud on the test ports.
+// `npm run bench`: the dream library with a large journal, against a local cloud on the bench's ports.
 //
 // For 2,000 and 9,990 dreams (the local Firestore emulator refuses one listen of 10,000 or more), in
 // phone-sized headless Chromium, in the app booted by a bench page from the app's origin, every
@@ -32,7 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startCloud, CloudError } from './cloud/launcher.mjs';
-import { TEST_PORTS, viteEmulatorEnv } from './cloud/ports.mjs';
+import { BENCH_PORTS, viteEmulatorEnv } from './cloud/ports.mjs';
 import { onShutdown } from './cloud/shutdown.mjs';
 import { serveDir as serve } from './lib/static-server.mjs';
 import { seedDreams, updateTimes } from './bench/cloudData.mjs';
@@ -74,7 +74,7 @@ function chromiumPath() {
 }
 
 async function buildProbe() {
-  Object.assign(process.env, viteEmulatorEnv(TEST_PORTS));
+  Object.assign(process.env, viteEmulatorEnv(BENCH_PORTS));
   await build({
     root: path.join(ROOT, 'scripts/bench'),
     configFile: path.join(ROOT, 'vite.config.ts'),
@@ -415,8 +415,8 @@ async function benchSize(browser, server, count) {
   await waitMain(page);
   const uid = await uidOf(page);
   const t0 = Date.now();
-  await seedDreams(TEST_PORTS.firestore, uid, count);
-  const before = await updateTimes(TEST_PORTS.firestore, uid);
+  await seedDreams(BENCH_PORTS.firestore, uid, count);
+  const before = await updateTimes(BENCH_PORTS.firestore, uid);
   const newest = `b${String(count - 1).padStart(5, '0')}`;
   console.log(`  (${count} dreams seeded for guest ${uid} in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
 
@@ -430,7 +430,7 @@ async function benchSize(browser, server, count) {
   await throttle(cdp, 1);
 
   await page.waitForTimeout(1500); // repair writes, if any, land
-  const after = await updateTimes(TEST_PORTS.firestore, uid);
+  const after = await updateTimes(BENCH_PORTS.firestore, uid);
   const changed = [...before].filter(([id, t]) => after.get(id) !== t).length;
   await context.close();
   return { count, byRate, changed };
@@ -543,7 +543,7 @@ let server;
 let code = 0;
 try {
   const t0 = Date.now();
-  cloud = await startCloud({ ports: TEST_PORTS });
+  cloud = await startCloud({ ports: BENCH_PORTS });
   onShutdown(async () => {
     await browser?.close().catch(() => undefined);
     await server?.close();
