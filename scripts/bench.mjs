@@ -51,8 +51,9 @@ const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
 // BENCH=data, BENCH=insights or BENCH=details: only that part (the library's figures are skipped too);
 // BENCH=lists: only the library's and the dictionary's figures; BENCH=sync: only what a start reads
-// (bench/sync.mjs, also part of BENCH=data).
-const ONLY = ['data', 'insights', 'details', 'lists', 'sync'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
+// (bench/sync.mjs, also part of BENCH=data); BENCH=files: only the export and import of journal files
+// (bench/yourData.mjs, also part of BENCH=data).
+const ONLY = ['data', 'insights', 'details', 'lists', 'sync', 'files'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -632,7 +633,7 @@ try {
   if (search.p95 > 16) code = 1;
   if ((!ONLY || ONLY === 'lists') && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
   if ((!ONLY || ONLY === 'data' || ONLY === 'sync') && !(await benchSync(browser, server, SIZES))) code = 1;
-  if ((!ONLY || ONLY === 'data') && !(await benchYourData(browser, server))) code = 1;
+  if ((!ONLY || ONLY === 'data' || ONLY === 'files') && !(await benchYourData(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'insights') && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'details') && !(await (await import('./bench/details.mjs')).benchDetails(browser, server))) code = 1;
 } catch (e) {
