@@ -394,7 +394,8 @@ describe('Settings › Import journal of large entries', () => {
     await dialogButton(page, 'Import');
     const panel = page.getByTestId('data-progress');
     await expect.poll(() => panel.textContent(), { timeout: 20000 }).toMatch(/Importing \d+ of 20 entries/);
-    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // Several batches are on their way at once, not one behind the other.
+    await expect.poll(() => held.length).toBeGreaterThan(1);
     await panel.getByRole('button', { name: 'Cancel' }).click();
     await expectToast(page, 'Import stopped: import the file again to finish it');
     await expect.poll(() => panel.count()).toBe(0);
