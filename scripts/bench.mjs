@@ -1,4 +1,4 @@
-// `npm run bench`: the dream library with a large journal, against the local cloud on the test ports.
+// `npm run bench`: the dream library with a large journal, against a local cloud on the bench's ports.
 //
 // For 2,000 and 9,990 dreams (the local Firestore emulator refuses one listen of 10,000 or more), in
 // phone-sized headless Chromium, in the app booted by a bench page from the app's origin, every
@@ -32,7 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startCloud, CloudError } from './cloud/launcher.mjs';
-import { TEST_PORTS, viteEmulatorEnv } from './cloud/ports.mjs';
+import { BENCH_PORTS, viteEmulatorEnv } from './cloud/ports.mjs';
 import { onShutdown } from './cloud/shutdown.mjs';
 import { serveDir as serve } from './lib/static-server.mjs';
 import { seedDreams, updateTimes } from './bench/cloudData.mjs';
@@ -51,8 +51,9 @@ const SIZES = (process.env.BENCH_SIZES ?? '2000,9990').split(',').map(Number);
 const QUICK = process.env.BENCH_QUICK === '1';
 // BENCH=data, BENCH=insights or BENCH=details: only that part (the library's figures are skipped too);
 // BENCH=lists: only the library's and the dictionary's figures; BENCH=sync: only what a start reads
-// (bench/sync.mjs, also part of BENCH=data).
-const ONLY = ['data', 'insights', 'details', 'lists', 'sync'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
+// (bench/sync.mjs, also part of BENCH=data); BENCH=files: only the export and import of journal files
+// (bench/yourData.mjs, also part of BENCH=data).
+const ONLY = ['data', 'insights', 'details', 'lists', 'sync', 'files'].includes(process.env.BENCH ?? '') ? process.env.BENCH : '';
 const FIRST_RUNS = QUICK ? 1 : 3;
 const REPEAT_RUNS = QUICK ? 1 : 3;
 const RELOAD_RUNS = QUICK ? 1 : 3;
@@ -74,7 +75,7 @@ function chromiumPath() {
 }
 
 async function buildProbe() {
-  Object.assign(process.env, viteEmulatorEnv(TEST_PORTS));
+  Object.assign(process.env, viteEmulatorEnv(BENCH_PORTS));
   await build({
     root: path.join(ROOT, 'scripts/bench'),
     configFile: path.join(ROOT, 'vite.config.ts'),
@@ -415,8 +416,8 @@ async function benchSize(browser, server, count) {
   await waitMain(page);
   const uid = await uidOf(page);
   const t0 = Date.now();
-  await seedDreams(TEST_PORTS.firestore, uid, count);
-  const before = await updateTimes(TEST_PORTS.firestore, uid);
+  await seedDreams(BENCH_PORTS.firestore, uid, count);
+  const before = await updateTimes(BENCH_PORTS.firestore, uid);
   const newest = `b${String(count - 1).padStart(5, '0')}`;
   console.log(`  (${count} dreams seeded for guest ${uid} in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
 
@@ -430,7 +431,7 @@ async function benchSize(browser, server, count) {
   await throttle(cdp, 1);
 
   await page.waitForTimeout(1500); // repair writes, if any, land
-  const after = await updateTimes(TEST_PORTS.firestore, uid);
+  const after = await updateTimes(BENCH_PORTS.firestore, uid);
   const changed = [...before].filter(([id, t]) => after.get(id) !== t).length;
   await context.close();
   return { count, byRate, changed };
@@ -543,7 +544,7 @@ let server;
 let code = 0;
 try {
   const t0 = Date.now();
-  cloud = await startCloud({ ports: TEST_PORTS });
+  cloud = await startCloud({ ports: BENCH_PORTS });
   onShutdown(async () => {
     await browser?.close().catch(() => undefined);
     await server?.close();
@@ -632,7 +633,7 @@ try {
   if (search.p95 > 16) code = 1;
   if ((!ONLY || ONLY === 'lists') && !(await benchSymbols(browser, server, { rates: RATES, throttle, watchInteractions, takeWorst }))) code = 1;
   if ((!ONLY || ONLY === 'data' || ONLY === 'sync') && !(await benchSync(browser, server, SIZES))) code = 1;
-  if ((!ONLY || ONLY === 'data') && !(await benchYourData(browser, server))) code = 1;
+  if ((!ONLY || ONLY === 'data' || ONLY === 'files') && !(await benchYourData(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'insights') && !(await (await import('./bench/insights.mjs')).benchInsights(browser, server))) code = 1;
   if ((!ONLY || ONLY === 'details') && !(await (await import('./bench/details.mjs')).benchDetails(browser, server))) code = 1;
 } catch (e) {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startCloud } from '../cloud/launcher.mjs';
-import { TEST_PORTS, viteEmulatorEnv } from '../cloud/ports.mjs';
+import { BENCH_PORTS, viteEmulatorEnv } from '../cloud/ports.mjs';
 import { serveDir } from '../lib/static-server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -46,10 +46,10 @@ const untilDrawn = (page, action, page0) =>
   );
 
 export async function benchBook() {
-  const env = viteEmulatorEnv(TEST_PORTS);
+  const env = viteEmulatorEnv(BENCH_PORTS);
   Object.assign(process.env, env);
   await build({ root: ROOT, mode: 'emulators', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
-  const cloud = await startCloud({ ports: TEST_PORTS });
+  const cloud = await startCloud({ ports: BENCH_PORTS });
   const server = await serveDir(DIST);
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });

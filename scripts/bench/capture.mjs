@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startCloud } from '../cloud/launcher.mjs';
-import { TEST_PORTS, viteEmulatorEnv } from '../cloud/ports.mjs';
+import { BENCH_PORTS, viteEmulatorEnv } from '../cloud/ports.mjs';
 import { serveDir } from '../lib/static-server.mjs';
 import { phonePage } from './phone.mjs';
 import { toneWav } from '../lib/tone-wav.mjs';
@@ -124,12 +124,12 @@ async function recordingInteractions(page) {
 }
 
 export async function benchCapture() {
-  const cloud = await startCloud({ ports: TEST_PORTS });
+  const cloud = await startCloud({ ports: BENCH_PORTS });
   let browser;
   let server;
   let failed = false;
   try {
-    Object.assign(process.env, viteEmulatorEnv(TEST_PORTS));
+    Object.assign(process.env, viteEmulatorEnv(BENCH_PORTS));
     await build({ root: ROOT, mode: 'emulators', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
     server = await serveDir(DIST);
     const wav = path.join(mkdtempSync(path.join(os.tmpdir(), 'lumivel-bench-mic-')), 'tone.wav');

@@ -3,7 +3,7 @@
 // test ports, at 1× and with the CPU slowed 4×: from the tap to the answer drawn (the list's first
 // row the newest dream that passes, the month's grid, a day's list).
 // Run alone with `BENCH=details npm run bench`; `npm run bench` runs it after the other figures.
-import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
+import { HOST, PROJECT_ID, BENCH_PORTS } from '../cloud/ports.mjs';
 import { benchDream, seededRandom } from './cloudData.mjs';
 import { phonePage, uidOf } from './phone.mjs';
 
@@ -11,7 +11,7 @@ const DREAMS = 9990;
 const RUNS = process.env.BENCH_QUICK === '1' ? 3 : 7;
 const TARGET_MS = 100;
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-const DOCS = `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+const DOCS = `http://${HOST}:${BENCH_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 const TAGS = ['sea', 'house', 'mother', 'school', 'train', 'forest', 'grandmother', 'city', 'dog', 'storm', 'flying', 'exam'];
 const top = (name) => `.lv-screen[data-top="true"][data-screen="${name}"]`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
-import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
+import { HOST, PROJECT_ID, BENCH_PORTS } from '../cloud/ports.mjs';
 import { benchDream, seededRandom } from './cloudData.mjs';
 import { phonePage, uidOf } from './phone.mjs';
 
@@ -19,7 +19,7 @@ const DREAMS = 9990;
 const SYMBOLS = 500;
 const RUNS = process.env.BENCH_QUICK === '1' ? 2 : 5;
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-const DOCS = `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+const DOCS = `http://${HOST}:${BENCH_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 const top = (name) => `.lv-screen[data-top="true"][data-screen="${name}"]`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const line = (label, value, note = '') => console.log(`  ${label.padEnd(44)} ${String(value).padStart(12)}  ${note}`);

@@ -2,7 +2,7 @@
 // "myDictionary" to the first symbol drawn, beside the bare REST runQuery of the same collection
 // from the same page (the floor); and keyword search per keystroke over 5,000 symbols (Node).
 import { performance } from 'node:perf_hooks';
-import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
+import { HOST, PROJECT_ID, BENCH_PORTS } from '../cloud/ports.mjs';
 import { seededRandom } from './cloudData.mjs';
 import { phonePage, uidOf } from './phone.mjs';
 
@@ -21,7 +21,7 @@ function symbols(count, rand) {
 }
 
 async function seed(uid, list) {
-  const base = `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+  const base = `http://${HOST}:${BENCH_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
   for (let i = 0; i < list.length; i += 400) {
     const writes = list.slice(i, i + 400).map((s) => ({
       update: {

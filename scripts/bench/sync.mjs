@@ -4,7 +4,7 @@
 // (c) a start after 3 edits, 2 deletions and 3 additions of dreams (and as many of symbols) made on
 // another device through the client SDK and the rules (on both the journal and the dictionary).
 // Targets: (b) ≤ 1 + ⌈N/1,000⌉ documents, (c) ≤ (b) + 8 per collection.
-import { HOST, PROJECT_ID, TEST_PORTS } from '../cloud/ports.mjs';
+import { HOST, PROJECT_ID, BENCH_PORTS } from '../cloud/ports.mjs';
 import { seedDreams } from './cloudData.mjs';
 import { forgetDevice, phonePage, uidOf } from './phone.mjs';
 
@@ -14,7 +14,7 @@ const MAIN = '.lv-screen[data-top="true"][data-screen="MainPage"]';
 const SETTLE_MS = 4000;
 
 async function seedSymbols(uid, count) {
-  const base = `http://${HOST}:${TEST_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+  const base = `http://${HOST}:${BENCH_PORTS.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
   for (let i = 0; i < count; i += 400) {
     const writes = [];
     for (let j = i; j < Math.min(count, i + 400); j++) {
@@ -39,7 +39,7 @@ async function seedSymbols(uid, count) {
 async function start(page, cdp, go) {
   let bytes = 0;
   const cloud = new Set();
-  const sent = (e) => new URL(e.request.url).port === String(TEST_PORTS.firestore) && cloud.add(e.requestId);
+  const sent = (e) => new URL(e.request.url).port === String(BENCH_PORTS.firestore) && cloud.add(e.requestId);
   const got = (e) => cloud.has(e.requestId) && (bytes += e.encodedDataLength || e.dataLength || 0);
   // The journal's worker fetches on its own: its network is watched through its own target.
   const inWorker = (e) => {
@@ -106,7 +106,7 @@ async function benchSize(browser, server, count, symbols) {
   await page.locator('.lv-screen[data-top="true"]').getByText('Maybe Later', { exact: true }).click({ timeout: 30000 });
   await page.locator(`${MAIN} [data-testid="user-name"]`).getByText('Anonymous').waitFor({ timeout: 60000 });
   const uid = await uidOf(page);
-  await seedDreams(TEST_PORTS.firestore, uid, count);
+  await seedDreams(BENCH_PORTS.firestore, uid, count);
   await seedSymbols(uid, symbols);
 
   const out = {};

@@ -4,7 +4,7 @@
 // imported into a fresh guest, from choosing the file to the confirmation, and from "Import" to its
 // toast, with its peak heap. `BENCH=data npm run bench` runs this part alone.
 import { readFileSync } from 'node:fs';
-import { TEST_PORTS } from '../cloud/ports.mjs';
+import { BENCH_PORTS } from '../cloud/ports.mjs';
 import { seedDreams } from './cloudData.mjs';
 import { phonePage, uidOf } from './phone.mjs';
 
@@ -87,7 +87,7 @@ async function timeExport(page, format) {
 /** Resolves true when every figure is within its target. */
 export async function benchYourData(browser, server, count = 2000) {
   const a = await newGuest(browser, server);
-  await seedDreams(TEST_PORTS.firestore, a.uid, count);
+  await seedDreams(BENCH_PORTS.firestore, a.uid, count);
   // The export reads the live journal: timed once the whole of it is on the device.
   for (;;) {
     const j = await a.page.evaluate(() => window.benchProbe.journal());

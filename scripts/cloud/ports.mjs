@@ -1,4 +1,4 @@
-// Where the local cloud listens. `npm start` and `npm test` use separate ports so both can run at once.
+// Where the local cloud listens. `npm start`, `npm test` and `npm run bench` use separate ports so all can run at once.
 // The one table of ports: scripts and tests import it.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,13 @@ export const TEST_PORTS = {
   auth: num(process.env.LUMIVEL_TEST_AUTH_PORT, 19099),
   firestore: num(process.env.LUMIVEL_TEST_FIRESTORE_PORT, 18080),
   storage: num(process.env.LUMIVEL_TEST_STORAGE_PORT, 19199),
+};
+
+/** The bench's own local cloud (`npm run bench`), so it can run beside `npm start` and `npm test`. */
+export const BENCH_PORTS = {
+  auth: num(process.env.LUMIVEL_BENCH_AUTH_PORT, 29099),
+  firestore: num(process.env.LUMIVEL_BENCH_FIRESTORE_PORT, 28080),
+  storage: num(process.env.LUMIVEL_BENCH_STORAGE_PORT, 29199),
 };
 
 /** The VITE_* settings that point a local build of the app at these ports. */

@@ -7,25 +7,54 @@
 // device's write queue: a queued write is sent again and again until the server takes it, in order
 // before every later write, so one the server cannot take would hold back the journal's sync for
 // good, and one queued before a Cancel would still land. A commit here is taken or refused at once,
-// batches are sized to what the server takes, and the next batch waits for the last one's answer.
-import { runTransaction, serverTimestamp, Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore';
+// batches are sized to what the server takes, and a lane's next batch waits for its last one's answer.
+//
+// The commits go through Firestore Lite, which has no cache and no queue of its own: the full SDK
+// runs a transaction's commit on its one work queue, so batches sent at once would still reach the
+// server one after another, and the journal's listeners would wait behind each of them.
+import {
+  connectFirestoreEmulator,
+  doc,
+  getFirestore,
+  runTransaction,
+  serverTimestamp,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore/lite';
 import { DREAM_TEXT_KEYS } from '../model/Dream';
 import { COMMIT_MAX_BYTES, detailsOfFileDream, dreamSize, fileDetails, isDocumentId, symbolSize, type FileDream, type JournalFile } from '../data/journalFile';
 import { planImport, type ImportPlan } from '../data/importPlan';
 import { getCloud } from './firebase';
-import { getDb } from './db';
 import { journalOf } from './journal/session';
 import { symbolsOf } from './symbols';
-import { currentUid, dreamDoc, symbolDoc } from './paths';
-import { updatedNow } from './records';
+import { currentUid, DREAMS, SYMBOLS, USERS } from './paths';
 import { uploadDrawing } from './uploads';
 import { uploadVoiceNote } from './voiceNotes';
+
+let lite: Firestore | undefined;
+
+/**
+ * Firestore Lite on the default app, signed in as its Auth is. It keeps nothing on the device, so
+ * it outlives an account harmlessly: each commit names the account signed in at the time.
+ */
+function directDb(): Firestore {
+  if (lite) return lite;
+  const { app, emulators } = getCloud();
+  lite = getFirestore(app);
+  if (emulators) connectFirestoreEmulator(lite, emulators.host, emulators.firestore);
+  return lite;
+}
+
+/** The server's time of the write, as every dream and symbol write carries it (records.ts). */
+const updatedNow = () => ({ updatedAt: serverTimestamp() });
 
 /** Writes per batch (Firestore allows 500); a batch also stays within COMMIT_MAX_BYTES. */
 export const IMPORT_BATCH = 400;
 
 /** Batches sent at once. */
-export const IMPORT_LANES = 4;
+export const IMPORT_LANES = 5;
 
 /**
  * The cloud refused a batch for what it holds: importing the same file again would stop there too.
@@ -120,7 +149,7 @@ function unlessAborted<T>(work: Promise<T>, signal?: AbortSignal): Promise<T> {
  */
 export async function runJournalImport(plan: ImportPlan, onProgress: (done: number, total: number) => void, signal?: AbortSignal): Promise<void> {
   const uid = currentUid(getCloud().auth);
-  const db = getDb();
+  const db = directDb();
   const entries: Entry[] = [...plan.dreams.map((dream) => ({ dream })), ...plan.symbols.map((symbol) => ({ symbol }))];
   const total = entries.length;
   const batches: Array<[number, number]> = [];
@@ -139,8 +168,8 @@ export async function runJournalImport(plan: ImportPlan, onProgress: (done: numb
       const id = 'dream' in e ? e.dream.id : e.symbol.id;
       // The file was checked, but the path is built here: one segment under this account, whatever it says.
       if (!isDocumentId(id)) throw new Error(`Not a document id: ${JSON.stringify(id)}`);
-      if ('dream' in e) writes.push([dreamDoc(db, uid, id), await unlessAborted(dreamData(e.dream), signal)]);
-      else writes.push([symbolDoc(db, uid, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() }]);
+      if ('dream' in e) writes.push([doc(db, USERS, uid, DREAMS, id), await unlessAborted(dreamData(e.dream), signal)]);
+      else writes.push([doc(db, USERS, uid, SYMBOLS, id), { title: e.symbol.title, title_sort: e.symbol.title.toLowerCase(), summary: e.symbol.summary, date: serverTimestamp(), ...updatedNow() }]);
     }
     signal?.throwIfAborted();
     const commit = runTransaction(db, (t) => {

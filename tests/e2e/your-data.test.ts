@@ -417,12 +417,20 @@ describe('Settings › Import journal of large entries', () => {
     await page.locator('ion-toast.lv-toast:visible').first().waitFor({ state: 'hidden' });
     await importFile(page, 'big.json', bigFile('cancel'));
     await expect.poll(() => dialog(page).textContent(), { timeout: 30000 }).toContain('20 dreams and 0 symbols, 0 already in your journal');
+    // The batches' commits are held, so the Cancel comes mid-import however fast the cloud takes them;
+    // those already sent land once let through, whole.
+    const held: Route[] = [];
+    await page.route((u) => u.pathname.endsWith(':commit'), (r) => void held.push(r));
     await dialogButton(page, 'Import');
     const panel = page.getByTestId('data-progress');
     await expect.poll(() => panel.textContent(), { timeout: 20000 }).toMatch(/Importing \d+ of 20 entries/);
+    // Several batches are on their way at once, not one behind the other.
+    await expect.poll(() => held.length).toBeGreaterThan(1);
     await panel.getByRole('button', { name: 'Cancel' }).click();
     await expectToast(page, 'Import stopped: import the file again to finish it');
     await expect.poll(() => panel.count()).toBe(0);
+    for (const r of held) await r.continue();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await saveDreamAfter(page, 'After the cancelled import');
     // What was written are whole batches of the file, fewer than all of it.
     const imported = (await listDocs(dreamsPath(uid))).filter((d) => d.id.startsWith('cancel'));
