@@ -34,36 +34,51 @@ export async function readReminder(): Promise<ReminderSetting> {
 
 export type TurnOnResult = 'scheduled' | 'refused' | 'failed';
 
+// Changes run one after another, each on what the one before left: a time changed while the
+// permission is still asked for is the one scheduled and kept, not the time the toggle started with.
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 /** Asks for permission and schedules; the setting is stored as on only when it is scheduled. */
-export async function turnReminderOn(time: TimeOfDay): Promise<TurnOnResult> {
-  try {
-    if (!(await devices.reminders.requestPermission())) return 'refused';
-    await devices.reminders.scheduleDaily(time, reminderText());
-  } catch (e) {
-    console.error('The reminder could not be scheduled:', (e as Error)?.message);
-    return 'failed';
-  }
-  await writePref(PREFS.reminderOn, true);
-  await writePref(PREFS.reminderTime, toMinutes(time));
-  return 'scheduled';
+export function turnReminderOn(time: TimeOfDay): Promise<TurnOnResult> {
+  return inTurn(async () => {
+    try {
+      if (!(await devices.reminders.requestPermission())) return 'refused';
+      await devices.reminders.scheduleDaily(time, reminderText());
+    } catch (e) {
+      console.error('The reminder could not be scheduled:', (e as Error)?.message);
+      return 'failed';
+    }
+    await writePref(PREFS.reminderOn, true);
+    await writePref(PREFS.reminderTime, toMinutes(time));
+    return 'scheduled';
+  });
 }
 
-/** A new time: stored, and rescheduled when the reminder is on. */
-export async function changeReminderTime(time: TimeOfDay, on: boolean): Promise<boolean> {
-  await writePref(PREFS.reminderTime, toMinutes(time));
-  if (!on) return true;
-  try {
-    await devices.reminders.scheduleDaily(time, reminderText());
-    return true;
-  } catch (e) {
-    console.error('The reminder could not be rescheduled:', (e as Error)?.message);
-    return false;
-  }
+/** A new time: stored, and rescheduled when the reminder is on (as stored once the changes before it are done). */
+export function changeReminderTime(time: TimeOfDay): Promise<boolean> {
+  return inTurn(async () => {
+    await writePref(PREFS.reminderTime, toMinutes(time));
+    if (!(await readPref(PREFS.reminderOn))) return true;
+    try {
+      await devices.reminders.scheduleDaily(time, reminderText());
+      return true;
+    } catch (e) {
+      console.error('The reminder could not be rescheduled:', (e as Error)?.message);
+      return false;
+    }
+  });
 }
 
-export async function turnReminderOff(): Promise<void> {
-  await writePref(PREFS.reminderOn, false);
-  await devices.reminders.cancel();
+export function turnReminderOff(): Promise<void> {
+  return inTurn(async () => {
+    await writePref(PREFS.reminderOn, false);
+    await devices.reminders.cancel();
+  });
 }
 
 /** At start: a reminder that is on is scheduled again (the browser build's timers end with the page). */

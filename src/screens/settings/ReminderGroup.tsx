@@ -36,15 +36,15 @@ export function ReminderGroup() {
     setSetting({ ...setting, on: true });
     const result = await turnReminderOn(setting.time);
     if (result === 'scheduled') return;
-    setSetting({ ...setting, on: false });
+    setSetting((s) => s && { ...s, on: false });
     showToast(result === 'refused' ? MSG.reminderRefused : MSG.reminderFailed, 'red', 'long');
   };
 
   const changeTime = async (text: string) => {
     const time = parseTime(text);
     if (!time || (time.hour === setting.time.hour && time.minute === setting.time.minute)) return;
-    setSetting({ ...setting, time });
-    if (!(await changeReminderTime(time, setting.on))) showToast(MSG.reminderFailed, 'red');
+    setSetting((s) => s && { ...s, time });
+    if (!(await changeReminderTime(time))) showToast(MSG.reminderFailed, 'red');
   };
 
   return (
