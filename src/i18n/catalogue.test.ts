@@ -2,19 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { en } from './en';
 import { es } from './es';
 import { applyLanguage, i18n, t } from '.';
-
-type Tree = { [key: string]: string | Tree };
-
-/** Every text of a catalogue by its dotted key. */
-function leaves(tree: Tree, prefix = ''): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [k, v] of Object.entries(tree)) {
-    const key = prefix ? `${prefix}.${k}` : k;
-    if (typeof v === 'string') out.set(key, v);
-    else for (const [kk, vv] of leaves(v, key)) out.set(kk, vv);
-  }
-  return out;
-}
+import { catalogueTexts as leaves, type CatalogueTree as Tree } from './texts';
 
 /** The values and markup a text must keep in every language: {{name}}, <1>…</1>, <br/>. */
 const slots = (text: string) => [...text.matchAll(/\{\{\s*(\w+)[^}]*\}\}|<\/?(\d+|\w+)\s*\/?>/g)].map((m) => m[0].replace(/\s/g, '')).sort();

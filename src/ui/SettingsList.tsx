@@ -1,6 +1,6 @@
 // The settings kit: a list of titled groups and one row component (a tap target, a toggle, or both
 // with a value shown at the end). Settings screens build from these and nothing else.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
 import { IonToggle } from './ionic/IonToggle';
 import { checkmark } from 'ionicons/icons';
@@ -69,5 +69,46 @@ export function SettingsRow({ label, detail, value, icon, onClick, checked, onTo
       {value !== undefined && <IonNote slot="end">{value}</IonNote>}
       {choice && <IonIcon slot="end" icon={checkmark} className="lv-settings-check" aria-label={t('kit.chosen')} />}
     </IonItem>
+  );
+}
+
+interface ChoiceGroupProps<C extends string> {
+  title: string;
+  choices: readonly C[];
+  /** The row's label of each choice. */
+  label: (choice: C) => string;
+  /** Reads the stored choice (the group shows once it is known). */
+  read: () => Promise<C>;
+  /** Applies and stores a choice. */
+  choose: (choice: C) => Promise<void>;
+  /** The rows' test ids are `${testIdPrefix}-${choice}`. */
+  testIdPrefix: string;
+  /** A choice's own language, where its label is in it (a language's name). */
+  langOf?: (choice: C) => string | undefined;
+}
+
+/** A group of rows of which one is chosen (a check mark on it), e.g. the theme or the language. */
+export function ChoiceGroup<C extends string>({ title, choices, label, read, choose, testIdPrefix, langOf }: ChoiceGroupProps<C>) {
+  const [chosen, setChosen] = useState<C | null>(null);
+  useEffect(() => {
+    void read().then(setChosen);
+  }, [read]);
+  if (!chosen) return null;
+  return (
+    <SettingsGroup title={title}>
+      {choices.map((c) => (
+        <SettingsRow
+          key={c}
+          label={label(c)}
+          lang={langOf?.(c)}
+          choice={chosen === c}
+          onClick={() => {
+            setChosen(c);
+            void choose(c);
+          }}
+          testId={`${testIdPrefix}-${c}`}
+        />
+      ))}
+    </SettingsGroup>
   );
 }

@@ -11,24 +11,14 @@ import { playerProps } from './decoding-flows';
 import { createEmailAccount, fill, uniqueEmail } from './auth-flows';
 import { addDocs, dreamDoc, putDoc } from '../../support/admin';
 import type { Catalogue } from '../../../src/i18n';
+import { catalogueTexts as leaves } from '../../../src/i18n/texts';
 
 /** The text to look for in place of an English one. */
 export type Say = (english: string) => string | RegExp;
 
 export const english: Say = (text) => text;
 
-type Tree = { [key: string]: string | Tree };
-
-/** Every text of a catalogue by its dotted key. */
-export function leaves(tree: Tree, prefix = ''): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [k, v] of Object.entries(tree)) {
-    const key = prefix ? `${prefix}.${k}` : k;
-    if (typeof v === 'string') out.set(key, v);
-    else for (const [kk, vv] of leaves(v, key)) out.set(kk, vv);
-  }
-  return out;
-}
+export { leaves };
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
