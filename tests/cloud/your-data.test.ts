@@ -92,8 +92,9 @@ describe('your data in the cloud', () => {
     await (await deleteDream(gone.id)).sent;
     const goneSymbol = await saveSymbol('', 'Owl');
     await (await deleteSymbol(goneSymbol.id)).sent;
-    expect((await listDocs(`userDreams/${uids.alice}/DeletedDreams`)).length).toBe(1);
-    expect((await listDocs(`userDreams/${uids.alice}/DeletedSymbols`)).length).toBe(1);
+    // By id: a retry of this test finds the markers of the first run too.
+    expect((await listDocs(`userDreams/${uids.alice}/DeletedDreams`)).map((d) => d.id)).toContain(gone.id);
+    expect((await listDocs(`userDreams/${uids.alice}/DeletedSymbols`)).map((d) => d.id)).toContain(goneSymbol.id);
     await deleteAccount();
     for (const c of ['Dreams', 'Symbols', 'DeletedDreams', 'DeletedSymbols']) expect(await listDocs(`userDreams/${uids.alice}/${c}`)).toEqual([]);
     const fetched = await fetch(drawing.downloadUrl);

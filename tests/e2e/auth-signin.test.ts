@@ -170,7 +170,7 @@ describe('Google and Apple', () => {
     const { page } = await e2e.phone();
     await openLogin(e2e, page);
     await top(page).getByRole('button', { name: 'Sign in with Google' }).click();
-    await expect(progress(page).getByText('Getting Gmail').count()).resolves.toBe(1);
+    await expect.poll(() => progress(page).getByText('Getting Gmail').count()).toBe(1);
     await chooseLocalAccount(page, email, 'Gale Gmail');
     await expectToast(page, 'Sign In Successful!');
     await expectScreen(page, 'MainPage');
