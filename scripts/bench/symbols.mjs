@@ -67,7 +67,7 @@ async function back(page, to) {
 
 function benchSearch(count) {
   return import('../../src/ui/list/search.ts').then(async ({ buildSearchIndex, matchIndex }) => {
-    const { SYMBOL_SEARCH_KEYS } = await import('../../src/screens/symbols/symbolText.ts');
+    const { SYMBOL_SEARCH_KEYS } = await import('../../src/model/Symbol.ts');
     const list = symbols(count, seededRandom(5));
     const index = buildSearchIndex(list, SYMBOL_SEARCH_KEYS);
     const typed = ['owl', 'RIVER', 'moon over', 'été', 'fire  ', 'e', 'zzz'];

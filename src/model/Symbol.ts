@@ -4,3 +4,6 @@ export interface Symbol {
   summary: string;
   docId: string;
 }
+
+/** Searched texts, meaning first, then the symbol. */
+export const SYMBOL_SEARCH_KEYS = ['summary', 'title'] as const;

@@ -1,14 +1,16 @@
 // One journal entry: a card with an expandable panel and, when there is a drawing, a nested
 // expandable drawing section, inside the list kit's swipe row. The opened panel ends with the
-// row's actions as buttons.
-import { memo, useMemo } from 'react';
+// row's actions as buttons. The list passes its `t` and the dictionary's context down, so a closed
+// card holds no subscription of its own and renders nothing of its panel.
+import { createContext, memo, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { IonIcon } from '@ionic/react';
 import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
 import { RowActions, type RowAction } from '../../ui/list/RowActions';
 import { useRowState } from '../../ui/list/rowState';
-import { SwipeRow } from '../../ui/list/SwipeRow';
+import { SwipeRow, type SwipeOption } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { showDialog } from '../../ui/overlays';
 import { DREAM_TEXT_KEYS, type Dream, type DreamTextKey } from '../../model/Dream';
@@ -35,11 +37,17 @@ interface Props extends DreamCardActions {
   dream: Dream;
   index: number;
   variant: CardVariant;
-  /** The dictionary, once read: the symbols this dream holds are listed when it is expanded. */
-  symbols?: readonly Symbol[];
+  /** The list's `t` (from its useTranslation): the cards redraw when the language changes. */
+  t: TFunction;
   /** A search result: the keyword it matched, shown in its words' context under the title. */
   keyword?: string;
 }
+
+/**
+ * The dictionary, once read: the symbols a dream holds are listed when it is expanded. Read by the
+ * opened cards alone, so its arrival redraws no closed card.
+ */
+export const CardSymbols = createContext<readonly Symbol[] | undefined>(undefined);
 
 /** The expanded lines: each label's text in the catalogue (`dreams.lines`), then the field. */
 const LINES = [
@@ -113,9 +121,9 @@ export function DetailBadges({ details }: { details: DreamDetails }) {
 const showMeaning = (s: Symbol) => void showDialog({ title: s.title, message: s.summary, buttons: [{ text: text('dreams.card.ok'), value: 'ok' }] });
 
 /** "Symbols: Owl, River": each name opens its personal meaning. */
-function SymbolsLine({ dream, symbols, plain }: { dream: Dream; symbols: readonly Symbol[]; plain: boolean }) {
-  const { t } = useTranslation();
-  const found = symbolsInDream(dream, symbols);
+function SymbolsLine({ dream, plain, t }: { dream: Dream; plain: boolean; t: TFunction }) {
+  const symbols = useContext(CardSymbols);
+  const found = useMemo(() => (symbols ? symbolsInDream(dream, symbols) : []), [dream, symbols]);
   if (found.length === 0) return null;
   return (
     <div className="lv-dream-line lv-dream-symbols" data-testid="dream-symbols">
@@ -133,8 +141,7 @@ function SymbolsLine({ dream, symbols, plain }: { dream: Dream; symbols: readonl
 }
 
 /** Where the keyword was found: the field's name, then its words around the hit, the hit marked. */
-function SearchSnippet({ dream, keyword }: { dream: Dream; keyword: string }) {
-  const { t } = useTranslation();
+function SearchSnippet({ dream, keyword, t }: { dream: Dream; keyword: string; t: TFunction }) {
   const s = useMemo(() => snippetOf(dream, DREAM_TEXT_KEYS, keyword), [dream, keyword]);
   if (!s) return null;
   return (
@@ -149,14 +156,40 @@ function SearchSnippet({ dream, keyword }: { dream: Dream; keyword: string }) {
   );
 }
 
-function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShare, onDelete }: Props) {
+interface BodyProps {
+  dream: Dream;
+  expanded: boolean;
+  plain: boolean;
+  t: TFunction;
+  /** The row's options: the panel's buttons are named by the record ("Edit dream: Owl"). */
+  options: readonly SwipeOption[];
+}
+
+/** The opened card's panel, mounted on its first opening only. */
+function DreamBody({ dream, expanded, plain, t, options }: BodyProps) {
+  const name = dream.title.trim() || dream.dateText;
+  const actions: RowAction[] = options.map((o) => ({ ...o, name: t(`dreams.card.${o.kind}Named`, { name }) }));
+  return (
+    <>
+      {LINES.map(([label, key]) => (
+        <Line key={key} label={t(`dreams.lines.${label}`)} value={dream[key]} plain={plain} />
+      ))}
+      {dream.details &&
+        scaleLines(dream.details).map(([label, value]) => <Line key={label} label={label} value={value} plain={plain} />)}
+      {expanded && <SymbolsLine dream={dream} plain={plain} t={t} />}
+      {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
+      {dream.voiceNote && <CardVoiceNote docId={dream.docId} note={dream.voiceNote} />}
+      <RowActions actions={actions} />
+    </>
+  );
+}
+
+function DreamCardView({ dream, index, variant, t, keyword, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
-  const { t } = useTranslation();
-  const name = dream.title.trim() || dream.dateText;
-  const edit: RowAction = { label: t('dreams.card.edit'), name: t('dreams.card.editNamed', { name }), kind: 'edit', icon: create, onTap: () => onEdit(dream) };
-  const share: RowAction = { label: t('dreams.card.share'), name: t('dreams.card.shareNamed', { name }), kind: 'share', icon: shareSocial, onTap: () => onShare(dream) };
-  const remove: RowAction = { label: t('dreams.card.delete'), name: t('dreams.card.deleteNamed', { name }), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
+  const edit: SwipeOption = { label: t('dreams.card.edit'), kind: 'edit', icon: create, onTap: () => onEdit(dream) };
+  const share: SwipeOption = { label: t('dreams.card.share'), kind: 'share', icon: shareSocial, onTap: () => onShare(dream) };
+  const remove: SwipeOption = { label: t('dreams.card.delete'), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
   return (
     <SwipeRow testId="dream-row" docId={dream.docId} start={[remove]} end={[edit, share]}>
       <Disclosure
@@ -176,20 +209,12 @@ function DreamCardView({ dream, index, variant, symbols, keyword, onEdit, onShar
               {dream.title}
             </span>
             {dream.details && <DetailBadges details={dream.details} />}
-            {keyword && <SearchSnippet dream={dream} keyword={keyword} />}
+            {keyword && <SearchSnippet dream={dream} keyword={keyword} t={t} />}
           </span>
         }
         bodyClassName="lv-dream-body"
       >
-        {LINES.map(([label, key]) => (
-          <Line key={key} label={t(`dreams.lines.${label}`)} value={dream[key]} plain={plain} />
-        ))}
-        {dream.details &&
-          scaleLines(dream.details).map(([label, value]) => <Line key={label} label={label} value={value} plain={plain} />)}
-        {expanded && symbols && <SymbolsLine dream={dream} symbols={symbols} plain={plain} />}
-        {dream.drawingUrl !== '' && <DrawingSection url={dream.drawingUrl} />}
-        {dream.voiceNote && <CardVoiceNote docId={dream.docId} note={dream.voiceNote} />}
-        <RowActions actions={[edit, share, remove]} />
+        <DreamBody dream={dream} expanded={expanded} plain={plain} t={t} options={[edit, share, remove]} />
       </Disclosure>
     </SwipeRow>
   );

@@ -25,7 +25,7 @@ import { dreamHasSymbol } from '../../model/symbolMatch';
 import { countInSlices } from '../../model/insights';
 import { open } from '../../ui/routes';
 import { AddDreamPage, type AddDreamPageProps } from './AddDreamPage';
-import { DreamCard } from './DreamCard';
+import { CardSymbols, DreamCard } from './DreamCard';
 import { boundsFromPick, filterChipText, isDetailFiltered, isFilterShown, NO_DETAIL_FILTER, passesDetailFilter, toggleMark, type DetailFilter } from './libraryFilter';
 import { MARKS, usedTags } from '../../model/dreamDetails';
 import { markLabel } from '../../model/detailTexts';
@@ -227,95 +227,97 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const { marks: chosenMarks, tag: chosenTag } = detailFilter.state;
 
   return (
-    <ListScreen
-      screen={screen}
-      look={{ ...LOOK, title: t('dreams.library.title'), addLabel: t('dreams.library.add'), emptyText: t('dreams.library.empty') }}
-      titleButtons={
-        <IconButton label={t('dreams.library.insights')} icon={barChartOutline} onClick={() => void openInsights()} />
-      }
-      renderItem={(d, i, view) => (
-        <DreamCard
-          dream={d}
-          index={i}
-          variant={view === 'search' ? 'search' : 'library'}
-          symbols={dictionary}
-          keyword={view === 'search' ? state.searchedFor : undefined}
-          onEdit={editDream}
-          onShare={view === 'search' ? shareResult : shareDream}
-          onDelete={screen.onDelete}
-        />
-      )}
-      footer={(items, view) => (!complete ? <StillLoading /> : view === 'list' && items.length < 3 ? <SwipeHint /> : undefined)}
-      searchNote={!complete && <PartialSearchNote count={dreams.length} />}
-      emptyFiltered={filtering && journalSize > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}
-      wrap={(body) => (
-        <div className="lv-library">
-          <div className="lv-filter-row">
-            <IonChip className="lv-filter-chip" onClick={() => setRangeOpen(true)} data-testid="date-filter">
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              <IonLabel>
-                <ChipText text={filterChipText(startDate, endDate)} />
-              </IonLabel>
-            </IonChip>
-            {isFilterShown(startDate, endDate) && (
-              <IonButton className="lv-reset-button" onClick={resetFilter}>
-                {t('dreams.library.reset')}
-              </IonButton>
-            )}
-            <IonButton className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
-              <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
-            </IonButton>
-          </div>
-          <div className="lv-detail-filter-row" data-testid="detail-filter">
-            {MARKS.map((m) => {
-              const on = chosenMarks.includes(m);
-              return (
-                <button key={m} type="button" className={`lv-mark-filter lv-mark-filter-${m}${on ? ' lv-mark-filter-on' : ''}`} aria-pressed={on} onClick={() => flipMark(m)}>
-                  {markLabel(m)}
-                </button>
-              );
-            })}
-            {chosenTag === '' ? (
-              <button type="button" className="lv-mark-filter lv-tag-filter" onClick={() => void chooseTag()} data-testid="tag-filter">
-                <IonIcon icon={pricetagOutline} aria-hidden="true" />
-                {t('dreams.library.tag')}
-              </button>
-            ) : (
-              <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
-                <button type="button" className="lv-tag-filter-name" onClick={() => void chooseTag()}>
-                  <IonIcon icon={pricetagOutline} aria-hidden="true" />
-                  {chosenTag}
-                </button>
-                <button type="button" className="lv-tag-filter-clear" aria-label={t('dreams.library.anyTag')} onClick={clearTag}>
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
-              </span>
-            )}
-          </div>
-          {symbol.state.title !== '' && (
-            <div className="lv-symbol-filter-row">
-              <IonChip className="lv-filter-chip" data-testid="symbol-filter">
-                <IonIcon icon={sparklesOutline} aria-hidden="true" />
+    <CardSymbols.Provider value={dictionary}>
+      <ListScreen
+        screen={screen}
+        look={{ ...LOOK, title: t('dreams.library.title'), addLabel: t('dreams.library.add'), emptyText: t('dreams.library.empty') }}
+        titleButtons={
+          <IconButton label={t('dreams.library.insights')} icon={barChartOutline} onClick={() => void openInsights()} />
+        }
+        renderItem={(d, i, view) => (
+          <DreamCard
+            dream={d}
+            index={i}
+            variant={view === 'search' ? 'search' : 'library'}
+            t={t}
+            keyword={view === 'search' ? state.searchedFor : undefined}
+            onEdit={editDream}
+            onShare={view === 'search' ? shareResult : shareDream}
+            onDelete={screen.onDelete}
+          />
+        )}
+        footer={(items, view) => (!complete ? <StillLoading /> : view === 'list' && items.length < 3 ? <SwipeHint /> : undefined)}
+        searchNote={!complete && <PartialSearchNote count={dreams.length} />}
+        emptyFiltered={filtering && journalSize > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}
+        wrap={(body) => (
+          <div className="lv-library">
+            <div className="lv-filter-row">
+              <IonChip className="lv-filter-chip" onClick={() => setRangeOpen(true)} data-testid="date-filter">
+                <IonIcon icon={calendarOutline} aria-hidden="true" />
                 <IonLabel>
-                  <ChipText text={t('dreams.library.symbolFilter', { title: symbol.state.title })} />
+                  <ChipText text={filterChipText(startDate, endDate)} />
                 </IonLabel>
               </IonChip>
-              <IonButton className="lv-reset-button" onClick={resetSymbol}>
-                {t('dreams.library.reset')}
+              {isFilterShown(startDate, endDate) && (
+                <IonButton className="lv-reset-button" onClick={resetFilter}>
+                  {t('dreams.library.reset')}
+                </IonButton>
+              )}
+              <IonButton className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
+                <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
               </IonButton>
             </div>
-          )}
-          <OnThisDay dreams={earlier} onOpen={editById} />
-          {body}
-        </div>
-      )}
-    >
-      {rangeOpen && (
-        <Suspense fallback={null}>
-          <DateRangeDialog dialogContext={dialogContext} onPick={onPick} onClosed={() => setRangeOpen(false)} />
-        </Suspense>
-      )}
-    </ListScreen>
+            <div className="lv-detail-filter-row" data-testid="detail-filter">
+              {MARKS.map((m) => {
+                const on = chosenMarks.includes(m);
+                return (
+                  <button key={m} type="button" className={`lv-mark-filter lv-mark-filter-${m}${on ? ' lv-mark-filter-on' : ''}`} aria-pressed={on} onClick={() => flipMark(m)}>
+                    {markLabel(m)}
+                  </button>
+                );
+              })}
+              {chosenTag === '' ? (
+                <button type="button" className="lv-mark-filter lv-tag-filter" onClick={() => void chooseTag()} data-testid="tag-filter">
+                  <IonIcon icon={pricetagOutline} aria-hidden="true" />
+                  {t('dreams.library.tag')}
+                </button>
+              ) : (
+                <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
+                  <button type="button" className="lv-tag-filter-name" onClick={() => void chooseTag()}>
+                    <IonIcon icon={pricetagOutline} aria-hidden="true" />
+                    {chosenTag}
+                  </button>
+                  <button type="button" className="lv-tag-filter-clear" aria-label={t('dreams.library.anyTag')} onClick={clearTag}>
+                    <IonIcon icon={closeCircle} aria-hidden="true" />
+                  </button>
+                </span>
+              )}
+            </div>
+            {symbol.state.title !== '' && (
+              <div className="lv-symbol-filter-row">
+                <IonChip className="lv-filter-chip" data-testid="symbol-filter">
+                  <IonIcon icon={sparklesOutline} aria-hidden="true" />
+                  <IonLabel>
+                    <ChipText text={t('dreams.library.symbolFilter', { title: symbol.state.title })} />
+                  </IonLabel>
+                </IonChip>
+                <IonButton className="lv-reset-button" onClick={resetSymbol}>
+                  {t('dreams.library.reset')}
+                </IonButton>
+              </div>
+            )}
+            <OnThisDay dreams={earlier} onOpen={editById} />
+            {body}
+          </div>
+        )}
+      >
+        {rangeOpen && (
+          <Suspense fallback={null}>
+            <DateRangeDialog dialogContext={dialogContext} onPick={onPick} onClosed={() => setRangeOpen(false)} />
+          </Suspense>
+        )}
+      </ListScreen>
+    </CardSymbols.Provider>
   );
 }
 ZeVevozPage.displayName = 'ZeVevozPage';

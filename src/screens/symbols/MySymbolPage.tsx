@@ -10,10 +10,10 @@ import { useListScreen } from '../../ui/list/useListScreen';
 import { MSG } from '../../ui/messages';
 import { DICTIONARY_WATCH } from '../../ui/stores';
 import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
-import type { Symbol } from '../../model/Symbol';
+import { SYMBOL_SEARCH_KEYS, type Symbol } from '../../model/Symbol';
 import { AddSymbolPage, type AddSymbolPageProps } from './AddSymbolPage';
 import { SymbolCard } from './SymbolCard';
-import { SYMBOL_SEARCH_KEYS, symbolShareText, type ShareFormat } from './symbolText';
+import { symbolShareText, type ShareFormat } from './symbolText';
 import './symbols.css';
 
 const symbolSearch = createSearch<Symbol>(SYMBOL_SEARCH_KEYS);

@@ -7,6 +7,3 @@ export type ShareFormat = 'dictionary' | 'search';
 export function symbolShareText(s: Symbol, format: ShareFormat): string {
   return t(`symbols.share.${format}`, { title: s.title, meaning: s.summary });
 }
-
-/** Searched texts, meaning first, then the symbol. */
-export const SYMBOL_SEARCH_KEYS = ['summary', 'title'] as const;
