@@ -1,7 +1,7 @@
 // The two dialogs that overlays.tsx's message dialog cannot be: a sheet of several choices and a
 // question with a password field. Hooks, as Ionic's sheet and alert controllers are; a screen calls
 // the function they give.
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useIonActionSheet, useIonAlert } from '@ionic/react';
 import { t } from '../i18n';
 
@@ -18,24 +18,27 @@ export function useChoiceSheet(): (sheet: ChoiceSheet) => Promise<string | undef
   // The hook shows one sheet at a time and drops a sheet asked for while the last one still slides
   // away (a tap on the control that opens it, just uncovered): that one waits until the last is gone.
   const shown = useRef<Promise<void>>(Promise.resolve());
-  return ({ header, subHeader, choices, cssClass }) =>
-    new Promise((resolve) => {
-      const before = shown.current;
-      let gone = () => {};
-      shown.current = new Promise((r) => (gone = r));
-      void before.then(() =>
-        present({
-          header,
-          subHeader,
-          cssClass,
-          buttons: [...choices.map((text) => ({ text, handler: () => resolve(text) })), { text: t('kit.cancel'), role: 'cancel', handler: () => resolve(undefined) }],
-          onDidDismiss: () => {
-            gone();
-            resolve(undefined);
-          },
-        }),
-      );
-    });
+  return useCallback(
+    ({ header, subHeader, choices, cssClass }: ChoiceSheet) =>
+      new Promise<string | undefined>((resolve) => {
+        const before = shown.current;
+        let gone = () => {};
+        shown.current = new Promise((r) => (gone = r));
+        void before.then(() =>
+          present({
+            header,
+            subHeader,
+            cssClass,
+            buttons: [...choices.map((text) => ({ text, handler: () => resolve(text) })), { text: t('kit.cancel'), role: 'cancel', handler: () => resolve(undefined) }],
+            onDidDismiss: () => {
+              gone();
+              resolve(undefined);
+            },
+          }),
+        );
+      }),
+    [present],
+  );
 }
 
 export interface PasswordQuestion {

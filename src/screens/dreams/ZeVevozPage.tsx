@@ -1,6 +1,6 @@
 // The dream library: the journal newest first, with add, edit, share, delete, keyword search, a
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
@@ -85,7 +85,7 @@ function PartialSearchNote({ count }: { count: number }) {
 }
 
 /** The dreams of today's date in earlier years, when there are any. */
-function OnThisDay({ dreams, onOpen }: { dreams: DatedDream[]; onOpen: (dreamId: string) => void }) {
+const OnThisDay = memo(function OnThisDay({ dreams, onOpen }: { dreams: DatedDream[]; onOpen: (dreamId: string) => void }) {
   const { t } = useTranslation();
   if (dreams.length === 0) return null;
   return (
@@ -98,7 +98,7 @@ function OnThisDay({ dreams, onOpen }: { dreams: DatedDream[]; onOpen: (dreamId:
       ))}
     </section>
   );
-}
+});
 
 /** "Date Filter: a - b" wraps, when it must, before the range rather than inside it. */
 function ChipText({ text }: { text: string }) {
@@ -111,6 +111,88 @@ function ChipText({ text }: { text: string }) {
     </>
   );
 }
+
+interface LibraryFiltersProps {
+  startDate: number;
+  endDate: number;
+  marks: DetailFilter['marks'];
+  tag: string;
+  /** The symbol the library was opened for, or ''. */
+  symbolTitle: string;
+  onOpenRange: () => void;
+  onResetRange: () => void;
+  onFlipMark: (m: (typeof MARKS)[number]) => void;
+  onChooseTag: () => void;
+  onClearTag: () => void;
+  onResetSymbol: () => void;
+}
+
+// Dreams edited from the calendar reach the list through the store.
+const openCalendar = () => void nav.push(DreamCalendarPage, {});
+
+/** The date, mark, tag and symbol filters above the list; memoized, so that the journal's and the dictionary's arrival leave them be. */
+const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks, tag, symbolTitle, onOpenRange, onResetRange, onFlipMark, onChooseTag, onClearTag, onResetSymbol }: LibraryFiltersProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <div className="lv-filter-row">
+        <IonChip className="lv-filter-chip" onClick={onOpenRange} data-testid="date-filter">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <IonLabel>
+            <ChipText text={filterChipText(startDate, endDate)} />
+          </IonLabel>
+        </IonChip>
+        {isFilterShown(startDate, endDate) && (
+          <IonButton className="lv-reset-button" onClick={onResetRange}>
+            {t('dreams.library.reset')}
+          </IonButton>
+        )}
+        <IonButton className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
+          <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <div className="lv-detail-filter-row" data-testid="detail-filter">
+        {MARKS.map((m) => {
+          const on = marks.includes(m);
+          return (
+            <button key={m} type="button" className={`lv-mark-filter lv-mark-filter-${m}${on ? ' lv-mark-filter-on' : ''}`} aria-pressed={on} onClick={() => onFlipMark(m)}>
+              {markLabel(m)}
+            </button>
+          );
+        })}
+        {tag === '' ? (
+          <button type="button" className="lv-mark-filter lv-tag-filter" onClick={onChooseTag} data-testid="tag-filter">
+            <IonIcon icon={pricetagOutline} aria-hidden="true" />
+            {t('dreams.library.tag')}
+          </button>
+        ) : (
+          <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
+            <button type="button" className="lv-tag-filter-name" onClick={onChooseTag}>
+              <IonIcon icon={pricetagOutline} aria-hidden="true" />
+              {tag}
+            </button>
+            <button type="button" className="lv-tag-filter-clear" aria-label={t('dreams.library.anyTag')} onClick={onClearTag}>
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          </span>
+        )}
+      </div>
+      {symbolTitle !== '' && (
+        <div className="lv-symbol-filter-row">
+          <IonChip className="lv-filter-chip" data-testid="symbol-filter">
+            <IonIcon icon={sparklesOutline} aria-hidden="true" />
+            <IonLabel>
+              <ChipText text={t('dreams.library.symbolFilter', { title: symbolTitle })} />
+            </IonLabel>
+          </IonChip>
+          <IonButton className="lv-reset-button" onClick={onResetSymbol}>
+            {t('dreams.library.reset')}
+          </IonButton>
+        </div>
+      )}
+    </>
+  );
+});
 
 export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const { t } = useTranslation();
@@ -176,8 +258,6 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
 
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);
   const editById = useCallback((id: string) => void openEditor(id), [openEditor]);
-  // Dreams edited from the calendar reach the list through the store.
-  const openCalendar = () => void nav.push(DreamCalendarPage, {});
 
   const share = useCallback((d: Dream, labels: ShareLabels) => shareRecordText(shareText(d, labels), MSG.shareFailed), []);
   const shareDream = useCallback((d: Dream) => void share(d, LIBRARY_SHARE_LABELS), [share]);
@@ -193,15 +273,20 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
     },
     [patchRange, load],
   );
-  const resetFilter = () => {
-    range.patch(NO_RANGE);
+  const openRange = useCallback(() => setRangeOpen(true), []);
+  const resetFilter = useCallback(() => {
+    patchRange(NO_RANGE);
     load();
-  };
-  const flipMark = (m: (typeof MARKS)[number]) => {
-    detailFilter.patch(toggleMark(detailFilter.get(), m));
-    load();
-  };
-  const chooseTag = async () => {
+  }, [patchRange, load]);
+  const { get: getDetailFilter, patch: patchDetailFilter } = detailFilter;
+  const flipMark = useCallback(
+    (m: (typeof MARKS)[number]) => {
+      patchDetailFilter(toggleMark(getDetailFilter(), m));
+      load();
+    },
+    [getDetailFilter, patchDetailFilter, load],
+  );
+  const chooseTag = useCallback(async () => {
     const tags = usedTags((await fetchDreams(NO_RANGE).catch(() => ({ dreams: [] as Dream[] }))).dreams.map((d) => d.details));
     if (tags.length === 0) {
       showToast(MSG.noTagsYet, 'indigo', 'short');
@@ -209,17 +294,23 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
     }
     const tag = await chooseFrom({ header: t('dreams.library.taggedSheet'), choices: tags, cssClass: 'lv-tag-sheet' });
     if (tag === undefined) return;
-    detailFilter.patch({ tag });
+    patchDetailFilter({ tag });
     load();
-  };
-  const clearTag = () => {
-    detailFilter.patch({ tag: '' });
+  }, [chooseFrom, patchDetailFilter, load, t]);
+  const chooseTagNow = useCallback(() => void chooseTag(), [chooseTag]);
+  const clearTag = useCallback(() => {
+    patchDetailFilter({ tag: '' });
     load();
-  };
-  const resetSymbol = () => {
-    symbol.patch({ title: '' });
+  }, [patchDetailFilter, load]);
+  const patchSymbol = symbol.patch;
+  const resetSymbol = useCallback(() => {
+    patchSymbol({ title: '' });
     load();
-  };
+  }, [patchSymbol, load]);
+  const titleButtons = useMemo(
+    () => <IconButton label={t('dreams.library.insights')} icon={barChartOutline} onClick={() => void openInsights()} />,
+    [t],
+  );
 
   const { startDate, endDate } = range.state;
   const { items: dreams, complete } = state;
@@ -231,9 +322,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
       <ListScreen
         screen={screen}
         look={{ ...LOOK, title: t('dreams.library.title'), addLabel: t('dreams.library.add'), emptyText: t('dreams.library.empty') }}
-        titleButtons={
-          <IconButton label={t('dreams.library.insights')} icon={barChartOutline} onClick={() => void openInsights()} />
-        }
+        titleButtons={titleButtons}
         renderItem={(d, i, view) => (
           <DreamCard
             dream={d}
@@ -251,61 +340,19 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
         emptyFiltered={filtering && journalSize > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}
         wrap={(body) => (
           <div className="lv-library">
-            <div className="lv-filter-row">
-              <IonChip className="lv-filter-chip" onClick={() => setRangeOpen(true)} data-testid="date-filter">
-                <IonIcon icon={calendarOutline} aria-hidden="true" />
-                <IonLabel>
-                  <ChipText text={filterChipText(startDate, endDate)} />
-                </IonLabel>
-              </IonChip>
-              {isFilterShown(startDate, endDate) && (
-                <IonButton className="lv-reset-button" onClick={resetFilter}>
-                  {t('dreams.library.reset')}
-                </IonButton>
-              )}
-              <IonButton className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
-                <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
-              </IonButton>
-            </div>
-            <div className="lv-detail-filter-row" data-testid="detail-filter">
-              {MARKS.map((m) => {
-                const on = chosenMarks.includes(m);
-                return (
-                  <button key={m} type="button" className={`lv-mark-filter lv-mark-filter-${m}${on ? ' lv-mark-filter-on' : ''}`} aria-pressed={on} onClick={() => flipMark(m)}>
-                    {markLabel(m)}
-                  </button>
-                );
-              })}
-              {chosenTag === '' ? (
-                <button type="button" className="lv-mark-filter lv-tag-filter" onClick={() => void chooseTag()} data-testid="tag-filter">
-                  <IonIcon icon={pricetagOutline} aria-hidden="true" />
-                  {t('dreams.library.tag')}
-                </button>
-              ) : (
-                <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
-                  <button type="button" className="lv-tag-filter-name" onClick={() => void chooseTag()}>
-                    <IonIcon icon={pricetagOutline} aria-hidden="true" />
-                    {chosenTag}
-                  </button>
-                  <button type="button" className="lv-tag-filter-clear" aria-label={t('dreams.library.anyTag')} onClick={clearTag}>
-                    <IonIcon icon={closeCircle} aria-hidden="true" />
-                  </button>
-                </span>
-              )}
-            </div>
-            {symbol.state.title !== '' && (
-              <div className="lv-symbol-filter-row">
-                <IonChip className="lv-filter-chip" data-testid="symbol-filter">
-                  <IonIcon icon={sparklesOutline} aria-hidden="true" />
-                  <IonLabel>
-                    <ChipText text={t('dreams.library.symbolFilter', { title: symbol.state.title })} />
-                  </IonLabel>
-                </IonChip>
-                <IonButton className="lv-reset-button" onClick={resetSymbol}>
-                  {t('dreams.library.reset')}
-                </IonButton>
-              </div>
-            )}
+            <LibraryFilters
+              startDate={startDate}
+              endDate={endDate}
+              marks={chosenMarks}
+              tag={chosenTag}
+              symbolTitle={symbol.state.title}
+              onOpenRange={openRange}
+              onResetRange={resetFilter}
+              onFlipMark={flipMark}
+              onChooseTag={chooseTagNow}
+              onClearTag={clearTag}
+              onResetSymbol={resetSymbol}
+            />
             <OnThisDay dreams={earlier} onOpen={editById} />
             {body}
           </div>

@@ -1,6 +1,6 @@
 // The title bar of a list screen: its title with an add and a search button, or, in search mode,
 // the search title bar.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { addCircleOutline, search } from 'ionicons/icons';
 import { IconButton } from '../IconButton';
 import { useTranslation } from 'react-i18next';
@@ -21,7 +21,8 @@ export interface ListTitleBarProps {
   extraButtons?: ReactNode;
 }
 
-export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, onInput, onCloseSearch, extraButtons }: ListTitleBarProps) {
+// Memoized: a list's loads and store changes redraw the screen, not its title bar.
+export const ListTitleBar = memo(function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, onInput, onCloseSearch, extraButtons }: ListTitleBarProps) {
   const { t } = useTranslation();
   if (isSearching) return <SearchTitleBar onInput={onInput} onClose={onCloseSearch} />;
   return (
@@ -36,4 +37,4 @@ export function ListTitleBar({ title, isSearching, addLabel, onAdd, onSearch, on
       }
     />
   );
-}
+});
