@@ -156,9 +156,12 @@ describe('row actions without a pointer', () => {
     await tabTo(page, meaning);
     await page.keyboard.press('End');
     await page.keyboard.type(' at night');
+    await expect.poll(() => meaning.inputValue()).toBe('wisdom at night');
     await tabTo(page, top(page).getByRole('button', { name: 'Save Symbol' }));
     await page.keyboard.press('Enter');
     await expectScreen(page, 'MySymbolPage');
+    // Once the server has the write (a busy machine may take longer than a poll's second).
+    await expectToast(page, 'Updated Successfully');
     await expect.poll(async () => ((await readDoc(`${symbolsPath(uid)}/owl`))?.data.summary as string | undefined) ?? '').toBe('wisdom at night');
     await expect.poll(() => hasFocus(owl.getByRole('button', { name: 'Edit symbol: Owl', exact: true }))).toBe(true);
 
