@@ -68,6 +68,10 @@ export async function applyLanguage(choice: LanguageChoice): Promise<void> {
 /** A whole number in the user's locale (1,234 / 1.234). */
 export const formatNumber = (n: number): string => n.toLocaleString(locale());
 
+/** A number with one decimal place in the user's locale (1.5 / 1,5). */
+export const formatOneDecimal = (n: number): string =>
+  new Intl.NumberFormat(locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(n);
+
 /** A date or time in the user's locale, as `Intl.DateTimeFormat` options say. */
 export const formatDate = (d: Date, options: Intl.DateTimeFormatOptions): string =>
   new Intl.DateTimeFormat(locale(), options).format(d);

@@ -1,6 +1,6 @@
 // Drawing tools: the colour palette, stroke width stepping, and stroke outlines.
 import { getStroke } from 'perfect-freehand';
-import { locale, t } from '../../i18n';
+import { formatOneDecimal, t } from '../../i18n';
 import type { en } from '../../i18n/en';
 
 type ColourId = keyof typeof en.dreams.drawing.colours;
@@ -53,7 +53,7 @@ export const widerStroke = (w: number): number => (w < MAX_STROKE_WIDTH ? w + ST
 export const thinnerStroke = (w: number): number => (w > MIN_STROKE_WIDTH ? w - STROKE_WIDTH_STEP : w);
 
 /** The width as shown on the chip: one decimal place. */
-export const strokeWidthText = (w: number): string => new Intl.NumberFormat(locale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(w);
+export const strokeWidthText = (w: number): string => formatOneDecimal(w);
 
 /** A point in logical pixels with the pointer's pressure (0..1). */
 export type StrokePoint = [x: number, y: number, pressure: number];

@@ -3,14 +3,14 @@
 // Each chart's numbers are also given as text.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatNumber } from '../../i18n';
+import { formatNumber, formatOneDecimal } from '../../i18n';
 import type { DetailInsights, EmotionsWith, MonthDetails } from '../../model/detailInsights';
 import type { Mark } from '../../model/dreamDetails';
-import { count, monthShort, monthYearShort, oneDecimal } from './numbers';
+import { count, monthShort, monthYearShort } from './numbers';
 
 const monthName = (m: MonthDetails) => monthYearShort(new Date(m.year, m.month, 1));
 /** An average to one decimal, or a dash when nothing was noted. */
-const avg = (v: number | null) => (v === null ? '—' : oneDecimal(v));
+const avg = (v: number | null) => (v === null ? '—' : formatOneDecimal(v));
 
 const W = 360;
 const H = 150;

@@ -10,11 +10,11 @@ import { showToast } from '../../ui/overlays';
 import { useDictionary, useJournal } from '../../ui/stores';
 import { countInSlices, dateOfDay, type Insights, type Ranked, type SymbolCount, type WeekBar } from '../../model/insights';
 import { dateText } from '../../model/dates';
-import { formatNumber } from '../../i18n';
+import { formatNumber, formatOneDecimal } from '../../i18n';
 import { open } from '../../ui/routes';
 import { PagedList } from '../../ui/list/PagedList';
 import { EmotionsWithList, hasMarks, hasScales, MarksChart, ScalesChart } from './DetailCharts';
-import { count, monthShort, oneDecimal } from './numbers';
+import { count, monthShort } from './numbers';
 import './insights.css';
 
 let failureShown = false;
@@ -156,7 +156,7 @@ function InsightsBody({ r }: { r: Insights }) {
       <Section title={t('insights.weeks.title')} testId="insights-weeks">
         <dl className="lv-figures">
           <Figure label={t('insights.weeks.last12')} value={count('insights.dreams', r.total)} testId="insights-total" />
-          <Figure label={t('insights.weeks.perWeek')} value={oneDecimal(r.perWeek)} testId="insights-per-week" />
+          <Figure label={t('insights.weeks.perWeek')} value={formatOneDecimal(r.perWeek)} testId="insights-per-week" />
           <Figure label={t('insights.weeks.current')} value={count('insights.days', r.streaks.current)} testId="streak-current" />
           <Figure label={t('insights.weeks.longest')} value={count('insights.days', r.streaks.longest)} testId="streak-longest" />
         </dl>
