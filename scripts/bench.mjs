@@ -27,7 +27,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -89,6 +89,8 @@ async function buildProbe() {
       target: 'es2022',
       chunkSizeWarningLimit: 4000,
       rolldownOptions: { input: path.join(ROOT, 'scripts/bench/probe.html') },
+      // A profile's frames keep the code's own names.
+      ...(PROFILE ? { minify: false } : {}),
     },
   });
 }
@@ -221,14 +223,14 @@ async function swipeRow(page, row) {
  */
 async function interactions(page) {
   await watchInteractions(page);
-  await page.locator(`${SEL.library} ion-button[aria-label="Search"]`).click();
+  await page.locator(SEL.library).getByRole('button', { name: 'Search', exact: true }).click();
   await page.locator(`${SEL.library} ion-input input`).waitFor();
   await page.waitForTimeout(300);
   await takeWorst(page);
   await page.keyboard.type('river fogs', { delay: 150 });
   await page.waitForTimeout(600);
   const search = await takeWorst(page);
-  await page.locator(`${SEL.library} ion-button[aria-label="Close search"]`).click();
+  await page.locator(SEL.library).getByRole('button', { name: 'Close search', exact: true }).click();
   await page.locator(`${SEL.library} [data-testid="dream-row"]`).first().waitFor();
   await page.waitForTimeout(800);
   await takeWorst(page);
@@ -437,6 +439,29 @@ async function benchSize(browser, server, count) {
   return { count, byRate, changed };
 }
 
+/** BENCH_PROFILE=<path prefix>: CPU profiles of 5 repeat opens (tap to the whole journal, and 500 ms) at each size and rate (unminified build). */
+const PROFILE = process.env.BENCH_PROFILE ?? '';
+
+/** Runs an open (resolving with its `shown`) under the CPU profiler; its profile goes to `into`. */
+async function profiled(cdp, into, open) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await open();
+  into.push({ ...(await cdp.send('Profiler.stop')).profile, shown: result.shown });
+  return result;
+}
+
+async function profileOpens(page, cdp, newest, file) {
+  const profiles = [];
+  for (let i = 0; i < 5; i++) {
+    await profiled(cdp, profiles, () => timeOpen(page, newest));
+    await backToMain(page);
+  }
+  await writeFile(file, JSON.stringify(profiles));
+  console.log(`  (profile of 5 repeat opens: ${file})`);
+}
+
 const loadavg = () => os.loadavg().map((x) => x.toFixed(1)).join(' ');
 
 /** Every figure of one size at one CPU rate, in the same page. */
@@ -452,6 +477,7 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   let repeatBytes = 0;
   let firstBytes = 0;
   let reloadBytes = 0;
+  const reloadProfiles = [];
 
   /** One open of a freshly started app (`start` brings it up); figures go under `kind`. */
   const coldOpen = async (kind, start) => {
@@ -459,7 +485,7 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
     await throttle(cdp, rate); // kept over navigations; set again to be sure
     r.splash.push(await splashToMain(page));
     await waitMain(page);
-    const { result, bytes } = await bytesDuring(cdp, () => timeOpen(page, newest));
+    const { result, bytes } = await bytesDuring(cdp, () => (PROFILE ? profiled(cdp, reloadProfiles, () => timeOpen(page, newest)) : timeOpen(page, newest)));
     r[kind].push(result.shown);
     r[`${kind}Whole`].push(result.whole);
     r[`${kind}Start`].push(result.sinceStart);
@@ -491,9 +517,14 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
     await backToMain(page);
   }
   r.floors.push(await floor(page, 2));
+  if (PROFILE) await profileOpens(page, cdp, newest, `${PROFILE}-${newest}-${rate}x.cpuprofile`);
 
   // Opens after a reload (the app restarted), the cache kept.
   for (let i = 0; i < RELOAD_RUNS; i++) reloadBytes = await coldOpen('reload', () => page.reload());
+  if (PROFILE) {
+    for (let i = reloadProfiles.length; i < 5; i++) await coldOpen('reload', () => page.reload());
+    await writeFile(`${PROFILE}-reload-${newest}-${rate}x.cpuprofile`, JSON.stringify(reloadProfiles));
+  }
 
   // An offline start: the network cut, the app's files read from the disk (a phone has them).
   r.copySavedIn = await copySaved(page);
@@ -502,7 +533,9 @@ async function benchRate(page, cdp, server, appUrl, newest, rate, withHeap) {
   await throttle(cdp, rate);
   await waitMain(page);
   if (await page.evaluate(() => navigator.onLine)) throw new Error('the page did not go offline');
-  r.offline = await timeOpen(page, newest);
+  const offlineProfiles = [];
+  r.offline = await (PROFILE ? profiled(cdp, offlineProfiles, () => timeOpen(page, newest)) : timeOpen(page, newest));
+  if (PROFILE) await writeFile(`${PROFILE}-offline-${newest}-${rate}x.cpuprofile`, JSON.stringify(offlineProfiles));
   await backToMain(page);
   await cutNetwork(page.context(), cdp, server, false);
 

@@ -126,14 +126,14 @@ export async function benchSymbols(browser, server, { rates, throttle, watchInte
     const to = screen('MySymbolPage');
     await timeOpen(page, firstId);
     await watchInteractions(page);
-    await page.locator(`${to} ion-button[aria-label="Search"]`).click();
+    await page.locator(to).getByRole('button', { name: 'Search', exact: true }).click();
     await page.locator(`${to} ion-input input`).waitFor();
     await page.waitForTimeout(300);
     await takeWorst(page);
     await page.keyboard.type('river moon', { delay: 150 });
     await page.waitForTimeout(600);
     const keys = await takeWorst(page);
-    await page.locator(`${to} ion-button[aria-label="Close search"]`).click();
+    await page.locator(to).getByRole('button', { name: 'Close search', exact: true }).click();
     await page.waitForTimeout(300);
     await back(page, 'SymbolsPage');
     byRate.push({ rate, opens, floors, floor: median(floors), keys });

@@ -81,17 +81,29 @@ export interface WholeJournal {
   dated: DatedDream[];
 }
 
+/** Each list the store has handed out, with its dated entries: a list it hands out again unchanged costs no walk. */
+const wholeOf = new WeakMap<Dream[], WholeJournal>();
+
 /** The whole journal as the device's store holds it, newest first. */
 export async function fetchJournal(): Promise<WholeJournal> {
   const journal = journalOf(uidNow());
   const { dreams } = await journal.load();
-  const dates = journal.dateValues();
+  const known = wholeOf.get(dreams);
+  if (known) return known;
   const dated: DatedDream[] = [];
-  for (const dream of dreams) {
-    const dateValue = dates.get(dream.docId);
-    if (typeof dateValue === 'number') dated.push({ id: dream.docId, dateValue, dream });
+  const rows = journal.wholeRows();
+  if (rows) {
+    for (const { id, dateValue, dream } of rows) if (typeof dateValue === 'number' && dream) dated.push({ id, dateValue, dream });
+  } else {
+    const dates = journal.dateValues();
+    for (const dream of dreams) {
+      const dateValue = dates.get(dream.docId);
+      if (typeof dateValue === 'number') dated.push({ id: dream.docId, dateValue, dream });
+    }
   }
-  return { dreams, dated };
+  const whole = { dreams, dated };
+  wholeOf.set(dreams, whole);
+  return whole;
 }
 
 /** Calls `fn` whenever the signed-in journal takes in a change; returns the unsubscribe. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { monthDays, monthGrid, onThisDay, shiftMonth } from './calendar';
+import { monthDays, monthGrid, onThisDay, shiftMonth, type DatedId, type Day } from './calendar';
 
 const us = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime() * 1000;
 
@@ -42,5 +42,36 @@ describe('calendar', () => {
       { id: 'otherMonth', dateValue: us(2025, 11, 21) },
     ];
     expect(onThisDay(dated, { year: 2026, month: 11, day: 21 }).map((d) => d.id)).toEqual(['lastYear', 'longAgo']);
+  });
+
+  // Dreams are placed by comparing numbers with each year's midnights: the same answer as reading
+  // each one's local date, on clock-change days, 29 February and old years too.
+  test.each(['UTC', 'America/New_York', 'Europe/Berlin', 'Australia/Lord_Howe', 'Pacific/Apia'])('on this day in %s agrees with the dates themselves', (tz) => {
+    const was = process.env.TZ;
+    process.env.TZ = tz;
+    try {
+      const todays: Day[] = [
+        { year: 2026, month: 2, day: 8 }, // a clock change in America
+        { year: 2026, month: 2, day: 29 }, // and in Europe
+        { year: 2028, month: 1, day: 29 },
+        { year: 2026, month: 0, day: 1 },
+        { year: 2026, month: 11, day: 31 },
+      ];
+      for (const today of todays) {
+        const dated: DatedId[] = [];
+        for (const year of [1850, 1899, 1900, 1970, 1999, 2000, 2011, 2020, 2023, 2024, 2025, today.year, today.year + 1]) {
+          const midnight = new Date(year, today.month, today.day).getTime();
+          for (let h = -30; h <= 54; h++) dated.push({ id: `${year}/${h}`, dateValue: (midnight + h * 3_600_000) * 1000 });
+          for (const edge of [-1, 0, 1]) dated.push({ id: `${year}/${edge}us`, dateValue: midnight * 1000 + edge });
+        }
+        const byDate = dated.filter(({ dateValue }) => {
+          const d = new Date(Math.floor(dateValue / 1000));
+          return d.getDate() === today.day && d.getMonth() === today.month && d.getFullYear() < today.year;
+        });
+        expect(onThisDay(dated, today).map((d) => d.id)).toEqual(byDate.map((d) => d.id));
+      }
+    } finally {
+      process.env.TZ = was;
+    }
   });
 });

@@ -57,12 +57,46 @@ export function shiftMonth(year: number, month: number, by: number): { year: num
   return { year: d.getFullYear(), month: d.getMonth() };
 }
 
+/** Earlier years whose day is found by numbers alone; a dream dated before them is tested as a date. */
+const FIRST_WINDOW_YEAR = 1900;
+
+/** Local midnight of a day in microseconds (years below 100 taken as they are, not as 19xx). */
+function midnightMicros(year: number, month: number, day: number): number {
+  const d = new Date(2000, month, day);
+  d.setFullYear(year, month, day);
+  return d.getTime() * 1000;
+}
+
 /** The dreams dated on today's month and day in an earlier year, in the order given. */
 export function onThisDay<T extends DatedId>(dated: Iterable<T>, today: Day): T[] {
+  // Today's date in each earlier year as [start, end) in microseconds, oldest first: each dream is
+  // then placed by comparisons, with no date made (a journal of thousands is walked at every open).
+  const starts: number[] = [];
+  const ends: number[] = [];
+  for (let y = FIRST_WINDOW_YEAR; y < today.year; y++) {
+    // 29 February only in leap years.
+    if (new Date(midnightMicros(y, today.month, today.day) / 1000).getMonth() !== today.month) continue;
+    starts.push(midnightMicros(y, today.month, today.day));
+    ends.push(midnightMicros(y, today.month, today.day + 1));
+  }
+  const firstStart = starts.length > 0 ? starts[0] : midnightMicros(today.year, 0, 1);
   const out: T[] = [];
   for (const entry of dated) {
-    const d = fromMicros(entry.dateValue);
-    if (d.getDate() === today.day && d.getMonth() === today.month && d.getFullYear() < today.year) out.push(entry);
+    const v = entry.dateValue;
+    if (v < firstStart) {
+      const d = fromMicros(v);
+      if (d.getDate() === today.day && d.getMonth() === today.month && d.getFullYear() < today.year) out.push(entry);
+      continue;
+    }
+    // The last window starting at or before v.
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= v) lo = mid;
+      else hi = mid - 1;
+    }
+    if (starts.length > 0 && starts[lo] <= v && v < ends[lo]) out.push(entry);
   }
   return out;
 }

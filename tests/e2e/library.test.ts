@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
+import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, swipe, top, useE2E } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
 import { field } from './support/editor-flows';
 import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, row, rowAction, rows, useSignedIn, watchForElement } from './support/screens';
@@ -329,6 +329,56 @@ describe('a long journal', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(`Edit dream: Night ${149 - 100}`);
+  });
+});
+
+describe('a long journal after a restart', () => {
+  test('the device\'s store of several batches lists newest first as it arrives, then every dream once, in order', async () => {
+    // A phone of its own: after a restart the journal reads only what changed, and the other tests
+    // replace their dreams behind the app's back.
+    const { page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    const count = 600; // more than two of the store's batches (FEED_BATCH)
+    const newestFirst = (await addDocs(dreamsPath(uid), Array.from({ length: count }, (_, i) => dreamDoc(new Date(2010, 0, 1 + i, 8, 0), { title: `Big ${i}` })))).reverse();
+    const storedRows = () =>
+      page.evaluate(
+        (uid) =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('lumivel-journal-copy');
+            open.onsuccess = () => {
+              const get = open.result.transaction('rows').objectStore('rows').get([uid, -1]);
+              get.onsuccess = () => resolve((get.result as { rows?: number } | undefined)?.rows ?? 0);
+              get.onerror = () => resolve(0);
+            };
+            open.onerror = () => resolve(0);
+          }),
+        uid,
+      );
+    await expect.poll(storedRows, { timeout: 30000 }).toBe(count);
+
+    // Restarted, the library is opened as soon as the main screen shows, while the store is listed.
+    await page.reload();
+    await expectScreen(page, 'MainPage', 20000);
+    await openLibrary(page);
+    await rows(page).first().waitFor();
+    expect(await rows(page).first().getAttribute('data-doc-id')).toBe(newestFirst[0]);
+    await top(page).locator('[data-testid="library-more-loading"]').waitFor({ state: 'detached', timeout: 20000 });
+    // Every dream once, newest first: each screen's rows are a run of the journal in its order.
+    const mounted = () => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
+    const seen = new Set<string>();
+    await expect
+      .poll(async () => {
+        const ids = await mounted();
+        const from = newestFirst.indexOf(ids[0]);
+        expect(ids).toEqual(newestFirst.slice(from, from + ids.length));
+        for (const id of ids) seen.add(id);
+        await top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollBy(0, 700));
+        return ids.includes(newestFirst[count - 1]);
+      }, { timeout: 60000, interval: 50 })
+      .toBe(true);
+    expect(seen.size).toBe(count);
+    await page.context().close();
   });
 });
 

@@ -247,13 +247,20 @@ export class JournalSession extends LiveStore {
     return this.fedView;
   }
 
-  /** What can be shown now, or undefined while nothing has arrived. */
-  current(): JournalState | undefined {
+  /**
+   * What can be shown now, or undefined while nothing has arrived. With `partial`, also the rows of
+   * the reader's first listing while it arrives: it comes in journal order, newest first, so what
+   * has come is the journal's newest part.
+   */
+  current(partial = false): JournalState | undefined {
     if (this.feed && this.fed.whole && !this.fed.mid) {
       const { view, error } = this.fedViewOf();
       return { dreams: view, complete: true, error };
     }
-    return this.page.current();
+    const shown = this.page.current();
+    if (shown || !partial || !this.feed || this.fed.whole || this.fed.version === 0) return shown;
+    const { view, error } = this.fedViewOf();
+    return { dreams: view, complete: false, error };
   }
 
   /**
@@ -268,7 +275,8 @@ export class JournalSession extends LiveStore {
     for (;;) {
       if (this.stopped) throw new LoadDreamsError(new Error('Signed out'), []);
       if (this.error !== undefined) throw new LoadDreamsError(this.error, []);
-      const now = this.current();
+      // The first entries are wanted once; after that only the whole journal.
+      const now = this.current(!paged && onPage !== undefined);
       if (now?.error) throw now.error;
       if (now?.complete) return { dreams: now.dreams, repairs: this.repairs.takeNew() };
       if (now && !paged && onPage && now.dreams.length > 0) {
@@ -282,6 +290,11 @@ export class JournalSession extends LiveStore {
       await Promise.race([this.nextChange(), new Promise((r) => (timer = setTimeout(r, left)))]);
       clearTimeout(timer);
     }
+  }
+
+  /** The rows of the latest complete view, in journal order, when the reader holds the journal (else undefined: see dateValues). */
+  wholeRows(): readonly FeedRow[] | undefined {
+    return this.feed && this.fed.whole ? this.fedViewOf().rows : undefined;
   }
 
   /** "dateValue" of each document that the latest complete view holds, by id. */

@@ -184,12 +184,25 @@ function DreamBody({ dream, expanded, plain, t, options }: BodyProps) {
   );
 }
 
+/** A closed card's texts, read once per language (each `t` is one language's). */
+const headTexts = new WeakMap<TFunction, { edit: string; share: string; remove: string; date: string; title: string }>();
+
+function textsOf(t: TFunction) {
+  let texts = headTexts.get(t);
+  if (!texts) {
+    texts = { edit: t('dreams.card.edit'), share: t('dreams.card.share'), remove: t('dreams.card.delete'), date: t('dreams.lines.date'), title: t('dreams.lines.title') };
+    headTexts.set(t, texts);
+  }
+  return texts;
+}
+
 function DreamCardView({ dream, index, variant, t, keyword, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
-  const edit: SwipeOption = { label: t('dreams.card.edit'), kind: 'edit', icon: create, onTap: () => onEdit(dream) };
-  const share: SwipeOption = { label: t('dreams.card.share'), kind: 'share', icon: shareSocial, onTap: () => onShare(dream) };
-  const remove: SwipeOption = { label: t('dreams.card.delete'), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
+  const texts = textsOf(t);
+  const edit: SwipeOption = { label: texts.edit, kind: 'edit', icon: create, onTap: () => onEdit(dream) };
+  const share: SwipeOption = { label: texts.share, kind: 'share', icon: shareSocial, onTap: () => onShare(dream) };
+  const remove: SwipeOption = { label: texts.remove, kind: 'delete', icon: trash, onTap: () => onDelete(index) };
   return (
     <SwipeRow testId="dream-row" docId={dream.docId} start={[remove]} end={[edit, share]}>
       <Disclosure
@@ -200,12 +213,12 @@ function DreamCardView({ dream, index, variant, t, keyword, onEdit, onShare, onD
         head={
           <span className="lv-dream-head-label lv-list-card-label">
             <span className="lv-dream-date">
-              <b>{t('dreams.lines.date')}</b>
+              <b>{texts.date}</b>
               {dream.dateText}
               <PendingMark docId={dream.docId} />
             </span>
             <span className={expanded ? 'lv-dream-title' : 'lv-dream-title lv-clamp-2'} data-testid="dream-title">
-              {t('dreams.lines.title')}
+              {texts.title}
               {dream.title}
             </span>
             {dream.details && <DetailBadges details={dream.details} />}

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
-import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
+import { ListScreen, type ListLook, type ListView } from '../../ui/list/ListScreen';
 import { NoFilterMatch, SwipeHint } from '../../ui/list/ListStates';
 import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
@@ -14,8 +14,8 @@ import { IconButton } from '../../ui/IconButton';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
 import { JOURNAL_WATCH, useDictionary, useJournal } from '../../ui/stores';
-import { deleteDream, fetchDreams, type DatedDream, type DreamRange, type LoadedDreams } from '../../cloud/dreams';
-import { dayOfDate, onThisDay } from '../../model/calendar';
+import { deleteDream, fetchDreams, type DatedDream, type DreamRange, type LoadedDreams, type WholeJournal } from '../../cloud/dreams';
+import { dayOfDate, onThisDay, type Day } from '../../model/calendar';
 import { nav } from '../../ui/nav';
 import { DayEntry } from './DayEntry';
 import { DreamCalendarPage } from './DreamCalendarPage';
@@ -99,6 +99,18 @@ const OnThisDay = memo(function OnThisDay({ dreams, onOpen }: { dreams: DatedDre
     </section>
   );
 });
+
+/** The last lookup for each journal list: an open with the journal unchanged, on the same day, walks none of it. */
+const earlierCache = new WeakMap<WholeJournal, { day: string; dreams: DatedDream[] }>();
+
+function earlierOn(journal: WholeJournal, today: Day): DatedDream[] {
+  const day = `${today.year}-${today.month}-${today.day}`;
+  const known = earlierCache.get(journal);
+  if (known?.day === day) return known.dreams;
+  const dreams = onThisDay(journal.dated, today);
+  earlierCache.set(journal, { day, dreams });
+  return dreams;
+}
 
 /** "Date Filter: a - b" wraps, when it must, before the range rather than inside it. */
 function ChipText({ text }: { text: string }) {
@@ -254,7 +266,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   const { state, load, openEditor } = screen;
 
   // "On this day": looked up again whenever the journal changes (today may have become another day).
-  const earlier = useMemo<DatedDream[]>(() => (journal ? onThisDay(journal.dated, dayOfDate(new Date())) : []), [journal]);
+  const earlier = useMemo<DatedDream[]>(() => (journal ? earlierOn(journal, dayOfDate(new Date())) : []), [journal]);
 
   const editDream = useCallback((d: Dream) => void openEditor(d.docId), [openEditor]);
   const editById = useCallback((id: string) => void openEditor(id), [openEditor]);
@@ -312,6 +324,24 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
     [t],
   );
 
+  const { searchedFor } = state;
+  const { onDelete } = screen;
+  const renderCard = useCallback(
+    (d: Dream, i: number, view: ListView) => (
+      <DreamCard
+        dream={d}
+        index={i}
+        variant={view === 'search' ? 'search' : 'library'}
+        t={t}
+        keyword={view === 'search' ? searchedFor : undefined}
+        onEdit={editDream}
+        onShare={view === 'search' ? shareResult : shareDream}
+        onDelete={onDelete}
+      />
+    ),
+    [t, searchedFor, editDream, shareResult, shareDream, onDelete],
+  );
+
   const { startDate, endDate } = range.state;
   const { items: dreams, complete } = state;
   const filtering = (startDate !== 0 && endDate !== 0) || symbol.state.title !== '' || isDetailFiltered(detailFilter.state);
@@ -323,18 +353,7 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
         screen={screen}
         look={{ ...LOOK, title: t('dreams.library.title'), addLabel: t('dreams.library.add'), emptyText: t('dreams.library.empty') }}
         titleButtons={titleButtons}
-        renderItem={(d, i, view) => (
-          <DreamCard
-            dream={d}
-            index={i}
-            variant={view === 'search' ? 'search' : 'library'}
-            t={t}
-            keyword={view === 'search' ? state.searchedFor : undefined}
-            onEdit={editDream}
-            onShare={view === 'search' ? shareResult : shareDream}
-            onDelete={screen.onDelete}
-          />
-        )}
+        renderItem={renderCard}
         footer={(items, view) => (!complete ? <StillLoading /> : view === 'list' && items.length < 3 ? <SwipeHint /> : undefined)}
         searchNote={!complete && <PartialSearchNote count={dreams.length} />}
         emptyFiltered={filtering && journalSize > 0 ? <NoFilterMatch testId="library-no-filter-match" /> : undefined}

@@ -108,6 +108,8 @@ export function SplashScreen() {
       (account) => {
         if (!account || !live) return;
         preload('main');
+        // The screen most often opened next: its code is ready before the first tap.
+        preload('library');
         setWarm(true);
       },
       () => undefined,

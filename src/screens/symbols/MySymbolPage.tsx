@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createSearch } from '../../ui/list/search';
-import { ListScreen, type ListLook } from '../../ui/list/ListScreen';
+import { ListScreen, type ListLook, type ListView } from '../../ui/list/ListScreen';
 import { SwipeHint } from '../../ui/list/ListStates';
 import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
@@ -64,14 +64,18 @@ export function MySymbolPage() {
     },
     [get, deleteAt],
   );
+  const renderCard = useCallback(
+    (s: Symbol, i: number, view: ListView) => (
+      <SymbolCard symbol={s} index={i} onEdit={editSymbol} onShare={view === 'search' ? shareResult : shareSymbol} onDelete={onDelete} />
+    ),
+    [editSymbol, shareResult, shareSymbol, onDelete],
+  );
 
   return (
     <ListScreen
       screen={screen}
       look={{ ...LOOK, title: t('symbols.list.title'), addLabel: t('symbols.list.add'), emptyText: t('symbols.list.empty') }}
-      renderItem={(s, i, view) => (
-        <SymbolCard symbol={s} index={i} onEdit={editSymbol} onShare={view === 'search' ? shareResult : shareSymbol} onDelete={onDelete} />
-      )}
+      renderItem={renderCard}
       footer={(items, view) => (view === 'list' && items.length <= 2 ? <SwipeHint tone="dark" /> : undefined)}
     />
   );

@@ -1,6 +1,6 @@
 // The frame of a list screen: the title bar (or search mode's), and a body that is the spinner,
 // the results or "No Match" while searching, else the list or the screen's empty state.
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { EmptyState, ListSpinner, NoMatch } from './ListStates';
 import { ListTitleBar } from './ListTitleBar';
@@ -24,7 +24,7 @@ export interface ListScreenProps<R> {
   /** What useListScreen gave the screen. */
   screen: ListScreenParts<R>;
   look: ListLook;
-  renderItem(item: R, index: number, view: ListView): ReactNode;
+  renderItem: (item: R, index: number, view: ListView) => ReactNode;
   /** Below the last row. */
   footer?(items: R[], view: ListView): ReactNode;
   /** Above the results while searching. */
@@ -41,8 +41,12 @@ export interface ListScreenProps<R> {
 
 export function ListScreen<R>(p: ListScreenProps<R>) {
   const { state, keyOf } = p.screen;
-  const { look } = p;
+  const { look, renderItem } = p;
   const { items, searchResults, isLoading, isSearching, generation, searchedFor } = state;
+  // Stable while the screen's `renderItem` is: a redraw of the screen (its journal or dictionary
+  // arriving) then leaves the rows' chunks be.
+  const listRow = useCallback((item: R, i: number) => renderItem(item, i, 'list'), [renderItem]);
+  const searchRow = useCallback((item: R, i: number) => renderItem(item, i, 'search'), [renderItem]);
   // A store change redraws the rows in place; a load, or another keyword, starts the list again.
   const list = (rows: R[], view: ListView) => (
     <PagedList
@@ -53,7 +57,7 @@ export function ListScreen<R>(p: ListScreenProps<R>) {
       testId={view === 'search' ? look.testIds.search : look.testIds.list}
       mountAhead={view === 'list'}
       footer={p.footer?.(rows, view)}
-      renderItem={(item, i) => p.renderItem(item, i, view)}
+      renderItem={view === 'search' ? searchRow : listRow}
     />
   );
 
