@@ -125,7 +125,7 @@ export function DreamCalendarPage({ year: y0, month: m0 }: DreamCalendarPageProp
             ) : (
               pickedIds.map((id) => {
                 const d = byId.get(id);
-                return d ? <DayEntry key={id} dream={d} onOpen={openDream} /> : null;
+                return d ? <DayEntry key={id} dream={d} onOpen={openDream} t={t} /> : null;
               })
             )}
           </section>

@@ -94,7 +94,7 @@ const OnThisDay = memo(function OnThisDay({ dreams, onOpen }: { dreams: DatedDre
         {t('dreams.library.onThisDay')}
       </h2>
       {dreams.map((d) => (
-        <DayEntry key={d.id} dream={d.dream} lead={d.dream.dateText} onOpen={onOpen} />
+        <DayEntry key={d.id} dream={d.dream} lead={d.dream.dateText} onOpen={onOpen} t={t} />
       ))}
     </section>
   );
