@@ -74,9 +74,10 @@ export function onThisDay<T extends DatedId>(dated: Iterable<T>, today: Day): T[
   const starts: number[] = [];
   const ends: number[] = [];
   for (let y = FIRST_WINDOW_YEAR; y < today.year; y++) {
+    const start = midnightMicros(y, today.month, today.day);
     // 29 February only in leap years.
-    if (new Date(midnightMicros(y, today.month, today.day) / 1000).getMonth() !== today.month) continue;
-    starts.push(midnightMicros(y, today.month, today.day));
+    if (new Date(start / 1000).getMonth() !== today.month) continue;
+    starts.push(start);
     ends.push(midnightMicros(y, today.month, today.day + 1));
   }
   const firstStart = starts.length > 0 ? starts[0] : midnightMicros(today.year, 0, 1);
