@@ -6,7 +6,7 @@ import { getCloud } from './firebase';
 import { getDb } from './db';
 import { conflictCopyId, type DreamConflict } from './journal/conflicts';
 import { writerId } from './journal/remembered';
-import { journalOf, watchConflicts } from './journal/session';
+import { currentJournal, journalOf, watchConflicts, type JournalSession } from './journal/session';
 import { localDateTime } from './journal/repair';
 import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
@@ -87,7 +87,39 @@ const wholeOf = new WeakMap<Dream[], WholeJournal>();
 /** The whole journal as the device's store holds it, newest first. */
 export async function fetchJournal(): Promise<WholeJournal> {
   const journal = journalOf(uidNow());
-  const { dreams } = await journal.load();
+  return wholeFor(journal, (await journal.load()).dreams);
+}
+
+/** The signed-in account's running journal; none is started here. */
+function runningJournal(): JournalSession | undefined {
+  const journal = currentJournal();
+  if (!journal) return undefined;
+  try {
+    return journal.uid === uidNow() ? journal : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What `fetchDreams` would give at once, for a screen's first frame: undefined unless the device
+ * holds the whole journal now, with no write in flight (the screen then loads as usual).
+ */
+export function dreamsNow(range: DreamRange): LoadedDreams | undefined {
+  const journal = runningJournal();
+  const dreams = journal?.now();
+  if (!journal || !dreams) return undefined;
+  return { dreams: isFiltered(range) ? withinRange(dreams, journal.dateValues(), range) : dreams, repairs: 0, total: dreams.length };
+}
+
+/** What `fetchJournal` would give at once; undefined as for `dreamsNow`. */
+export function journalNow(): WholeJournal | undefined {
+  const journal = runningJournal();
+  const dreams = journal?.now();
+  return journal && dreams ? wholeFor(journal, dreams) : undefined;
+}
+
+function wholeFor(journal: JournalSession, dreams: Dream[]): WholeJournal {
   const known = wholeOf.get(dreams);
   if (known) return known;
   const dated: DatedDream[] = [];

@@ -84,6 +84,11 @@ export abstract class LiveStore {
     void settled.then(() => this.writes.delete(settled));
   }
 
+  /** Nothing stands between a load and what the store holds now: no failure, no write in flight, not stopped. */
+  protected get readyNow(): boolean {
+    return !this.stopped && this.error === undefined && this.writes.size === 0;
+  }
+
   protected async settleWrites() {
     if (this.writes.size === 0) return;
     await Promise.all([...this.writes]);

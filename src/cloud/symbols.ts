@@ -60,6 +60,17 @@ export async function fetchSymbols(): Promise<Symbol[]> {
   return symbolsOf(uid).load();
 }
 
+/** What `fetchSymbols` would give at once, for a screen's first frame; undefined when it would wait. */
+export function symbolsNow(): Symbol[] | undefined {
+  const symbols = sessions.current();
+  if (!symbols) return undefined;
+  try {
+    return symbols.uid === uidNow() ? symbols.now() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Issues the deletion, with its marker in the same batch; resolves once it is safe on the device (or done). */
 export async function deleteSymbol(id: string): Promise<Write> {
   const uid = uidNow();

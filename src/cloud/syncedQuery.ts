@@ -337,6 +337,13 @@ export class SyncedQuery<R> extends LiveStore {
     return this.view;
   }
 
+  /** What `load` would give at once, without waiting: undefined when it would wait or fail. */
+  now(): R[] | undefined {
+    if (!this.readyNow || !this.snap || !((this.synced && !this.awaited) || browserOffline())) return undefined;
+    const { records, error } = this.viewOf(this.snap);
+    return error ? undefined : records;
+  }
+
   /**
    * The whole collection in query order, once the server has answered (or at once from the cache
    * while offline). Fails with LoadError when a listener fails or a record is unreadable.

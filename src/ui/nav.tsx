@@ -1,6 +1,7 @@
 // One stack of screens and the three verbs: push (may hand a result back), replace, clear-and-show.
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -130,6 +131,16 @@ export function useBackHandler(handler: () => boolean | void) {
   }, [key]);
 }
 
+/** One screen of the stack; a push or a pop leaves the screens below it be (their entries are the same). */
+const ScreenBody = memo(function ScreenBody({ entry }: { entry: Entry }) {
+  const C = entry.Component;
+  return (
+    <ScreenContext.Provider value={entry}>
+      <C {...entry.props} />
+    </ScreenContext.Provider>
+  );
+});
+
 /** Renders the stack: every screen stays mounted, only the top one is shown. */
 export function NavHost({ root, fallback }: { root: Screen; fallback?: ReactNode }) {
   const [list, setList] = useState<Entry[]>(() => {
@@ -163,9 +174,7 @@ export function NavHost({ root, fallback }: { root: Screen; fallback?: ReactNode
             aria-hidden={!top}
             onAnimationEnd={() => onAnimationEnd(e)}
           >
-            <ScreenContext.Provider value={e}>
-              <C {...e.props} />
-            </ScreenContext.Provider>
+            <ScreenBody entry={e} />
           </div>
         );
       })}

@@ -3,16 +3,16 @@
 // writes, another device's, a reconcile) without being opened again. List screens subscribe
 // through the same watch (useListScreen's `watch`).
 import type { Symbol } from '../model/Symbol';
-import { fetchJournal, watchDreams, type WholeJournal } from '../cloud/dreams';
-import { fetchSymbols, watchSymbols } from '../cloud/symbols';
+import { fetchJournal, journalNow, watchDreams, type WholeJournal } from '../cloud/dreams';
+import { fetchSymbols, symbolsNow, watchSymbols } from '../cloud/symbols';
 import { useWatched, type Watch } from './useWatched';
 
 /** Subscriptions to the journal's and the dictionary's stores. */
 export const JOURNAL_WATCH: Watch = watchDreams;
 export const DICTIONARY_WATCH: Watch = watchSymbols;
 
-/** The whole journal, read again at every change; undefined until it has arrived. */
-export const useJournal = (failed?: (e: unknown) => void): WholeJournal | undefined => useWatched(fetchJournal, watchDreams, failed);
+/** The whole journal, read again at every change; undefined until it has arrived (from the first frame when the device holds it). */
+export const useJournal = (failed?: (e: unknown) => void): WholeJournal | undefined => useWatched(fetchJournal, watchDreams, failed, journalNow);
 
-/** The dictionary by title, read again at every change; undefined until it has arrived. */
-export const useDictionary = (failed?: (e: unknown) => void): Symbol[] | undefined => useWatched(fetchSymbols, watchSymbols, failed);
+/** The dictionary by title, read again at every change; undefined until it has arrived (from the first frame when the device holds it). */
+export const useDictionary = (failed?: (e: unknown) => void): Symbol[] | undefined => useWatched(fetchSymbols, watchSymbols, failed, symbolsNow);

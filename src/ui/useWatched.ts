@@ -4,9 +4,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type Watch = (changed: () => void) => () => void;
 
-/** `load` and `watch` must keep their identity (module functions). */
-export function useWatched<T>(load: () => Promise<T>, watch: Watch, failed?: (e: unknown) => void): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
+/**
+ * `load` and `watch` must keep their identity (module functions). `now`, when given, is what `load`
+ * would give at once (undefined when it would wait): the first frame shows it, and the first read
+ * then confirms it.
+ */
+export function useWatched<T>(load: () => Promise<T>, watch: Watch, failed?: (e: unknown) => void, now?: () => T | undefined): T | undefined {
+  const [value, setValue] = useState<T | undefined>(now);
   // `failed` is read at failure time: the latest one is called, and a new one starts no new read.
   const failedRef = useRef(failed);
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@ import { signInAnonymously, signOut } from 'firebase/auth';
 import { waitForPendingWrites } from 'firebase/firestore';
 import { asNewGuest, getCloud, initTestCloud } from '../support/cloud';
 import { getDb } from '../../src/cloud/db';
-import { deleteDream, fetchDreams, getDream, saveDream, updateDream } from '../../src/cloud/dreams';
+import { deleteDream, dreamsNow, fetchDreams, fetchJournal, getDream, journalNow, saveDream, updateDream } from '../../src/cloud/dreams';
 import { LoadDreamsError } from '../../src/cloud/journal/view';
 import { settleWrite } from '../../src/cloud/liveStore';
 import { setCloudOut } from '../../src/cloud/reachability';
@@ -116,6 +116,32 @@ describe('fetchDreams', () => {
     const { dreams: listed, repairs: again } = await fetchDreams(NO_FILTER);
     expect(again).toBe(0);
     expect(listed.find((d) => d.docId === 'stale')!.dateText).toBe('3-7-2022');
+  });
+});
+
+describe('the journal as the device holds it now (a screen\'s first frame)', () => {
+  test('the same list a load gives, once it has been read whole; nothing while a write is in flight or after sign-out', async () => {
+    await put('old', dreamDoc(at(2022, 1, 1), { title: 'old' }));
+    await put('new', dreamDoc(at(2022, 3, 1), { title: 'new' }));
+    const loaded = await fetchDreams(NO_FILTER);
+    expect(dreamsNow(NO_FILTER)?.dreams).toBe(loaded.dreams);
+    expect(dreamsNow(NO_FILTER)?.total).toBe(2);
+    const march = { startDate: us(at(2022, 3, 1)), endDate: us(at(2022, 3, 31)) };
+    expect(dreamsNow(march)?.dreams.map((d) => d.docId)).toEqual((await fetchDreams(march)).dreams.map((d) => d.docId));
+    expect(journalNow()).toBe(await fetchJournal());
+
+    // A write just issued is not yet in what the store holds: the screen waits for the load.
+    const saving = saveDream(emptyDreamTexts(), at(2022, 5, 1), '');
+    expect(dreamsNow(NO_FILTER)).toBeUndefined();
+    expect(journalNow()).toBeUndefined();
+    await (await saving).sent;
+    const { dreams } = await fetchDreams(NO_FILTER);
+    expect(dreamsNow(NO_FILTER)?.dreams).toBe(dreams);
+    expect(dreams).toHaveLength(3);
+
+    await signOut(getCloud().auth);
+    expect(dreamsNow(NO_FILTER)).toBeUndefined();
+    expect(journalNow()).toBeUndefined();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   fetchSymbols,
   getSymbol,
   saveSymbol,
+  symbolsNow,
   symbolsOf,
   updateSymbol,
 } from '../../src/cloud/symbols';
@@ -67,6 +68,19 @@ describe('loading the dictionary', () => {
     for (const list of [a, b, c]) expect(list.map((s) => s.docId)).toEqual(['x', 'y']);
     await put('w', aSymbol('w'));
     await expect.poll(titles).toEqual(['w', 'x', 'y']);
+  });
+
+  test('what the device holds now is the list a load gives; nothing while a write is in flight or after sign-out', async () => {
+    await put('x', aSymbol('x'));
+    const listed = await fetchSymbols();
+    expect(symbolsNow()).toEqual(listed);
+    const saving = saveSymbol('', 'y');
+    expect(symbolsNow()).toBeUndefined();
+    await (await saving).sent;
+    expect(symbolsNow()).toEqual(await fetchSymbols());
+    expect(symbolsNow()?.map((s) => s.title)).toEqual(['x', 'y']);
+    await signOut(getCloud().auth);
+    expect(symbolsNow()).toBeUndefined();
   });
 
   test('a dictionary the rules refuse, or no one signed in, fails the load: it never reads as empty', async () => {

@@ -201,6 +201,17 @@ describe('dream library with three dreams', () => {
     expect(await spinner()).toBe(false);
     await screenshot(page, 'library');
   });
+
+  test('opened again, the list comes with the screen (no load spinner), with what was written elsewhere meanwhile', async () => {
+    const { page, uid } = user;
+    await threeDreams();
+    await closeLibrary(page);
+    await addDocs(dreamsPath(uid), [dreamDoc(new Date(2024, 4, 1, 9, 0), { title: 'Written elsewhere' })]);
+    const spinner = await watchForElement(page, '[data-testid="library-loading"]');
+    await openLibrary(page);
+    await expect.poll(() => rowDates(page)).toEqual(['Date: 5-1-2024', 'Date: 1-2-2023', 'Date: 3-7-2022', 'Date: 12-25-2021']);
+    expect(await spinner()).toBe(false);
+  });
 });
 
 describe('a long journal', () => {

@@ -58,6 +58,8 @@ export class PageListeners {
   /** Records of the whole journal by id, rebuilt only for documents that changed. */
   private cells = new Map<string, Cell>();
   private fullView?: { snap: QuerySnapshot; view: Dream[]; error?: LoadDreamsError };
+  /** The first page's list, made once per snapshot. */
+  private headView?: { snap: QuerySnapshot; view: Dream[]; error?: LoadDreamsError };
   /** Documents of the whole journal still to be read into records, and to be checked for a stale date. */
   private unread = new Map<string, QueryDocumentSnapshot>();
   private unchecked = new Map<string, QueryDocumentSnapshot>();
@@ -129,7 +131,7 @@ export class PageListeners {
     this.fullOff?.();
     this.fullOff = undefined;
     this.head = this.full = undefined;
-    this.fullView = undefined;
+    this.fullView = this.headView = undefined;
     this.cells.clear();
     this.unread.clear();
     this.unchecked.clear();
@@ -261,6 +263,7 @@ export class PageListeners {
   /** The records of a snapshot in order; one that cannot be read ends the list there. */
   private viewOf(snap: QuerySnapshot, memo: boolean): { view: Dream[]; error?: LoadDreamsError } {
     if (memo && this.fullView?.snap === snap) return this.fullView;
+    if (!memo && this.headView?.snap === snap) return this.headView;
     const view: Dream[] = [];
     let error: LoadDreamsError | undefined;
     for (const d of snap.docs) {
@@ -275,6 +278,7 @@ export class PageListeners {
     }
     const out = { view, error };
     if (memo) this.fullView = { snap, ...out };
+    else this.headView = { snap, ...out };
     return out;
   }
 }

@@ -263,6 +263,13 @@ export class JournalSession extends LiveStore {
     return { dreams: view, complete: false, error };
   }
 
+  /** The whole journal when `load` would give it at once, without waiting; else undefined. */
+  now(): Dream[] | undefined {
+    if (!this.readyNow) return undefined;
+    const shown = this.current();
+    return shown?.complete && !shown.error ? shown.dreams : undefined;
+  }
+
   /**
    * The journal for a screen: `onPage` gets the first entries as soon as they are known, the promise
    * the whole journal. Fails with LoadDreamsError when the listener fails or a record is unreadable.

@@ -2,7 +2,7 @@
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IonButton, IonChip, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonChip, IonLabel, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
 import { ListScreen, type ListLook, type ListView } from '../../ui/list/ListScreen';
@@ -11,10 +11,11 @@ import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { useLiveState } from '../../ui/list/useLiveState';
 import { IconButton } from '../../ui/IconButton';
+import { MaskIcon } from '../../ui/MaskIcon';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
 import { JOURNAL_WATCH, useDictionary, useJournal } from '../../ui/stores';
-import { deleteDream, fetchDreams, type DatedDream, type DreamRange, type LoadedDreams, type WholeJournal } from '../../cloud/dreams';
+import { deleteDream, dreamsNow, fetchDreams, type DatedDream, type DreamRange, type LoadedDreams, type WholeJournal } from '../../cloud/dreams';
 import { dayOfDate, onThisDay, type Day } from '../../model/calendar';
 import { nav } from '../../ui/nav';
 import { DayEntry } from './DayEntry';
@@ -142,14 +143,18 @@ interface LibraryFiltersProps {
 // Dreams edited from the calendar reach the list through the store.
 const openCalendar = () => void nav.push(DreamCalendarPage, {});
 
-/** The date, mark, tag and symbol filters above the list; memoized, so that the journal's and the dictionary's arrival leave them be. */
+/**
+ * The date, mark, tag and symbol filters above the list; memoized, so that the journal's and the
+ * dictionary's arrival leave them be. Their icons and the calendar's button are plain elements
+ * (mask icons): they are drawn with every open of the library, before its first rows.
+ */
 const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks, tag, symbolTitle, onOpenRange, onResetRange, onFlipMark, onChooseTag, onClearTag, onResetSymbol }: LibraryFiltersProps) {
   const { t } = useTranslation();
   return (
     <>
       <div className="lv-filter-row">
         <IonChip className="lv-filter-chip" onClick={onOpenRange} data-testid="date-filter">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <MaskIcon icon={calendarOutline} />
           <IonLabel>
             <ChipText text={filterChipText(startDate, endDate)} />
           </IonLabel>
@@ -159,9 +164,9 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
             {t('dreams.library.reset')}
           </IonButton>
         )}
-        <IonButton className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
-          <IonIcon slot="icon-only" icon={calendarNumberOutline} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
+          <MaskIcon icon={calendarNumberOutline} />
+        </button>
       </div>
       <div className="lv-detail-filter-row" data-testid="detail-filter">
         {MARKS.map((m) => {
@@ -174,17 +179,17 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
         })}
         {tag === '' ? (
           <button type="button" className="lv-mark-filter lv-tag-filter" onClick={onChooseTag} data-testid="tag-filter">
-            <IonIcon icon={pricetagOutline} aria-hidden="true" />
+            <MaskIcon icon={pricetagOutline} />
             {t('dreams.library.tag')}
           </button>
         ) : (
           <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
             <button type="button" className="lv-tag-filter-name" onClick={onChooseTag}>
-              <IonIcon icon={pricetagOutline} aria-hidden="true" />
+              <MaskIcon icon={pricetagOutline} />
               {tag}
             </button>
             <button type="button" className="lv-tag-filter-clear" aria-label={t('dreams.library.anyTag')} onClick={onClearTag}>
-              <IonIcon icon={closeCircle} aria-hidden="true" />
+              <MaskIcon icon={closeCircle} />
             </button>
           </span>
         )}
@@ -192,7 +197,7 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
       {symbolTitle !== '' && (
         <div className="lv-symbol-filter-row">
           <IonChip className="lv-filter-chip" data-testid="symbol-filter">
-            <IonIcon icon={sparklesOutline} aria-hidden="true" />
+            <MaskIcon icon={sparklesOutline} />
             <IonLabel>
               <ChipText text={t('dreams.library.symbolFilter', { title: symbolTitle })} />
             </IonLabel>
@@ -233,18 +238,29 @@ export function ZeVevozPage({ symbol: openedFor = '' }: ZeVevozPageProps = {}) {
   }, [rangeOpen]);
 
   // Dreams in the whole journal at the last load: an empty filtered list says the filter matched nothing.
-  const [journalSize, setJournalSize] = useState(0);
+  const [journalSize, setJournalSize] = useState(() => dreamsNow(NO_RANGE)?.total ?? 0);
   const sized = (r: LoadedDreams) => {
     setJournalSize(r.total);
     return r.dreams;
   };
+  /** The symbol's and the details' filters, when one is set. */
+  const filterOf = () => {
+    const title = symbol.get().title;
+    const by = detailFilter.get();
+    if (title === '' && !isDetailFiltered(by)) return undefined;
+    return (dreams: Dream[]) => dreams.filter((d) => passesDetailFilter(d, by) && (title === '' || dreamHasSymbol(d, title)));
+  };
 
   const screen = useListScreen<Dream, DreamRange, AddDreamPageProps>({
     fetch: (q, progress) => {
-      const title = symbol.get().title;
-      const by = detailFilter.get();
-      if (title === '' && !isDetailFiltered(by)) return fetchDreams(q, progress).then(sized);
-      return fetchDreams(q).then((r) => sized(r).filter((d) => passesDetailFilter(d, by) && (title === '' || dreamHasSymbol(d, title))));
+      const filter = filterOf();
+      if (!filter) return fetchDreams(q, progress).then(sized);
+      return fetchDreams(q).then((r) => filter(sized(r)));
+    },
+    now: (q) => {
+      const dreams = dreamsNow(q)?.dreams;
+      const filter = dreams && filterOf();
+      return filter ? filter(dreams) : dreams;
     },
     watch: JOURNAL_WATCH,
     query: () => range.get(),

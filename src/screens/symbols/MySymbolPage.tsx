@@ -9,7 +9,7 @@ import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { MSG } from '../../ui/messages';
 import { DICTIONARY_WATCH } from '../../ui/stores';
-import { deleteSymbol, fetchSymbols } from '../../cloud/symbols';
+import { deleteSymbol, fetchSymbols, symbolsNow } from '../../cloud/symbols';
 import { SYMBOL_SEARCH_KEYS, type Symbol } from '../../model/Symbol';
 import { AddSymbolPage, type AddSymbolPageProps } from './AddSymbolPage';
 import { SymbolCard } from './SymbolCard';
@@ -32,6 +32,7 @@ export function MySymbolPage() {
   const { t } = useTranslation();
   const screen = useListScreen<Symbol, void, AddSymbolPageProps>({
     fetch: () => fetchSymbols(),
+    now: () => symbolsNow(),
     watch: DICTIONARY_WATCH,
     query: () => undefined,
     search: symbolSearch,

@@ -32,6 +32,8 @@ const INITIAL: ListState<never> = { items: [], searchResults: [], isLoading: fal
 
 export interface ListScreenOptions<R, Q, P extends object> {
   fetch: Fetch<Q, R>;
+  /** What `fetch` would give at once for a query (undefined when it would wait): the first frame lists it. */
+  now?(query: Q): R[] | undefined;
   /** Subscribes to the store the list is read from (a module function: it keeps its identity). */
   watch: Watch;
   /** The query of the next load, read when it starts. */
@@ -69,7 +71,12 @@ function afterPaint(fn: () => void): () => void {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q, P>) {
-  const { state, get, patch } = useLiveState<ListState<R>>(INITIAL);
+  // The list the store holds now is drawn in the screen's first frame; the load at open then only confirms it.
+  const { state, get, patch } = useLiveState<ListState<R>>(() => {
+    const items = o.now?.(o.query());
+    return items ? { ...INITIAL, items, complete: true, generation: 1 } : INITIAL;
+  });
+  const shownAtOnce = useRef(state.complete);
   const options = useRef(o);
   useLayoutEffect(() => {
     options.current = o;
@@ -81,6 +88,8 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
   loader.current ??= createLoader<Q, R>((q, progress) => options.current.fetch(q, progress), {
     started: () => patch({ isSearching: false, isLoading: true, items: [], complete: false, generation: get().generation + 1 }),
     loaded: (items, { complete }) => {
+      const s = get();
+      if (items === s.items && complete === s.complete && !s.isLoading) return;
       patch({ items, isLoading: false, complete });
       if (complete && get().isSearching && keyword.current !== null) search(keyword.current, false);
     },
@@ -106,8 +115,9 @@ export function useListScreen<R, Q, P extends object>(o: ListScreenOptions<R, Q,
     });
   };
   const load = useCallback(() => reader.current!(false), []);
+  const firstLoad = useCallback(() => reader.current!(shownAtOnce.current), []);
   const editorProps = useCallback((id: string) => options.current.editorProps(id), []);
-  const openList = useListEditor(load, o.editor, editorProps);
+  const openList = useListEditor(firstLoad, o.editor, editorProps);
   // An editor or a deletion from the search results returns to the whole list (as it now is).
   const backToList = useCallback(() => {
     if (get().isSearching) patch({ isSearching: false });

@@ -1,7 +1,7 @@
 // Screen state with a synchronous view of it, so that operations read what they just wrote.
 import { useCallback, useRef, useState } from 'react';
 
-export function useLiveState<S extends object>(initial: S) {
+export function useLiveState<S extends object>(initial: S | (() => S)) {
   const [state, setState] = useState(initial);
   const current = useRef(state);
   const patch = useCallback((p: Partial<S>) => {
