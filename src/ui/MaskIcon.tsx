@@ -5,12 +5,18 @@
 import type { CSSProperties } from 'react';
 import './theme.css';
 
-/** Each icon's mask style, made once; the parts Ionicons leaves unpainted are left out of it. */
+/**
+ * What the icon component's styles give the image's classes (its outlines unfilled, drawn 32 units
+ * wide), set inside the image, since a mask reads no page styles.
+ */
+const ICON_STYLE = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** Each icon's mask style, made once. */
 const maskOf = new Map<string, CSSProperties>();
 function iconMask(icon: string): CSSProperties {
   let style = maskOf.get(icon);
   if (!style) {
-    style = { '--lv-icon': `url("${icon.replace(/<path[^>]*class='ionicon-fill-none'[^>]*\/>/g, '')}")` } as CSSProperties;
+    style = { '--lv-icon': `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")` } as CSSProperties;
     maskOf.set(icon, style);
   }
   return style;
