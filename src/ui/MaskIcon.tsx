@@ -25,3 +25,29 @@ function iconMask(icon: string): CSSProperties {
 export function MaskIcon({ icon, className }: { icon: string; className?: string }) {
   return <span className={className ? `lv-mask-icon ${className}` : 'lv-mask-icon'} style={iconMask(icon)} aria-hidden="true" />;
 }
+
+const warmed = new Set<string>();
+let holder: HTMLElement | undefined;
+
+/**
+ * Has the browser make each icon's image now (call it in an idle moment): a mask's image is made
+ * at its first showing, a few milliseconds each, which would otherwise fall on that tap. A hidden
+ * holder keeps them made.
+ */
+export function warmMaskIcons(icons: readonly string[]) {
+  if (typeof document === 'undefined') return;
+  for (const icon of icons) {
+    if (warmed.has(icon)) continue;
+    warmed.add(icon);
+    if (!holder) {
+      holder = document.createElement('div');
+      holder.className = 'lv-mask-warm';
+      holder.setAttribute('aria-hidden', 'true');
+      document.body.append(holder);
+    }
+    const span = document.createElement('span');
+    span.className = 'lv-mask-icon';
+    span.style.setProperty('--lv-icon', (iconMask(icon) as Record<string, string>)['--lv-icon']);
+    holder.append(span);
+  }
+}

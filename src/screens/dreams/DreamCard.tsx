@@ -6,9 +6,9 @@ import { createContext, memo, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { IonIcon } from '@ionic/react';
-import { create, imageOutline, shareSocial, trash } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
-import { RowActions, type RowAction } from '../../ui/list/RowActions';
+import { ROW_ICONS, RowActions, type RowAction } from '../../ui/list/RowActions';
 import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow, type SwipeOption } from '../../ui/list/SwipeRow';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -200,9 +200,9 @@ function DreamCardView({ dream, index, variant, t, keyword, onEdit, onShare, onD
   const [expanded, setExpanded] = useRowState('open', false);
   const plain = variant === 'search';
   const texts = textsOf(t);
-  const edit: SwipeOption = { label: texts.edit, kind: 'edit', icon: create, onTap: () => onEdit(dream) };
-  const share: SwipeOption = { label: texts.share, kind: 'share', icon: shareSocial, onTap: () => onShare(dream) };
-  const remove: SwipeOption = { label: texts.remove, kind: 'delete', icon: trash, onTap: () => onDelete(index) };
+  const edit: SwipeOption = { label: texts.edit, kind: 'edit', icon: ROW_ICONS.edit, onTap: () => onEdit(dream) };
+  const share: SwipeOption = { label: texts.share, kind: 'share', icon: ROW_ICONS.share, onTap: () => onShare(dream) };
+  const remove: SwipeOption = { label: texts.remove, kind: 'delete', icon: ROW_ICONS.delete, onTap: () => onDelete(index) };
   return (
     <SwipeRow testId="dream-row" docId={dream.docId} start={[remove]} end={[edit, share]}>
       <Disclosure

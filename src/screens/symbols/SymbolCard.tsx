@@ -3,9 +3,8 @@
 // the whole meaning and the row's actions as buttons.
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { create, shareSocial, trash } from 'ionicons/icons';
 import { Disclosure } from '../../ui/list/Disclosure';
-import { RowActions, type RowAction } from '../../ui/list/RowActions';
+import { ROW_ICONS, RowActions, type RowAction } from '../../ui/list/RowActions';
 import { useRowState } from '../../ui/list/rowState';
 import { SwipeRow } from '../../ui/list/SwipeRow';
 import type { Symbol } from '../../model/Symbol';
@@ -23,9 +22,9 @@ function SymbolCardView({ symbol, index, onEdit, onShare, onDelete }: Props) {
   const [expanded, setExpanded] = useRowState('open', false);
   const { t } = useTranslation();
   const name = symbol.title;
-  const edit: RowAction = { label: t('symbols.card.edit'), name: t('symbols.card.editNamed', { name }), kind: 'edit', icon: create, onTap: () => onEdit(symbol) };
-  const share: RowAction = { label: t('symbols.card.share'), name: t('symbols.card.shareNamed', { name }), kind: 'share', icon: shareSocial, onTap: () => onShare(symbol) };
-  const remove: RowAction = { label: t('symbols.card.delete'), name: t('symbols.card.deleteNamed', { name }), kind: 'delete', icon: trash, onTap: () => onDelete(index) };
+  const edit: RowAction = { label: t('symbols.card.edit'), name: t('symbols.card.editNamed', { name }), kind: 'edit', icon: ROW_ICONS.edit, onTap: () => onEdit(symbol) };
+  const share: RowAction = { label: t('symbols.card.share'), name: t('symbols.card.shareNamed', { name }), kind: 'share', icon: ROW_ICONS.share, onTap: () => onShare(symbol) };
+  const remove: RowAction = { label: t('symbols.card.delete'), name: t('symbols.card.deleteNamed', { name }), kind: 'delete', icon: ROW_ICONS.delete, onTap: () => onDelete(index) };
   return (
     <SwipeRow testId="symbol-row" docId={symbol.docId} shape="square" start={[remove]} end={[edit, share]}>
       <Disclosure

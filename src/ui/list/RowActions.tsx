@@ -1,9 +1,13 @@
 // A row's actions as buttons with their words, in its opened card: what the row's swipes reveal,
 // within reach of a tap and of the keyboard. Their icons are mask icons, as the card's chevron is:
 // three icon components would double the work of opening a card.
+import { create, shareSocial, trash } from 'ionicons/icons';
 import { MaskIcon } from '../MaskIcon';
-import type { SwipeOption } from './SwipeRow';
+import type { SwipeKind, SwipeOption } from './SwipeRow';
 import './list.css';
+
+/** Each action's icon, in a row's swipe options and its card's buttons alike. */
+export const ROW_ICONS: Readonly<Record<SwipeKind, string>> = { edit: create, share: shareSocial, delete: trash };
 
 export interface RowAction extends SwipeOption {
   /** The card button's accessible name: its word, then the record it acts on ("Edit dream: Owl"). */
