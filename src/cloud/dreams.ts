@@ -1,6 +1,6 @@
 // Reading and writing the signed-in user's dream documents.
 import { doc, getDoc, getDocFromCache, runTransaction, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
-import { voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
+import { DREAM_TEXT_KEYS, voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
 import type { DreamDetails } from '../model/dreamDetails';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -13,7 +13,8 @@ import { settleWrite, type Write } from './liveStore';
 import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
 import { conflictCopyData, deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updatedNow, updateDreamData, voiceNoteKey, writtenBy, type DreamFields, type StoredDream } from './records';
 import { forgetVoiceNote } from './voiceNotes';
-import { endOfLocalDayMicros, toMicros } from '../model/dates';
+import { endOfLocalDayMicros, fromMicros, stampToDate, toMicros } from '../model/dates';
+import type { FeedRow } from './journal/rows';
 
 
 /** Bounds of the date filter in microseconds; 0 means not set. */
@@ -190,10 +191,39 @@ function writeDream(uid: string, ref: DocumentReference, shown: DocumentData | n
 }
 
 export async function getDream(id: string): Promise<StoredDream> {
-  const snap = await getDoc(dreamDoc(getDb(), uidNow(), id));
+  let snap;
+  try {
+    snap = await getDoc(dreamDoc(getDb(), uidNow(), id));
+  } catch (e) {
+    // Offline, the page's cache holds only the dreams it read itself (the first page, its own
+    // writes): the journal's reader holds the rest as the server last gave them.
+    const held = (e as { code?: string }).code === 'unavailable' ? storedOfRow(runningJournal()?.heldRow(id)) : undefined;
+    if (held) return held;
+    throw e;
+  }
   if (!snap.exists()) throw new Error(`Dream ${id} does not exist`);
   // A version written here and not yet sent names the server's version it was written over.
   return dreamFromDoc(snap.data({ serverTimestamps: 'previous' }));
+}
+
+/** A reader's row as a dream read for editing (as dreamFromDoc reads its document); undefined when it cannot be. */
+function storedOfRow(row: FeedRow | undefined): StoredDream | undefined {
+  const dream = row?.dream;
+  const dv = row?.dateValue;
+  if (!dream || typeof dv !== 'number' || !Number.isInteger(dv)) return undefined;
+  const texts = {} as DreamTexts;
+  for (const k of DREAM_TEXT_KEYS) texts[k] = dream[k];
+  const { drawingUrl, details, voiceNote } = dream;
+  const at = row.at;
+  return {
+    ...(voiceNote ? { voiceNote } : {}),
+    ...(details ? { details } : {}),
+    texts,
+    dreamDate: fromMicros(dv),
+    dateText: stampToDate(dv),
+    drawingUrl,
+    version: at ? at[0] * 1_000_000 + Math.floor(at[1] / 1000) : 0,
+  };
 }
 
 function logSaveDate(dreamDate: Date) {

@@ -37,4 +37,24 @@ describe('opening screens by route', () => {
     await act(async () => root.unmount());
     el.remove();
   });
+
+  test('a push or a pop leaves the screens below it unrendered', async () => {
+    let renders = 0;
+    const Counted = () => {
+      renders++;
+      return <p>below</p>;
+    };
+    registerRoutes({ library: () => Named });
+    const el = document.createElement('div');
+    document.body.append(el);
+    const root = createRoot(el);
+    await act(async () => root.render(<NavHost root={Counted} />));
+    expect(renders).toBe(1);
+    await act(async () => void open('library', { text: 'on top' }));
+    await act(async () => nav.pop());
+    expect(el.textContent).toBe('below');
+    expect(renders).toBe(1);
+    await act(async () => root.unmount());
+    el.remove();
+  });
 });

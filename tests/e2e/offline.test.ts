@@ -60,6 +60,27 @@ describe('writing without a connection', () => {
     await expect.poll(() => mark(again, id).count()).toBe(0);
   });
 
+  test('a dream older than the first page opens in the editor offline, as the device holds it, and its edit is sent later', async () => {
+    const { context, page } = await e2e.phone();
+    await enterAsGuest(e2e, page);
+    const uid = await signedInUid(page);
+    const ids = await addDocs(dreamsPath(uid), Array.from({ length: 24 }, (_, i) => dreamDoc(new Date(2022, 0, 1 + i), { title: `Night ${i + 1}`, summary: `Dreamt on night ${i + 1}` })));
+    await openLibrary(page);
+    await expect.poll(() => top(page).getByTestId('library-more-loading').count()).toBe(0);
+
+    await context.setOffline(true);
+    const oldest = ids[0];
+    await openExistingEditor(page, oldest);
+    await expect.poll(() => field(page, 'Enter dream title/subject').inputValue()).toBe('Night 1');
+    expect(await field(page, 'Enter dream summary').inputValue()).toBe('Dreamt on night 1');
+    await field(page, 'Enter dream title/subject').fill('Night 1, remembered');
+    await editorSave(page);
+    await mark(page, oldest).waitFor();
+
+    await relaunch(context, page);
+    await expect.poll(() => readDoc(`${dreamsPath(uid)}/${oldest}`).then((d) => d?.data), { timeout: 20000 }).toMatchObject({ title: 'Night 1, remembered', summary: 'Dreamt on night 1' });
+  });
+
   test('an update and a delete: answered at once, sent at the next online start', async () => {
     const { context, page } = await e2e.phone();
     await enterAsGuest(e2e, page);

@@ -71,21 +71,26 @@ export async function saveCopy(uid: string, rows: readonly FeedRow[], sync: Pick
 }
 
 /**
- * Reads the account's copy chunk by chunk, each in a transaction (a task) of its own; `onChunk`
- * gets the rows with the index of the first. Resolves false when there is no copy.
+ * Reads the account's copy chunk by chunk; `onChunk` gets the rows with the index of the first.
+ * The chunks are asked for at once, so the disk reads the next while one is taken in, and each
+ * arrives in a task of its own. Resolves false when there is no copy.
  */
 export async function readCopy(uid: string, onChunk: (rows: FeedRow[], first: number, last: boolean) => void, stopped: () => boolean): Promise<boolean> {
   const db = await openCopy();
   try {
-    const read = <T>(key: [string, number]) => got<T>(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
-    const meta = await read<CopyMeta>([uid, META]);
+    const meta = await got<CopyMeta>(db.transaction(STORE, 'readonly').objectStore(STORE).get([uid, META]));
     if (!meta) return false;
-    let first = 0;
     if (meta.chunks === 0) onChunk([], 0, true);
-    for (let i = 0; i < meta.chunks && !stopped(); i++) {
-      const rows = await read<FeedRow[]>([uid, i]);
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const chunks = Array.from({ length: meta.chunks }, (_, i) => got<FeedRow[]>(store.get([uid, i])));
+    // Failures of chunks never awaited (after a stop) are not reported.
+    for (const c of chunks) c.catch(() => undefined);
+    let first = 0;
+    for (let i = 0; i < chunks.length && !stopped(); i++) {
+      const rows = await chunks[i];
       if (!rows) throw new Error('The journal copy is incomplete');
-      onChunk(rows, first, i === meta.chunks - 1);
+      if (stopped()) break;
+      onChunk(rows, first, i === chunks.length - 1);
       first += rows.length;
     }
     return true;

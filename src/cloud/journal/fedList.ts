@@ -29,6 +29,10 @@ export class FedList {
     this.version++;
   }
 
+  row(id: string): FeedRow | undefined {
+    return this.rows.get(id);
+  }
+
   *ordered(): Generator<FeedRow> {
     for (const id of this.order) yield this.rows.get(id)!;
   }

@@ -99,16 +99,20 @@ export class JournalSession extends LiveStore {
       return;
     }
     // With a store on the device the reader lists it at once and reads only the changes: the first
-    // page is not read from the server. Without one, the first page answers a first start fast.
+    // page is not read from the server. Without one, the first page answers a first start fast,
+    // and the reader, with a Firebase instance of its own, reads the whole journal meanwhile.
     const feed = this.feed;
     void hasStore(this.uid).then((has) => {
       if (this.stopped || this.feed !== feed) return;
       if (has) this.startWhole();
-      else this.page.listenHead();
+      else {
+        this.page.listenHead();
+        this.startWhole();
+      }
     });
   }
 
-  /** Once the first page has answered: starting both at once makes the first page wait for the whole journal. */
+  /** Once the first page has answered (on the page's instance, both at once make the first page wait for the whole journal). */
   private startWhole() {
     if (this.stopped || this.wholeStarted) return;
     this.wholeStarted = true;
@@ -297,6 +301,11 @@ export class JournalSession extends LiveStore {
       await Promise.race([this.nextChange(), new Promise((r) => (timer = setTimeout(r, left)))]);
       clearTimeout(timer);
     }
+  }
+
+  /** A dream's row as the reader last had it from the server; undefined without a reader or the row. */
+  heldRow(id: string): FeedRow | undefined {
+    return this.feed ? this.fed.row(id) : undefined;
   }
 
   /** The rows of the latest complete view, in journal order, when the reader holds the journal (else undefined: see dateValues). */
