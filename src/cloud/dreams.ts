@@ -1,6 +1,6 @@
 // Reading and writing the signed-in user's dream documents.
 import { doc, getDoc, getDocFromCache, runTransaction, setDoc, updateDoc, writeBatch, type DocumentData, type DocumentReference } from 'firebase/firestore';
-import { DREAM_TEXT_KEYS, voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
+import { voiceNoteOf, type Dream, type DreamTexts, type VoiceNote } from '../model/Dream';
 import type { DreamDetails } from '../model/dreamDetails';
 import { getCloud } from './firebase';
 import { getDb } from './db';
@@ -11,10 +11,9 @@ import { localDateTime } from './journal/repair';
 import { LoadDreamsError } from './journal/view';
 import { settleWrite, type Write } from './liveStore';
 import { currentUid, deletedDreamDoc, dreamDoc, dreamsCol } from './paths';
-import { conflictCopyData, deletionMarker, dreamFromDoc, newDreamData, shownDreamData, updatedNow, updateDreamData, voiceNoteKey, writtenBy, type DreamFields, type StoredDream } from './records';
+import { conflictCopyData, deletionMarker, dreamFromDoc, storedDreamOfRow, newDreamData, shownDreamData, updatedNow, updateDreamData, voiceNoteKey, writtenBy, type DreamFields, type StoredDream } from './records';
 import { forgetVoiceNote } from './voiceNotes';
-import { endOfLocalDayMicros, fromMicros, stampToDate, toMicros } from '../model/dates';
-import type { FeedRow } from './journal/rows';
+import { endOfLocalDayMicros, toMicros } from '../model/dates';
 
 
 /** Bounds of the date filter in microseconds; 0 means not set. */
@@ -197,33 +196,13 @@ export async function getDream(id: string): Promise<StoredDream> {
   } catch (e) {
     // Offline, the page's cache holds only the dreams it read itself (the first page, its own
     // writes): the journal's reader holds the rest as the server last gave them.
-    const held = (e as { code?: string }).code === 'unavailable' ? storedOfRow(runningJournal()?.heldRow(id)) : undefined;
+    const held = (e as { code?: string }).code === 'unavailable' ? storedDreamOfRow(runningJournal()?.heldRow(id)) : undefined;
     if (held) return held;
     throw e;
   }
   if (!snap.exists()) throw new Error(`Dream ${id} does not exist`);
   // A version written here and not yet sent names the server's version it was written over.
   return dreamFromDoc(snap.data({ serverTimestamps: 'previous' }));
-}
-
-/** A reader's row as a dream read for editing (as dreamFromDoc reads its document); undefined when it cannot be. */
-function storedOfRow(row: FeedRow | undefined): StoredDream | undefined {
-  const dream = row?.dream;
-  const dv = row?.dateValue;
-  if (!dream || typeof dv !== 'number' || !Number.isInteger(dv)) return undefined;
-  const texts = {} as DreamTexts;
-  for (const k of DREAM_TEXT_KEYS) texts[k] = dream[k];
-  const { drawingUrl, details, voiceNote } = dream;
-  const at = row.at;
-  return {
-    ...(voiceNote ? { voiceNote } : {}),
-    ...(details ? { details } : {}),
-    texts,
-    dreamDate: fromMicros(dv),
-    dateText: stampToDate(dv),
-    drawingUrl,
-    version: at ? at[0] * 1_000_000 + Math.floor(at[1] / 1000) : 0,
-  };
 }
 
 function logSaveDate(dreamDate: Date) {

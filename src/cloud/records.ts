@@ -4,6 +4,7 @@ import { DREAM_TEXT_KEYS, voiceNoteOf, type Dream, type DreamTexts, type VoiceNo
 import type { Symbol } from '../model/Symbol';
 import { detailsFromData, setDetailKeys, unsetDetailKeys, type DreamDetails } from '../model/dreamDetails';
 import { fromMicros, stampToDate, toMicros, UnreadableDateError } from '../model/dates';
+import type { FeedRow } from './journal/rows';
 
 export const timestampMicros = (t: Timestamp): number => t.seconds * 1_000_000 + Math.floor(t.nanoseconds / 1000);
 
@@ -82,6 +83,25 @@ export function dreamFromDoc(data: DocumentData): StoredDream {
   };
   const details = detailsFromData(data);
   return details ? { ...stored, details } : stored;
+}
+
+/** A journal reader's row as a dream read for editing, as dreamFromDoc reads its document; undefined when it cannot be. */
+export function storedDreamOfRow(row: FeedRow | undefined): StoredDream | undefined {
+  const dream = row?.dream;
+  const dv = row?.dateValue;
+  if (!dream || typeof dv !== 'number' || !Number.isInteger(dv)) return undefined;
+  const texts = {} as DreamTexts;
+  for (const k of DREAM_TEXT_KEYS) texts[k] = dream[k];
+  const { drawingUrl, details, voiceNote } = dream;
+  return {
+    ...(voiceNote ? { voiceNote } : {}),
+    ...(details ? { details } : {}),
+    texts,
+    dreamDate: fromMicros(dv),
+    dateText: stampToDate(dv),
+    drawingUrl,
+    version: row.at ? timestampMicros(new Timestamp(...row.at)) : 0,
+  };
 }
 
 function dateKeys(dreamDate: Date) {

@@ -11,12 +11,15 @@ import './theme.css';
  */
 const ICON_STYLE = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
+/** Each icon's image as a CSS url with those styles. */
+const maskImage = (icon: string) => `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")`;
+
 /** Each icon's mask style, made once. */
 const maskOf = new Map<string, CSSProperties>();
 function iconMask(icon: string): CSSProperties {
   let style = maskOf.get(icon);
   if (!style) {
-    style = { '--lv-icon': `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")` } as CSSProperties;
+    style = { '--lv-icon': maskImage(icon) } as CSSProperties;
     maskOf.set(icon, style);
   }
   return style;
@@ -47,7 +50,7 @@ export function warmMaskIcons(icons: readonly string[]) {
     }
     const span = document.createElement('span');
     span.className = 'lv-mask-icon';
-    span.style.setProperty('--lv-icon', (iconMask(icon) as Record<string, string>)['--lv-icon']);
+    span.style.setProperty('--lv-icon', maskImage(icon));
     holder.append(span);
   }
 }
