@@ -2,6 +2,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -47,9 +48,10 @@ const atRootListeners = new Set<() => void>();
 /** Each screen's Back handler, by its entry's key: asked first on Back, true when it handled Back itself. */
 const backHandlers = new Map<number, () => boolean | void>();
 
-function commit(next: Entry[]) {
+function commit(next: Entry[], drawn: 'at once' | 'in slices' = 'at once') {
   entries = next;
-  setEntriesState?.(next);
+  if (drawn === 'in slices') startTransition(() => setEntriesState?.(next));
+  else setEntriesState?.(next);
 }
 
 const make = (Component: Screen, props: object = {}, resolve?: (r: unknown) => void): Entry => ({
@@ -63,13 +65,13 @@ const make = (Component: Screen, props: object = {}, resolve?: (r: unknown) => v
 export const nav: Navigator = {
   push<R, P extends object>(screen: Screen<P>, props?: P) {
     return new Promise<R | undefined>((resolve) => {
-      commit([...entries, make(screen, props, resolve as (r: unknown) => void)]);
+      commit([...entries, make(screen, props, resolve as (r: unknown) => void)], 'in slices');
     });
   },
   replace(screen, props) {
     const top = entries[entries.length - 1];
     top?.resolve?.(undefined);
-    commit([...entries.slice(0, -1), make(screen, props)]);
+    commit([...entries.slice(0, -1), make(screen, props)], 'in slices');
   },
   clearAndShow(screen, props) {
     for (const e of entries) e.resolve?.(undefined);

@@ -96,6 +96,9 @@ export class JournalSession extends LiveStore {
     if (this.feed && unsent.size > 0) this.deviceWrites.layUnsent(unsent);
     if (!this.feed?.syncsByChange) {
       this.page.listenHead();
+      // The device's copy is read from a database of its own, so it need not wait for the first
+      // page (the page's reading of the journal, should the copy fail, still does).
+      if (this.feed?.offlineCopy) this.feed.listen();
       return;
     }
     // With a store on the device the reader lists it at once and reads only the changes: the first

@@ -2,7 +2,7 @@
 // date-range filter and, when opened for a dictionary symbol, only the dreams that hold it.
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IonButton, IonChip, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { barChartOutline, calendarNumberOutline, calendarOutline, closeCircle, pricetagOutline, sparklesOutline } from 'ionicons/icons';
 import { createSearch } from '../../ui/list/search';
 import { ListScreen, type ListLook, type ListView } from '../../ui/list/ListScreen';
@@ -153,12 +153,12 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
   return (
     <>
       <div className="lv-filter-row">
-        <IonChip className="lv-filter-chip" onClick={onOpenRange} data-testid="date-filter">
+        <button type="button" className="lv-filter-chip" onClick={onOpenRange} data-testid="date-filter">
           <MaskIcon icon={calendarOutline} />
-          <IonLabel>
+          <span className="lv-filter-chip-text">
             <ChipText text={filterChipText(startDate, endDate)} />
-          </IonLabel>
-        </IonChip>
+          </span>
+        </button>
         {isFilterShown(startDate, endDate) && (
           <IonButton className="lv-reset-button" onClick={onResetRange}>
             {t('dreams.library.reset')}
@@ -196,12 +196,12 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
       </div>
       {symbolTitle !== '' && (
         <div className="lv-symbol-filter-row">
-          <IonChip className="lv-filter-chip" data-testid="symbol-filter">
+          <span className="lv-filter-chip" data-testid="symbol-filter">
             <MaskIcon icon={sparklesOutline} />
-            <IonLabel>
+            <span className="lv-filter-chip-text">
               <ChipText text={t('dreams.library.symbolFilter', { title: symbolTitle })} />
-            </IonLabel>
-          </IonChip>
+            </span>
+          </span>
           <IonButton className="lv-reset-button" onClick={onResetSymbol}>
             {t('dreams.library.reset')}
           </IonButton>

@@ -4,6 +4,8 @@
 
 /** Enough rows to fill a tall phone screen; the rest follow in idle time. */
 export const FIRST_PAGE = 12;
+/** Rows drawn with the screen itself; the rest of the first page follows a few per frame. */
+export const FIRST_DRAWN = 8;
 /** Rows added each time the user nears the end of what is mounted. */
 export const NEXT_PAGE = 40;
 /** Rows mounted per frame while catching up. */
@@ -20,7 +22,7 @@ export interface Paging {
   target: number;
 }
 
-export const firstPage = (): Paging => ({ shown: FIRST_PAGE, target: FIRST_PAGE });
+export const firstPage = (): Paging => ({ shown: FIRST_DRAWN, target: FIRST_PAGE });
 
 /** What mounts the next rows of a list of `total`: a frame, an idle period, or nothing (all done). */
 export function nextStep({ shown, target }: Paging, total: number): 'frame' | 'idle' | 'none' {
