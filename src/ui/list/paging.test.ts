@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AHEAD, afterFrame, afterIdle, FIRST_PAGE, firstPage, nearEnd, NEXT_PAGE, nextStep, wantsMore, type Paging } from './paging';
+import { AHEAD, afterFrame, afterIdle, FIRST_DRAWN, FIRST_PAGE, firstPage, nearEnd, NEXT_PAGE, nextStep, wantsMore, type Paging } from './paging';
 
 /** Runs the list's steps (frames and idle periods, nearing the end when `reading`) until none is left. */
 function settle(total: number, p: Paging = firstPage(), reading = false) {
@@ -24,6 +24,19 @@ describe('paging', () => {
     const { p } = settle(total);
     expect(Math.min(p.shown, total)).toBe(shown);
     expect(nextStep(p, total)).toBe('none');
+  });
+
+  test('the screen is drawn with its first rows; the rest of the first page follows in the next frames, before idle time', () => {
+    let p = firstPage();
+    expect(p.shown).toBe(FIRST_DRAWN);
+    expect(FIRST_DRAWN).toBeLessThan(FIRST_PAGE);
+    const kinds: string[] = [];
+    while (p.shown < FIRST_PAGE) {
+      kinds.push(nextStep(p, 500));
+      p = afterFrame(p, 500);
+    }
+    expect(new Set(kinds)).toEqual(new Set(['frame']));
+    expect(nextStep(p, 500)).toBe('idle');
   });
 
   test('a reader at the end is given the whole list, then nothing more is wanted', () => {
