@@ -352,9 +352,6 @@ describe('a long journal after a restart', () => {
     const uid = await signedInUid(page);
     const count = 600; // more than two of the store's batches (FEED_BATCH)
     const newestFirst = (await addDocs(dreamsPath(uid), Array.from({ length: count }, (_, i) => dreamDoc(new Date(2010, 0, 1 + i, 8, 0), { title: `Big ${i}` })))).reverse();
-    // Written behind the app's back, they are only sure to reach it at a start (by the count check).
-    await page.reload();
-    await expectScreen(page, 'MainPage', 15000);
     const storedRows = () =>
       page.evaluate(
         (uid) =>

@@ -163,7 +163,7 @@ describe('row actions without a pointer', () => {
     // Once the server has the write: a busy machine may take longer than a poll's second, and the
     // dream's toast of the same words may still be showing.
     await expectToast(page, 'Updated Successfully');
-    await expect.poll(async () => ((await readDoc(`${symbolsPath(uid)}/owl`))?.data.summary as string | undefined) ?? '', { timeout: 30_000 }).toBe('wisdom at night');
+    await expect.poll(async () => ((await readDoc(`${symbolsPath(uid)}/owl`))?.data.summary as string | undefined) ?? '', { timeout: 10_000 }).toBe('wisdom at night');
     await expect.poll(() => hasFocus(owl.getByRole('button', { name: 'Edit symbol: Owl', exact: true }))).toBe(true);
 
     await tabTo(page, owl.getByRole('button', { name: 'Share symbol: Owl', exact: true }));
