@@ -92,6 +92,21 @@ export async function replaceDreams(uid: string, dreams: Record<string, Doc>) {
   for (const [id, doc] of Object.entries(dreams)) await putDoc(`${dreamsPath(uid)}/${id}`, doc);
 }
 
+/**
+ * The ids of the rows in the document once the list has stopped adding them: a list draws its first
+ * rows with the screen and the rest of its first page in the frames after.
+ */
+export async function settledRowIds(page: Page): Promise<string[]> {
+  const ids = () => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
+  let seen = await ids();
+  for (;;) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+    const now = await ids();
+    if (now.join() === seen.join()) return now;
+    seen = now;
+  }
+}
+
 export interface SignedIn {
   page: Page;
   uid: string;
@@ -122,7 +137,7 @@ export function useSignedIn(e2e: E2E): SignedIn {
           if (await s.page.locator('.lv-screen[data-top="true"][data-screen="ZeVevozPage"]').count()) await closeLibrary(s.page);
           await openLibrary(s.page);
           if (wanted.length > 12) return wanted; // more than the first page: not compared
-          return (await rows(s.page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''))).sort();
+          return (await settledRowIds(s.page)).sort();
         }, { timeout: 15000, interval: 200 })
         .toEqual(wanted);
       await s.page.waitForTimeout(400); // freshly mounted rows settle before the first swipe
