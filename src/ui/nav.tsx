@@ -48,6 +48,10 @@ const atRootListeners = new Set<() => void>();
 /** Each screen's Back handler, by its entry's key: asked first on Back, true when it handled Back itself. */
 const backHandlers = new Map<number, () => boolean | void>();
 
+/**
+ * A new screen is drawn 'in slices' (a transition): React renders it in short pieces and shows it
+ * whole, so its first draw never holds the page in one long task. Taking screens off is drawn at once.
+ */
 function commit(next: Entry[], drawn: 'at once' | 'in slices' = 'at once') {
   entries = next;
   if (drawn === 'in slices') startTransition(() => setEntriesState?.(next));

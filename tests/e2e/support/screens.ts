@@ -96,7 +96,7 @@ export async function replaceDreams(uid: string, dreams: Record<string, Doc>) {
  * The ids of the rows in the document once the list has stopped adding them: a list draws its first
  * rows with the screen and the rest of its first page in the frames after.
  */
-export async function settledRowIds(page: Page): Promise<string[]> {
+async function settledRowIds(page: Page): Promise<string[]> {
   const ids = () => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
   let seen = await ids();
   for (;;) {
