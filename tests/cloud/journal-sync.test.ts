@@ -87,7 +87,8 @@ describe('the journal synced by change', () => {
   test('a first start reads it whole; the next reads only what another device changed, newer wins, legacy dreams kept', async () => {
     const [legacy, old] = await addDocs(col(), [dreamDoc(day(1), { title: 'legacy' }), dreamDoc(day(2), { title: 'old' })]);
     const first = await sync(undefined, (t) => t.length === 2);
-    expect(first.seen.docs).toBe(2);
+    // The whole journal and its count.
+    expect(first.seen.docs).toBe(2 + 1);
     const store = first.seen.saved!;
     expect(store.checkpoint).toMatchObject({ docs: [0, 0], marks: [0, 0] });
 
@@ -156,7 +157,7 @@ describe('the journal synced by change', () => {
     const stale = first.seen.saved!;
     stale.checkpoint = { ...stale.checkpoint!, syncedAt: long.getTime() };
     const again = await sync(stale, (t) => t.length === 1);
-    expect(again.seen.docs).toBe(1);
+    expect(again.seen.docs).toBe(1 + 1);
     expect(again.seen.info).toEqual([]);
   });
 });

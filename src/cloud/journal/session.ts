@@ -103,13 +103,15 @@ export class JournalSession extends LiveStore {
     }
     // With a store on the device the reader lists it at once and reads only the changes: the first
     // page is not read from the server. Without one, the first page answers a first start fast,
-    // and the reader reads the whole journal once it has. (Started together, the reader's listener
-    // was seen to miss writes made just after its first answer, until the next start.)
+    // and the reader, with a Firebase instance of its own, reads the whole journal meanwhile.
     const feed = this.feed;
     void hasStore(this.uid).then((has) => {
       if (this.stopped || this.feed !== feed) return;
       if (has) this.startWhole();
-      else this.page.listenHead();
+      else {
+        this.page.listenHead();
+        this.startWhole();
+      }
     });
   }
 

@@ -2,8 +2,8 @@
 // (copy.ts) and a checkpoint (store.ts) lists the store, then listens only to the documents and
 // deletion markers stamped after its checkpoint, and checks once by a count that it holds as many
 // documents as the server; a mismatch (a write behind the protocol's back) reads the journal
-// whole once and replaces the store. A device without either reads the whole journal and records
-// its checkpoint. Every change is taken into the store first, and the page gets what it did to the
+// whole once and replaces the store. A device without either reads the whole journal, counts it
+// the same way, and records its checkpoint. Every change is taken into the store first, and the page gets what it did to the
 // list in batches; the store is saved a moment after each answer from the server.
 import {
   getCountFromServer,
@@ -96,26 +96,50 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
   };
   const served = (snap: QuerySnapshot) => snap.docChanges().filter((c) => c.type !== 'removed').length;
 
-  /** No store (or one too old to trust): the whole journal, listened to for the session. */
+  /**
+   * No store (or one too old to trust): the whole journal, listened to for the session. Its first
+   * answer is counted too: a listener set up while a commit was being applied has been seen (on
+   * the local emulator) to answer without that commit's documents and never hear of them. A count
+   * that disagrees listens again, the server's first answer then replacing the store.
+   */
   const readWhole = () => {
     store = new JournalStore();
-    offs.push(
-      onSnapshot(
+    let off: (() => void) | undefined;
+    let counted = false;
+    const listenWhole = (replacing: boolean) => {
+      off = onSnapshot(
         query(dreamsCol(db, uid), orderBy('dateValue', 'desc')),
         // The server's answer is heard even when it changes nothing the cache had.
         { includeMetadataChanges: true },
         (snap) => {
-          const { changes, rows } = takeDocs(snap);
-          send(changes, snap.metadata.fromCache);
+          let taken: { changes: FeedChange[]; rows: FeedRow[] };
+          if (replacing && !snap.metadata.fromCache) {
+            replacing = false;
+            const rows = snap.docs.map((d) => rowOfDoc(d));
+            taken = { changes: store.replace(rows), rows };
+          } else taken = takeDocs(snap);
+          send(taken.changes, snap.metadata.fromCache);
           if (snap.metadata.fromCache) return;
           read(served(snap));
-          const docs = JournalStore.newestOf(rows, store.checkpoint?.docs);
+          const docs = JournalStore.newestOf(taken.rows, store.checkpoint?.docs);
           // Markers older than the newest document were set before this read: their dreams are not in it.
           heard(docs, store.checkpoint?.marks ?? docs);
+          if (!counted) {
+            counted = true;
+            checkLater(() =>
+              countCheck(() => {
+                off?.();
+                if (!stopped) listenWhole(true);
+                return Promise.resolve();
+              }),
+            );
+          }
         },
         failed,
-      ),
-    );
+      );
+    };
+    offs.push(() => off?.());
+    listenWhole(false);
   };
 
   /** The store and its checkpoint: listed at once, then only what changed since. */
@@ -129,10 +153,7 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     );
     let dreamsHeard = false;
     let marksHeard = false;
-    // A count that cannot be taken leaves the journal as the listeners keep it.
-    const bothHeard = () =>
-      // eslint-disable-next-line no-restricted-syntax -- a log line of the journal's reader, never shown to the user
-      dreamsHeard && marksHeard && void check().catch((e: unknown) => stopped || post({ kind: 'info', message: `the count check did not run: ${e instanceof Error ? e.message : String(e)}` }));
+    const bothHeard = () => dreamsHeard && marksHeard && checkLater(check);
     offs.push(
       onSnapshot(
         query(dreamsCol(db, uid), where('updatedAt', '>', timestampOf(cp.docs))),
@@ -189,8 +210,8 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     return n;
   };
 
-  /** The count check: the store holds as many documents as the server, or it is read whole once. */
-  const check = async () => {
+  /** The count check: the store holds as many documents as the server, or `readAgain` reads it whole once. */
+  const countCheck = async (readAgain: () => Promise<void>) => {
     let n = await count();
     if (n !== store.serverCount) {
       await new Promise((r) => setTimeout(r, RECOUNT_MS));
@@ -201,10 +222,17 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
     if (n !== store.serverCount) {
       // eslint-disable-next-line no-restricted-syntax -- a log line of the journal's reader, never shown to the user
       post({ kind: 'info', message: `the device's journal holds ${store.serverCount} dreams, the server ${n}; it is read whole once` });
-      await reconcile();
+      await readAgain();
     }
-    await purge();
   };
+  const check = async () => {
+    await countCheck(reconcile);
+    if (!stopped) await purge();
+  };
+  /** A count that cannot be taken leaves the journal as the listeners keep it. */
+  const checkLater = (run: () => Promise<void>) =>
+    // eslint-disable-next-line no-restricted-syntax -- a log line of the journal's reader, never shown to the user
+    void run().catch((e: unknown) => stopped || post({ kind: 'info', message: `the count check did not run: ${e instanceof Error ? e.message : String(e)}` }));
 
   /** A full read that replaces the store: rows the server does not have are dropped. */
   const reconcile = async () => {
