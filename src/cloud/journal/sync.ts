@@ -3,8 +3,9 @@
 // deletion markers stamped after its checkpoint, and checks once by a count that it holds as many
 // documents as the server; a mismatch (a write behind the protocol's back) reads the journal
 // whole once and replaces the store. A device without either reads the whole journal, counts it
-// the same way, and records its checkpoint. Every change is taken into the store first, and the page gets what it did to the
-// list in batches; the store is saved a moment after each answer from the server.
+// the same way, and records its checkpoint. Every change is taken into the store first, and the
+// page gets what it did to the list in batches; the store is saved a moment after each answer
+// from the server.
 import {
   getCountFromServer,
   getDocsFromServer,
