@@ -123,6 +123,23 @@ describe('the journal synced by change', () => {
     expect(next.seen.saved!.ordered().map((r) => r.dream?.title).join()).toBe(after);
   });
 
+  test('a first start whose count disagrees with its read listens once more, keeping its rows', async () => {
+    await putDoc(`${col()}/kept`, dreamDoc(day(2), { title: 'kept' }));
+    // Counted, but outside the journal's order: no read brings it, so the count always disagrees.
+    await putDoc(`${col()}/undated`, { title: 'no date' });
+    const run = await start();
+    await expect.poll(() => run.seen.info.length, { timeout: 10000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 1000));
+    // The journal listened to again once; no count after that, so no loop.
+    const reads = run.seen.docs;
+    await new Promise((r) => setTimeout(r, 2500));
+    run.stop();
+    expect(run.seen.docs).toBe(reads);
+    expect(run.seen.info).toEqual([expect.stringContaining('holds 1 dreams, the server 2; it is read whole once')]);
+    expect(run.seen.errors).toEqual([]);
+    expect(run.titles()).toEqual(['kept']);
+  });
+
   test('a version written over by another device that had not seen it is handed over to be kept; a write from the version it replaces, or by its own writer, is not', async () => {
     const ref = dreamRef(getDb(), uid, 'tide');
     await write((b) => b.set(ref, newDreamData(texts('Tide'), day(1), '')));
