@@ -352,6 +352,10 @@ describe('a long journal after a restart', () => {
     const uid = await signedInUid(page);
     const count = 600; // more than two of the store's batches (FEED_BATCH)
     const newestFirst = (await addDocs(dreamsPath(uid), Array.from({ length: count }, (_, i) => dreamDoc(new Date(2010, 0, 1 + i, 8, 0), { title: `Big ${i}` })))).reverse();
+    // Written behind the app's back while it starts, they are sure to reach it at the next start, by
+    // the count check: on the local emulator a listener set up while a commit is applied can miss it.
+    await page.reload();
+    await expectScreen(page, 'MainPage', 15000);
     const storedRows = () =>
       page.evaluate(
         (uid) =>

@@ -36,14 +36,15 @@ const copyKept = (page: Page) => page.evaluate(async (name) => (await indexedDB.
 async function withCopy(name: string) {
   const { context, page } = await e2e.phone();
   const email = uniqueEmail(name);
-  await createEmailAccount(email, 'secret123', 'Olga Offline');
+  const uid = await createEmailAccount(email, 'secret123', 'Olga Offline');
+  // Written before the sign-in, so that the start reads them: on the local emulator a listener set
+  // up while a commit is applied can miss that commit for good (a start's count then brings it).
+  const docs = Array.from({ length: 45 }, (_, i) => dreamDoc(new Date(2021, 0, 1 + i), { title: `Kept dream ${i}` }));
+  const ids = await addDocs(dreamsPath(uid), docs);
   await openLogin(e2e, page);
   await signInWithEmail(page, email, 'secret123');
   await expectScreen(page, 'MainPage', 15000);
-  const uid = await signedInUid(page);
-  const docs = Array.from({ length: 45 }, (_, i) => dreamDoc(new Date(2021, 0, 1 + i), { title: `Kept dream ${i}` }));
-  const ids = await addDocs(dreamsPath(uid), docs);
-  // The journal hears of the seeded dreams a moment later: open until they are listed.
+  expect(await signedInUid(page)).toBe(uid);
   await expect.poll(async () => {
     await openLibrary(page);
     const n = await row(page, ids[44]).count();

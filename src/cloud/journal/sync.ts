@@ -30,6 +30,8 @@ export type SaveStore = (uid: string, store: JournalStore) => Promise<void>;
 
 /** How long after a mismatched count it is counted again (a change may have been on its way). */
 export const RECOUNT_MS = 2000;
+/** A new device's whole read is counted at its first answer and once more this long after. */
+export const WHOLE_RECHECK_MS = 5000;
 /** Markers past their keeping are deleted at most this often, a few hundred at a time. */
 const PURGE_EVERY_MS = 24 * 3600_000;
 const PURGE_BATCH = 400;
@@ -98,15 +100,17 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
   const served = (snap: QuerySnapshot) => snap.docChanges().filter((c) => c.type !== 'removed').length;
 
   /**
-   * No store (or one too old to trust): the whole journal, listened to for the session. Its first
-   * answer is counted too: a listener set up while a commit was being applied has been seen (on
-   * the local emulator) to answer without that commit's documents and never hear of them. A count
-   * that disagrees listens again, the server's first answer then replacing the store.
+   * No store (or one too old to trust): the whole journal, listened to for the session. It is
+   * counted too, at its first answer and a few seconds later: a listener set up while a commit was
+   * being applied has been seen (on the local emulator) to answer without that commit's documents
+   * and never hear of them, and the commit may not yet count at the first answer. A count that
+   * disagrees listens again, once, the server's first answer then replacing the store.
    */
   const readWhole = () => {
     store = new JournalStore();
     let off: (() => void) | undefined;
     let counted = false;
+    let recheck: ReturnType<typeof setTimeout> | undefined;
     const listenWhole = (replacing: boolean) => {
       off = onSnapshot(
         query(dreamsCol(db, uid), orderBy('dateValue', 'desc')),
@@ -127,19 +131,28 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
           heard(docs, store.checkpoint?.marks ?? docs);
           if (!counted) {
             counted = true;
-            checkLater(() =>
-              countCheck(() => {
-                off?.();
-                if (!stopped) listenWhole(true);
-                return Promise.resolve();
-              }),
-            );
+            let again = false;
+            const readAgain = () => {
+              again = true;
+              off?.();
+              if (!stopped) listenWhole(true);
+              return Promise.resolve();
+            };
+            checkLater(async () => {
+              await countCheck(readAgain);
+              if (again || stopped) return;
+              await new Promise((r) => (recheck = setTimeout(r, WHOLE_RECHECK_MS)));
+              if (!stopped) await countCheck(readAgain);
+            });
           }
         },
         failed,
       );
     };
-    offs.push(() => off?.());
+    offs.push(() => {
+      clearTimeout(recheck);
+      off?.();
+    });
     listenWhole(false);
   };
 
