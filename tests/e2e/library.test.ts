@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, swipe, top, useE2E } from './support/harness';
 import { addDocs, dreamDoc, putDoc, readDoc } from '../support/admin';
 import { field } from './support/editor-flows';
-import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, row, rowAction, rows, useSignedIn, watchForElement } from './support/screens';
+import { backFromEditor, closeLibrary, dreamsPath, header, libraryLoaded, openLibrary, row, rowAction, rowIds, rows, useSignedIn, watchForElement } from './support/screens';
 
 const e2e = useE2E();
 const user = useSignedIn(e2e);
@@ -236,7 +236,6 @@ describe('a long journal', () => {
   };
   const scrollBy = (page: Page, dy: number) =>
     top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement, dy) => (await c.getScrollElement()).scrollBy(0, dy), dy);
-  const mountedIds = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
 
   test('rows mount ahead of a reader scrolling down, every dream once, newest first, to the oldest', async () => {
     const { page } = user;
@@ -249,7 +248,7 @@ describe('a long journal', () => {
     await expect
       .poll(async () => {
         await scrollBy(page, 700);
-        const ids = await mountedIds(page);
+        const ids = await rowIds(page);
         const from = newestFirst.indexOf(ids[0]);
         expect(ids).toEqual(newestFirst.slice(from, from + ids.length));
         for (const id of ids) if (!seen.includes(id)) seen.push(id);
@@ -380,11 +379,10 @@ describe('a long journal after a restart', () => {
     expect(await rows(page).first().getAttribute('data-doc-id')).toBe(newestFirst[0]);
     await top(page).locator('[data-testid="library-more-loading"]').waitFor({ state: 'detached', timeout: 20000 });
     // Every dream once, newest first: each screen's rows are a run of the journal in its order.
-    const mounted = () => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
     const seen = new Set<string>();
     await expect
       .poll(async () => {
-        const ids = await mounted();
+        const ids = await rowIds(page);
         const from = newestFirst.indexOf(ids[0]);
         expect(ids).toEqual(newestFirst.slice(from, from + ids.length));
         for (const id of ids) seen.add(id);

@@ -104,7 +104,8 @@ export function syncJournal(db: Firestore, uid: string, stored: Promise<JournalS
    * counted too, at its first answer and a few seconds later: a listener set up while a commit was
    * being applied has been seen (on the local emulator) to answer without that commit's documents
    * and never hear of them, and the commit may not yet count at the first answer. A count that
-   * disagrees listens again, once, the server's first answer then replacing the store.
+   * disagrees listens again, once, the server's first answer then replacing the store (a one-time
+   * read of the same query, as `reconcile` makes, would share this listener's answer).
    */
   const readWhole = () => {
     store = new JournalStore();

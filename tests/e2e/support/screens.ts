@@ -92,16 +92,18 @@ export async function replaceDreams(uid: string, dreams: Record<string, Doc>) {
   for (const [id, doc] of Object.entries(dreams)) await putDoc(`${dreamsPath(uid)}/${id}`, doc);
 }
 
+/** The ids of the rows in the document, in their order. */
+export const rowIds = (page: Page): Promise<string[]> => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
+
 /**
  * The ids of the rows in the document once the list has stopped adding them: a list draws its first
  * rows with the screen and the rest of its first page in the frames after.
  */
 async function settledRowIds(page: Page): Promise<string[]> {
-  const ids = () => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-doc-id') ?? ''));
-  let seen = await ids();
+  let seen = await rowIds(page);
   for (;;) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
-    const now = await ids();
+    const now = await rowIds(page);
     if (now.join() === seen.join()) return now;
     seen = now;
   }
