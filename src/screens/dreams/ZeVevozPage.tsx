@@ -11,7 +11,7 @@ import { shareRecordText } from '../../ui/list/share';
 import { useListScreen } from '../../ui/list/useListScreen';
 import { useLiveState } from '../../ui/list/useLiveState';
 import { IconButton } from '../../ui/IconButton';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { MSG } from '../../ui/messages';
 import { showToast } from '../../ui/overlays';
 import { JOURNAL_WATCH, useDictionary, useJournal } from '../../ui/stores';
@@ -154,7 +154,7 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
     <>
       <div className="lv-filter-row">
         <button type="button" className="lv-filter-chip" onClick={onOpenRange} data-testid="date-filter">
-          <MaskIcon icon={calendarOutline} />
+          <InlineIcon icon={calendarOutline} />
           <span className="lv-filter-chip-text">
             <ChipText text={filterChipText(startDate, endDate)} />
           </span>
@@ -165,7 +165,7 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
           </IonButton>
         )}
         <button type="button" className="lv-calendar-button" aria-label={t('dreams.library.calendar')} onClick={openCalendar}>
-          <MaskIcon icon={calendarNumberOutline} />
+          <InlineIcon icon={calendarNumberOutline} />
         </button>
       </div>
       <div className="lv-detail-filter-row" data-testid="detail-filter">
@@ -179,17 +179,17 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
         })}
         {tag === '' ? (
           <button type="button" className="lv-mark-filter lv-tag-filter" onClick={onChooseTag} data-testid="tag-filter">
-            <MaskIcon icon={pricetagOutline} />
+            <InlineIcon icon={pricetagOutline} />
             {t('dreams.library.tag')}
           </button>
         ) : (
           <span className="lv-mark-filter lv-tag-filter lv-mark-filter-on" data-testid="tag-filter">
             <button type="button" className="lv-tag-filter-name" onClick={onChooseTag}>
-              <MaskIcon icon={pricetagOutline} />
+              <InlineIcon icon={pricetagOutline} />
               {tag}
             </button>
             <button type="button" className="lv-tag-filter-clear" aria-label={t('dreams.library.anyTag')} onClick={onClearTag}>
-              <MaskIcon icon={closeCircle} />
+              <InlineIcon icon={closeCircle} />
             </button>
           </span>
         )}
@@ -197,7 +197,7 @@ const LibraryFilters = memo(function LibraryFilters({ startDate, endDate, marks,
       {symbolTitle !== '' && (
         <div className="lv-symbol-filter-row">
           <span className="lv-filter-chip" data-testid="symbol-filter">
-            <MaskIcon icon={sparklesOutline} />
+            <InlineIcon icon={sparklesOutline} />
             <span className="lv-filter-chip-text">
               <ChipText text={t('dreams.library.symbolFilter', { title: symbolTitle })} />
             </span>

@@ -1,13 +1,10 @@
 // The frame of a list screen: the title bar (or search mode's), and a body that is the spinner,
 // the results or "No Match" while searching, else the list or the screen's empty state.
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { EmptyState, ListSpinner, NoMatch } from './ListStates';
 import { ListTitleBar } from './ListTitleBar';
 import { PagedList } from './PagedList';
-import { ROW_ICONS } from './RowActions';
-import { warmMaskIcons } from '../MaskIcon';
-import { whenIdle } from '../../device/idle';
 import type { ListScreenParts } from './useListScreen';
 
 export type ListView = 'list' | 'search';
@@ -44,8 +41,6 @@ export interface ListScreenProps<R> {
 
 export function ListScreen<R>(p: ListScreenProps<R>) {
   const { state, keyOf } = p.screen;
-  // An opened card's action icons are made while the list rests, not at the first card's tap.
-  useEffect(() => whenIdle(() => warmMaskIcons(Object.values(ROW_ICONS)), 3000), []);
   const { look, renderItem } = p;
   const { items, searchResults, isLoading, isSearching, generation, searchedFor } = state;
   // Stable while the screen's `renderItem` is: a redraw of the screen (its journal or dictionary

@@ -1,8 +1,8 @@
 // A row's actions as buttons with their words, in its opened card: what the row's swipes reveal,
-// within reach of a tap and of the keyboard. Their icons are mask icons, as the card's chevron is:
-// three icon components would double the work of opening a card.
+// within reach of a tap and of the keyboard. Their icons are inline icons: three icon components
+// would double the work of opening a card.
 import { create, shareSocial, trash } from 'ionicons/icons';
-import { MaskIcon } from '../MaskIcon';
+import { InlineIcon } from '../InlineIcon';
 import type { SwipeKind, SwipeOption } from './SwipeRow';
 import './list.css';
 
@@ -19,7 +19,7 @@ export function RowActions({ actions }: { actions: readonly RowAction[] }) {
     <div className="lv-row-actions" data-testid="row-actions">
       {actions.map(({ label, name, kind, icon, onTap }) => (
         <button key={kind} type="button" className={`lv-row-action lv-row-action-${kind}`} aria-label={name} onClick={onTap}>
-          <MaskIcon icon={icon} className="lv-row-action-icon" />
+          <InlineIcon icon={icon} className="lv-row-action-icon" />
           <span>{label}</span>
         </button>
       ))}
