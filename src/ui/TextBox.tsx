@@ -2,6 +2,7 @@
 // keyboard with autocorrection, its action key a line break, no length limit.
 import { useEffect, useRef } from 'react';
 import { IonTextarea } from './ionic/IonTextarea';
+import { onTyped } from './ionic/onTyped';
 import './textBox.css';
 
 export interface TextBoxProps {
@@ -35,7 +36,7 @@ export function TextBox({ label, value, onChange, disabled, testId, prefix, clas
         autocapitalize="sentences"
         spellcheck
         enterkeyhint="enter"
-        onIonInput={(e) => onChange(e.detail.value ?? '')}
+        onIonInput={onTyped((e) => onChange(e.detail.value ?? ''))}
         onIonFocus={setAutocorrect}
       >
         {prefix && (

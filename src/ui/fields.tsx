@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonInput } from './ionic/IonInput';
+import { onTyped } from './ionic/onTyped';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import './fields.css';
@@ -53,7 +54,7 @@ export function TextField({ label, icon, value, onChange, error, type = 'text', 
         autocomplete={type === 'email' ? 'email' : secret ? 'current-password' : 'off'}
         value={value}
         className={error ? 'ion-invalid ion-touched' : ''}
-        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+        onIonInput={onTyped((e) => onChange(String(e.detail.value ?? '')))}
       >
         <IonIcon slot="start" icon={icon} aria-hidden="true" className="lv-field-icon" />
       </IonInput>

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, useE2E } from './support/harness';
+import { dialog, dialogButton, enterAsGuest, expectScreen, expectToast, screenshot, signedInUid, top, typeAndAct, useE2E } from './support/harness';
 import { dreamDoc, expectServerStamp, listDocs, putDoc, readDoc, type StoredDoc } from '../support/admin';
 import {
   FIELD_LABELS,
@@ -239,6 +239,19 @@ describe('updating a dream', () => {
     await openSeeded(edited.title);
     expect(await Promise.all(FIELD_LABELS.map((l) => field(page, l).inputValue()))).toEqual(editedValues);
     expect(await dateLine(page).textContent()).toBe('Select Date:   3-7-2022, 12:00 AM');
+  });
+
+  test('text typed in the moment it is acted on is taken whole: a tag with Enter, a title with Save Dream', async () => {
+    await openExistingEditor(page, 'seeded1');
+    await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).not.toBe('');
+    const tagInput = top(page).getByTestId('tag-input').locator('input');
+    await tagInput.scrollIntoViewIfNeeded();
+    await typeAndAct(tagInput, 'lighthouse', 'Enter');
+    await expect.poll(() => top(page).locator('.lv-tag-chosen span').allTextContents()).toEqual(['lighthouse']);
+    await typeAndAct(field(page, FIELD_LABELS[0]), 'Keys found at the lighthouse', { tap: top(page).getByRole('button', { name: 'Save Dream' }) });
+    expect(await expectToast(page, 'Updated Successfully')).toBe('indigo');
+    const saved = (await readDoc(path))!.data;
+    expect([saved.title, saved.tags]).toEqual(['Keys found at the lighthouse', ['lighthouse']]);
   });
 });
 

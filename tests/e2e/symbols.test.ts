@@ -1,7 +1,7 @@
 // The symbol-language page, the dictionary and the symbol editor, on one signed-in guest.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, useE2E } from './support/harness';
+import { dialog, dialogButton, expectScreen, expectToast, screenshot, swipe, top, typeAndAct, useE2E } from './support/harness';
 import { expectServerStamp, readDoc, listDocs } from '../support/admin';
 import { backButton, rowAction, watchForElement } from './support/screens';
 import { deleteStored, dictionaryLoaded, storedUrl, rowTitles, symbolDoc, symbolRow, symbolRows, symbolsPath, useSymbolUser, toastAfter } from './support/symbol-screens';
@@ -195,6 +195,16 @@ describe('the symbol editor', () => {
     const updated = (await readDoc(user.path('owl')))!;
     expect(updated.data).toEqual({ title: ' Snowy Owl', title_sort: ' snowy owl', summary: 'wisdom', date: before, updatedAt: expect.anything() as unknown });
     expectServerStamp(updated);
+  });
+
+  test('a meaning typed in the moment Save is tapped is saved whole', async () => {
+    const { page } = user;
+    await user.dictionaryWith({ owl: symbolDoc('Owl', 'wisdom') });
+    await openEditorFor(page, 'owl');
+    await page.waitForFunction(() => !document.querySelector('.lv-screen[data-top="true"] ion-button.lv-save-symbol')?.hasAttribute('disabled'));
+    await typeAndAct(field(page, 'meaning-field'), 'wisdom at night', { tap: saveButton(page) });
+    await expectScreen(page, 'MySymbolPage');
+    await expect.poll(async () => (await readDoc(user.path('owl')))?.data.summary).toBe('wisdom at night');
   });
 
   test('a symbol that cannot be read is said so, Save stays off, nothing is written', async () => {

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { IonInput } from '../../ui/ionic/IonInput';
+import { onTyped } from '../../ui/ionic/onTyped';
 import { IonToggle } from '../../ui/ionic/IonToggle';
 import { MSG } from '../../ui/messages';
 import { addTag, foldTag, MARKS, SCALES, type DreamDetails, type Scale, type TagRefusal } from '../../model/dreamDetails';
@@ -130,10 +131,10 @@ export function DetailsGroup({ details, onChange, knownTags }: DetailsGroupProps
             enterkeyhint="done"
             autocapitalize="off"
             data-testid="tag-input"
-            onIonInput={(e) => {
+            onIonInput={onTyped((e) => {
               setTyped(String(e.detail.value ?? ''));
               setError(null);
-            }}
+            })}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();

@@ -121,6 +121,25 @@ export async function swipe(page: Page, row: Locator, direction: 'left' | 'right
   await page.waitForTimeout(500);
 }
 
+/**
+ * Puts `text` in a native text field and, in the same task, taps `target` (a button) or presses
+ * Enter in the field: the browser handles queued input before a render, so a fast last key and tap
+ * come to the app in one go, with nothing drawn between them.
+ */
+export async function typeAndAct(field: Locator, text: string, act: { tap: Locator } | 'Enter') {
+  const button = act === 'Enter' ? null : await act.tap.elementHandle();
+  await field.evaluate(
+    (el, { text, button }) => {
+      const input = el as HTMLInputElement | HTMLTextAreaElement;
+      input.value = text;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
+      if (button) (button as HTMLElement).click();
+      else input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    },
+    { text, button },
+  );
+}
+
 export async function screenshot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
