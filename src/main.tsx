@@ -1,11 +1,11 @@
-// Start-up: the cloud first, then the app root with the splash screen.
+// Start-up: the cloud first, then the texts and the app root with the splash screen (startApp).
 import { setupIonicReact } from '@ionic/react';
 import { initCloud } from './cloud/firebase';
-import { showApp } from './shell/start';
-import { t } from './i18n';
-import { keepLanguageApplied } from './ui/languageChoice';
+import { startApp } from './shell/boot';
 
-function showFatal(message: string) {
+async function showFatal(message: string) {
+  const [{ t }, { keepLanguageApplied }] = await Promise.all([import('./i18n'), import('./ui/languageChoice')]);
+  await keepLanguageApplied();
   const root = document.getElementById('root')!;
   root.innerHTML = '';
   const box = document.createElement('div');
@@ -14,7 +14,7 @@ function showFatal(message: string) {
   const h = document.createElement('h1');
   h.textContent = t('shell.fatal.title');
   const p = document.createElement('p');
-  p.textContent = message;
+  p.textContent = message || t('shell.fatal.noCloud');
   const hint = document.createElement('p');
   hint.textContent = t('shell.fatal.hint');
   box.append(h, p, hint);
@@ -28,11 +28,16 @@ async function main() {
     initCloud();
   } catch (e) {
     console.error('Cloud initialisation failed:', (e as Error).message);
-    await keepLanguageApplied();
-    showFatal((e as Error).message || t('shell.fatal.noCloud'));
+    await showFatal((e as Error).message);
     return;
   }
-  await showApp(document.getElementById('root')!);
+  try {
+    await startApp(document.getElementById('root')!);
+  } catch (e) {
+    // The app's code could not be fetched or run: say so rather than leave an empty page.
+    console.error('Start-up failed:', (e as Error).message);
+    await showFatal((e as Error).message);
+  }
 }
 
 void main();

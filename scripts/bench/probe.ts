@@ -96,7 +96,7 @@ const probe = {
     for (const id of ops.editDreams) b.update(paths.dreamDoc(db, uid, id), { title: `edited elsewhere ${id}`, ...records.updatedNow() });
     for (const id of ops.deleteDreams) b.delete(paths.dreamDoc(db, uid, id)).set(paths.deletedDreamDoc(db, uid, id), records.deletionMarker());
     for (let i = 0; i < ops.addDreams; i++) b.set(fs.doc(paths.dreamsCol(db, uid)), records.newDreamData(texts(`added elsewhere ${i}`), new Date(2014, 0, 1 + i), ''));
-    for (const id of ops.editSymbols) b.update(paths.symbolDoc(db, uid, id), records.updateSymbolData(`edited elsewhere ${id}`, 'changed'));
+    for (const id of ops.editSymbols) b.update(paths.symbolDoc(db, uid, id), records.updateSymbolData({ title: '', summary: '' }, { title: `edited elsewhere ${id}`, summary: 'changed' }));
     for (const id of ops.deleteSymbols) b.delete(paths.symbolDoc(db, uid, id)).set(paths.deletedSymbolDoc(db, uid, id), records.deletionMarker());
     for (let i = 0; i < ops.addSymbols; i++) b.set(fs.doc(paths.symbolsCol(db, uid)), records.newSymbolData(`added elsewhere ${i}`, 'new'));
     await b.commit();
@@ -107,11 +107,11 @@ const probe = {
 (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
 
 async function bootApp() {
-  const { showApp } = await import('../../src/shell/start');
+  const { startApp } = await import('../../src/shell/boot');
   setupIonicReact({ mode: 'md' });
   document.documentElement.lang = 'en-US';
   initCloud();
-  await showApp(document.getElementById('root')!);
+  await startApp(document.getElementById('root')!);
 }
 
 if (new URLSearchParams(location.search).has('app')) void bootApp();

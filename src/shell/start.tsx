@@ -1,5 +1,5 @@
 // Showing the app once the cloud is initialised: the stores follow the account, Back is wired, the
-// root is rendered. The app's start-up (main.tsx) and the bench page both use it.
+// root is rendered. Loaded by startApp (boot.ts), after the texts.
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
