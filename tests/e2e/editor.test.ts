@@ -242,6 +242,12 @@ describe('updating a dream', () => {
   });
 
   test('text typed in the moment it is acted on is taken whole: a tag with Enter, a title with Save Dream', async () => {
+    // The test before ends in the editor: leave it unsaved.
+    if (await page.locator('.lv-screen[data-top="true"][data-screen="AddDreamPage"]').count()) {
+      await backArrow(page).click();
+      await dialogButton(page, 'No');
+      await expectScreen(page, 'ZeVevozPage');
+    }
     await openExistingEditor(page, 'seeded1');
     await expect.poll(() => field(page, FIELD_LABELS[0]).inputValue()).not.toBe('');
     const tagInput = top(page).getByTestId('tag-input').locator('input');
