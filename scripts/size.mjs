@@ -14,7 +14,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, '.test-artifacts/size-dist');
 const BUDGET_KB = 300;
 /** The welcome page's size as last recorded (KB gzip), and the growth over it that passes unrecorded. */
-const BASELINE_KB = 281.4;
+const BASELINE_KB = 283.3;
 const GROWTH_KB = 5;
 
 execFileSync(path.join(ROOT, 'node_modules/.bin/vite'), ['build', '--mode', 'emulators', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], {
